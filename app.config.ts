@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { settingsFromEnv } from './src/platform/settings/schema';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const marlox = settingsFromEnv(process.env);
+  return {
+    ...config,
+    name: 'marlox',
+    slug: 'marlox',
+    version: marlox.appVersion,
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    scheme: 'marlox',
+    ios: {
+      bundleIdentifier: marlox.firebaseIos.iosBundleId,
+      buildNumber: marlox.appBuild,
+      associatedDomains: [`applinks:${marlox.linkDomain}`],
+      usesAppleSignIn: true,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: 'Marlox shows partner shops near you.',
+        NSCameraUsageDescription: 'Marlox uses the camera for hair-style previews.',
+        NSPhotoLibraryUsageDescription: 'Marlox saves and reads hair-style previews.',
+        NSMicrophoneUsageDescription: 'Marlox records video for hair-style previews.',
+      },
+    },
+    android: {
+      package: marlox.androidApplicationId,
+      versionCode: Number.parseInt(marlox.appBuild, 10) || 1,
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: marlox.linkDomain }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './resources/images/icon_loading.png' },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ],
+    extra: { marlox },
+  };
+};

@@ -1,0 +1,23 @@
+/** Unit and component tests run on jest-expo; drawing tests (*.skia.test.ts) run on RN Skia's CanvasKit. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/devkit/**/*.test.ts',
+        '<rootDir>/modules/**/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['\\.skia\\.test\\.tsx?$', '/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+    },
+    {
+      displayName: 'skia',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/node_modules/@shopify/react-native-skia/jestEnv.js',
+      testMatch: ['<rootDir>/src/**/*.skia.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,3 @@
+import type { AnalyticsService } from './types';
+
+export const analytics: AnalyticsService = {};

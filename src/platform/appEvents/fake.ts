@@ -1,0 +1,3 @@
+import type { AppEventsService } from './types';
+
+export class FakeAppEventsService implements AppEventsService {}

@@ -1,0 +1,6 @@
+/** Protected storage (Keychain / Keystore) for the two token entries. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

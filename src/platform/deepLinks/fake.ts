@@ -1,0 +1,3 @@
+import type { DeepLinkSource } from './types';
+
+export class FakeDeepLinkSource implements DeepLinkSource {}

@@ -1,0 +1,13 @@
+import type { Device, OsName } from './types';
+
+export class FakeDevice implements Device {
+  os: OsName = 'android';
+  notch = true;
+  locale = 'en_US';
+  hasNotch(): Promise<boolean> {
+    return Promise.resolve(this.notch);
+  }
+  localeName(): string {
+    return this.locale;
+  }
+}

@@ -1,0 +1,11 @@
+import { Platform } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+
+import { systemLocaleName } from './localeName';
+import type { Device } from './types';
+
+export const device: Device = {
+  os: Platform.OS === 'android' ? 'android' : 'ios',
+  hasNotch: () => Promise.resolve(DeviceInfo.hasNotch()),
+  localeName: systemLocaleName,
+};

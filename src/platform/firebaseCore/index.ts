@@ -1,0 +1,3 @@
+import type { FirebaseCore } from './types';
+
+export const firebaseCore: FirebaseCore = {};

@@ -1,0 +1,3 @@
+import type { LineSetup } from './types';
+
+export class FakeLineSetup implements LineSetup {}

@@ -1,0 +1,3 @@
+import type { LineSetup } from './types';
+
+export const lineSetup: LineSetup = {};

@@ -1,0 +1,3 @@
+import type { LocalNotifications } from './types';
+
+export const localNotifications: LocalNotifications = {};

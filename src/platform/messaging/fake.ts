@@ -1,0 +1,3 @@
+import type { Messaging } from './types';
+
+export class FakeMessaging implements Messaging {}

@@ -1,0 +1,3 @@
+import type { NativeHostChannel } from './types';
+
+export const nativeHost: NativeHostChannel = {};

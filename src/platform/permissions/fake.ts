@@ -1,0 +1,3 @@
+import type { Permissions } from './types';
+
+export class FakePermissions implements Permissions {}

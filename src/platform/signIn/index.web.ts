@@ -1,0 +1,3 @@
+import type { SignInProviders } from './types';
+
+export const signIn: SignInProviders = {};

@@ -1,0 +1,3 @@
+import type { StoreRedirect } from './types';
+
+export class FakeStoreRedirect implements StoreRedirect {}

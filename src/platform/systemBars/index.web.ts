@@ -1,0 +1,4 @@
+import type { SystemBars } from './types';
+
+// A browser page has no system bars.
+export const systemBars: SystemBars = { set: () => undefined };

@@ -1,0 +1,54 @@
+import type { AnalyticsService } from './analytics/types';
+import type { AppEventsService } from './appEvents/types';
+import type { AppExit } from './appExit/types';
+import type { BackKey } from './backKey/types';
+import type { CrashReporting } from './crashReporting/types';
+import type { CredentialStore } from './credentials/types';
+import type { DeepLinkSource } from './deepLinks/types';
+import type { Device } from './device/types';
+import type { FirebaseCore } from './firebaseCore/types';
+import type { KeyValueBackend } from './keyValue/types';
+import type { Lifecycle } from './lifecycle/types';
+import type { LineSetup } from './lineSetup/types';
+import type { LocalNotifications } from './localNotifications/types';
+import type { LocationService } from './location/types';
+import type { Messaging } from './messaging/types';
+import type { NativeHostChannel } from './nativeHost/types';
+import type { Orientation } from './orientation/types';
+import type { PackageInfoSource } from './packageInfo/types';
+import type { Permissions } from './permissions/types';
+import type { Settings } from './settings/schema';
+import type { SignInProviders } from './signIn/types';
+import type { StoreRedirect } from './storeRedirect/types';
+import type { SystemBars } from './systemBars/types';
+import type { UrlOpener } from './urlOpener/types';
+import type { WebViewFacility } from './webView/types';
+
+/** Every platform facility the app uses, one interface each. App code reaches them only here. */
+export interface Platform {
+  settings: Settings;
+  device: Device;
+  keyValue: KeyValueBackend;
+  credentials: CredentialStore;
+  packageInfo: PackageInfoSource;
+  orientation: Orientation;
+  systemBars: SystemBars;
+  lifecycle: Lifecycle;
+  backKey: BackKey;
+  appExit: AppExit;
+  crashReporting: CrashReporting;
+  firebaseCore: FirebaseCore;
+  messaging: Messaging;
+  localNotifications: LocalNotifications;
+  analytics: AnalyticsService;
+  appEvents: AppEventsService;
+  deepLinks: DeepLinkSource;
+  lineSetup: LineSetup;
+  signIn: SignInProviders;
+  nativeHost: NativeHostChannel;
+  urlOpener: UrlOpener;
+  storeRedirect: StoreRedirect;
+  permissions: Permissions;
+  location: LocationService;
+  webView: WebViewFacility;
+}

@@ -1,0 +1,3 @@
+import type { UrlOpener } from './types';
+
+export const urlOpener: UrlOpener = {};

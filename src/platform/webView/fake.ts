@@ -1,0 +1,3 @@
+import type { WebViewFacility } from './types';
+
+export class FakeWebViewFacility implements WebViewFacility {}

@@ -1,0 +1,3 @@
+import type { WebViewFacility } from './types';
+
+export const webView: WebViewFacility = {};

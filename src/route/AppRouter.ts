@@ -1,0 +1,78 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { singleton } from '../base/singleton';
+
+export type RouteName = '/splash' | '/mainWeb' | '/bootpayWebView' | '/map';
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** What every route carries: its argument map, and the key under which its opener awaits a value. */
+export interface RouteParams {
+  args: RouteArgs;
+  resultKey?: string;
+}
+
+export type RouteParamList = Record<RouteName, RouteParams | undefined>;
+
+/**
+ * Named routes with argument maps and returned values. `push` resolves with the value the route
+ * hands back through `pop(value)`, or with none when it closes any other way (back key, stack
+ * replaced). A route is not opened on top of itself: the caller then gets none at once.
+ */
+export class AppRouter {
+  readonly navigation = createNavigationContainerRef<RouteParamList>();
+  private readonly pending = new Map<string, (value: unknown) => void>();
+  private nextResultKey = 0;
+
+  static get instance(): AppRouter {
+    return singleton(AppRouter, () => new AppRouter());
+  }
+
+  get currentRouteName(): RouteName | undefined {
+    return this.navigation.isReady() ? this.navigation.getCurrentRoute()?.name : undefined;
+  }
+
+  push<T = unknown>(name: RouteName, args: RouteArgs = {}): Promise<T | undefined> {
+    if (!this.navigation.isReady() || this.currentRouteName === name) return Promise.resolve(undefined);
+    const resultKey = `result-${this.nextResultKey++}`;
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(resultKey, resolve as (value: unknown) => void);
+      this.navigation.dispatch(StackActions.push(name, { args, resultKey }));
+    });
+  }
+
+  /** Replaces the whole stack with one route. */
+  replaceAll(name: RouteName, args: RouteArgs = {}): void {
+    if (!this.navigation.isReady()) return;
+    this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { args } }] }));
+  }
+
+  /** Closes the current route, handing `value` to whoever opened it. */
+  pop(value?: unknown): void {
+    if (!this.navigation.isReady() || !this.navigation.canGoBack()) return;
+    const params = this.navigation.getCurrentRoute()?.params as RouteParams | undefined;
+    if (params?.resultKey !== undefined) this.settle(params.resultKey, value);
+    this.navigation.dispatch(StackActions.pop());
+  }
+
+  canPop(): boolean {
+    return this.navigation.isReady() && this.navigation.canGoBack();
+  }
+
+  /** Called on every navigation state change: routes that are gone answer none to their openers. */
+  onStateChange(): void {
+    const live = new Set<string>();
+    for (const route of this.navigation.getRootState()?.routes ?? []) {
+      const key = (route.params as RouteParams | undefined)?.resultKey;
+      if (key !== undefined) live.add(key);
+    }
+    for (const key of [...this.pending.keys()]) {
+      if (!live.has(key)) this.settle(key, undefined);
+    }
+  }
+
+  private settle(resultKey: string, value: unknown): void {
+    const resolve = this.pending.get(resultKey);
+    this.pending.delete(resultKey);
+    resolve?.(value);
+  }
+}
