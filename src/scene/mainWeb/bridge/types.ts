@@ -1,0 +1,22 @@
+/**
+ * The contract between the bridge machinery (sender check, call decoding, failure reporting) and the
+ * sixteen handlers. A handler is one small async function of the page's arguments; it talks back to
+ * the page only through `host.evaluateJavascript` with scripts built by the one script builder.
+ */
+export interface BridgeHost {
+  /** Evaluates a script in the page; dropped while no web view controller exists. */
+  evaluateJavascript(script: string): void;
+  /**
+   * Evaluates a script that carries tokens: the page's origin is checked again right before, and the
+   * script is dropped when the page is no longer on an allowed front-end origin.
+   */
+  evaluateJavascriptWithSecrets(script: string): void;
+  /** The scene's view, the place where the loading overlay and popups are shown; none once detached. */
+  readonly isAttached: boolean;
+}
+
+/** Runs one page call; its arguments are the page's, after the first (the handler name). */
+export type BridgeHandler = (args: readonly unknown[]) => Promise<void>;
+
+/** Handler names in the order the page-facing table lists them. */
+export type HandlerTable = ReadonlyMap<string, BridgeHandler>;
