@@ -6,6 +6,7 @@ import { FakeCrashReporting } from './crashReporting/fake';
 import { FakeCredentials } from './credentials/fake';
 import { FakeDeepLinkSource } from './deepLinks/fake';
 import { FakeDevice } from './device/fake';
+import { FakeErrorRoutes } from './errorRoutes/fake';
 import { FakeFirebaseCore } from './firebaseCore/fake';
 import { FakeKeyValue } from './keyValue/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -40,6 +41,7 @@ export function createFakePlatform(settings: Partial<Settings> = {}) {
     backKey: new FakeBackKey(),
     appExit: new FakeAppExit(),
     crashReporting: new FakeCrashReporting(),
+    errorRoutes: new FakeErrorRoutes(),
     firebaseCore: new FakeFirebaseCore(),
     messaging: new FakeMessaging(),
     localNotifications: new FakeLocalNotifications(),

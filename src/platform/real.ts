@@ -8,6 +8,7 @@ import { crashReporting } from './crashReporting';
 import { credentials } from './credentials';
 import { deepLinks } from './deepLinks';
 import { device } from './device';
+import { errorRoutes } from './errorRoutes';
 import { firebaseCore } from './firebaseCore';
 import { keyValue } from './keyValue';
 import { lifecycle } from './lifecycle';
@@ -40,6 +41,7 @@ export function realPlatform(): Platform {
     backKey,
     appExit,
     crashReporting,
+    errorRoutes,
     firebaseCore,
     messaging,
     localNotifications,

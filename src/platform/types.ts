@@ -6,6 +6,7 @@ import type { CrashReporting } from './crashReporting/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeepLinkSource } from './deepLinks/types';
 import type { Device } from './device/types';
+import type { ErrorRoutes } from './errorRoutes/types';
 import type { FirebaseCore } from './firebaseCore/types';
 import type { KeyValueBackend } from './keyValue/types';
 import type { Lifecycle } from './lifecycle/types';
@@ -37,6 +38,7 @@ export interface Platform {
   backKey: BackKey;
   appExit: AppExit;
   crashReporting: CrashReporting;
+  errorRoutes: ErrorRoutes;
   firebaseCore: FirebaseCore;
   messaging: Messaging;
   localNotifications: LocalNotifications;
