@@ -74,6 +74,13 @@ export default tseslint.config(
             group: [group],
             message: `Import this library only inside src/platform/; use ${use} from the platform registry.`,
           })),
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use HText from src/extension/HText: app texts keep a text scale of 1.0 and the app font.',
+            },
+          ],
         },
       ],
     },

@@ -1,0 +1,14 @@
+// eslint-disable-next-line no-restricted-imports -- the one place the toolkit's Text is wrapped
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+export const FONT_FAMILY = 'Campton';
+
+/**
+ * Every native text of the app. Texts keep their designed size whatever the system's font-size
+ * setting (text scale fixed at 1.0), and use the app's font family.
+ */
+export function HText({ style, ...props }: TextProps) {
+  return <Text allowFontScaling={false} maxFontSizeMultiplier={1} {...props} style={[styles.text, style]} />;
+}
+
+const styles = StyleSheet.create({ text: { fontFamily: FONT_FAMILY } });
