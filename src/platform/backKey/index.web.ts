@@ -4,15 +4,10 @@ import type { BackKey } from './types';
 // A browser has no back key of the phone's kind: Escape stands in for it, and the development
 // simulator has a button that sends the same press.
 const handlers = new BackKeyHandlers();
-let fallback: (() => void) | undefined;
+let defaultAction: (() => void) | undefined;
 
 export function pressBackKey(): void {
-  if (!handlers.dispatch()) fallback?.();
-}
-
-/** What an unconsumed press does (the router goes back); set by the app's root. */
-export function setBackKeyFallback(action: () => void): void {
-  fallback = action;
+  if (!handlers.dispatch()) defaultAction?.();
 }
 
 if (typeof window !== 'undefined') {
@@ -21,4 +16,9 @@ if (typeof window !== 'undefined') {
   });
 }
 
-export const backKey: BackKey = { subscribe: (handler) => handlers.add(handler) };
+export const backKey: BackKey = {
+  subscribe: (handler) => handlers.add(handler),
+  setDefaultAction(action) {
+    defaultAction = action;
+  },
+};

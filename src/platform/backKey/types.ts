@@ -4,4 +4,6 @@
  */
 export interface BackKey {
   subscribe(handler: () => boolean): () => void;
+  /** What an unconsumed press does where the platform has no default of its own (the browser). */
+  setDefaultAction(action: () => void): void;
 }
