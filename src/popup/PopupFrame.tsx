@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import iconCloseGray from '../../resources/images/icon_close_gray.png';
+import { HText } from '../extension/HText';
+import type { DialogOptions } from '../route/Dialogs';
+
+/** What a popup reports: its OK button, the cancel button of a question, or the close icon. */
+export type PopupResult = 'ok' | 'cancel' | 'close';
+
+/** What the caller may choose about a popup's dialog: the back key closes it (default) or does nothing. */
+export type PopupOptions = Pick<DialogOptions, 'backKey'>;
+
+interface PopupFrameProps {
+  message: string | undefined;
+  onClose: () => void;
+  /** The button row, 60 high. */
+  children: ReactNode;
+}
+
+/**
+ * The common body of the app's popups: a white square box with the close row, the centred message
+ * and the buttons. The frame never closes itself; every tap is reported to the caller.
+ */
+export function PopupFrame({ message, onClose, children }: PopupFrameProps) {
+  return (
+    <View style={styles.inset}>
+      <View style={styles.box}>
+        <View style={styles.closeRow}>
+          <Pressable
+            onPress={onClose}
+            style={styles.closeTap}
+            accessibilityRole="button"
+            testID="popup-close"
+          >
+            <Image source={iconCloseGray} style={styles.closeIcon} />
+          </Pressable>
+        </View>
+        {message !== undefined && message.length > 0 ? <HText style={styles.message}>{message}</HText> : null}
+        <View style={styles.spacer} />
+        <View style={styles.buttons}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+interface PopupButtonProps {
+  label: string;
+  kind: 'ok' | 'cancel';
+  onPress: () => void;
+}
+
+/** One of the 60-high buttons; the OK button is the darker one with white text. */
+export function PopupButton({ label, kind, onPress }: PopupButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, kind === 'ok' ? styles.okButton : styles.cancelButton]}
+      accessibilityRole="button"
+      testID={`popup-${kind}`}
+    >
+      <HText style={[styles.buttonText, kind === 'ok' ? styles.okText : styles.cancelText]}>{label}</HText>
+    </Pressable>
+  );
+}
+
+const MESSAGE_SIZE = 15;
+
+const styles = StyleSheet.create({
+  inset: { width: '100%', paddingHorizontal: 40, alignItems: 'center' },
+  box: { width: '100%', maxWidth: 560, backgroundColor: '#FFFFFF', borderRadius: 0 },
+  closeRow: { height: 40, flexDirection: 'row', justifyContent: 'flex-end' },
+  closeTap: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 24, height: 24 },
+  message: {
+    paddingHorizontal: 25,
+    paddingVertical: 11,
+    textAlign: 'center',
+    fontSize: MESSAGE_SIZE,
+    lineHeight: MESSAGE_SIZE * 1.5,
+    color: '#111111',
+  },
+  spacer: { height: 40 },
+  buttons: { height: 60, flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  okButton: { backgroundColor: '#222222' },
+  cancelButton: { backgroundColor: '#F2F2F2' },
+  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  okText: { color: '#FFFFFF' },
+  cancelText: { color: '#999999' },
+});
