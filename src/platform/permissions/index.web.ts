@@ -1,3 +1,10 @@
-import type { Permissions } from './types';
+import type { PermissionAnswers, Permissions } from './types';
 
-export const permissions: Permissions = {};
+// A page has no app permissions to ask for up front: the browser asks at the moment of use.
+export const permissions: Permissions = {
+  request(kinds) {
+    const answers: PermissionAnswers = {};
+    for (const kind of kinds) answers[kind] = 'granted';
+    return Promise.resolve(answers);
+  },
+};

@@ -1,3 +1,5 @@
-// Placeholder: the interface of this facility is filled in with the feature that uses it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UrlOpener {}
+/** The system URL opener: hands a URL to the app that handles its scheme (browser, dialer, store …). */
+export interface UrlOpener {
+  /** Answers whether the system took the URL; never rejects (no handler answers false). */
+  open(url: string): Promise<boolean>;
+}
