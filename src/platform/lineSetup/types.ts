@@ -1,3 +1,4 @@
-// Placeholder: the interface of this facility is filled in with the feature that uses it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface LineSetup {}
+export interface LineSetup {
+  /** Sets LINE Login up for the app's channel, without a universal link. */
+  setup(channelId: string): Promise<void>;
+}

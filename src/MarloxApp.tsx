@@ -1,0 +1,63 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BannerHost } from './extension/HBanner';
+import { FONT_FAMILY } from './extension/HText';
+import { setCurrentLocale } from './extension/messages';
+import { ManagerApp } from './manager/ManagerApp';
+import { platform } from './platform';
+import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
+import { AppRouter, type RouteParamList } from './route/AppRouter';
+import { DialogHost } from './route/DialogHost';
+import { ErrorBoundary } from './route/ErrorBoundary';
+import { RouteGenerator } from './route/RouteGenerator';
+import { parseLocaleName, type Locale } from './type/Locale';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+// Primary white on a blue swatch, in the app's font; the same theme serves light and dark mode.
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF', notification: '#2196F3' },
+  fonts: {
+    regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
+    bold: { fontFamily: FONT_FAMILY, fontWeight: '700' },
+    heavy: { fontFamily: FONT_FAMILY, fontWeight: '900' },
+  },
+};
+
+/** The stored front-end locale when it is one of the five, else the device's own locale. */
+export function chooseLocale(): Locale | undefined {
+  const app = ManagerApp.instance;
+  return app.localeTable.get(app.getLocale()) ?? parseLocaleName(platform().device.localeName());
+}
+
+export function MarloxApp() {
+  useState(() => setCurrentLocale(chooseLocale()));
+  const router = AppRouter.instance;
+  return (
+    <SafeAreaProvider>
+      <ErrorBoundary>
+        <NavigationContainer
+          ref={router.navigation}
+          theme={theme}
+          documentTitle={{ formatter: () => 'marlox' }}
+          onStateChange={() => router.onStateChange()}
+          onReady={() => platform().backKey.setDefaultAction(() => router.pop())}
+        >
+          <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+            {RouteGenerator.getRoutes().map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.scene} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <BannerHost />
+        <SimulatorPanel />
+      </ErrorBoundary>
+    </SafeAreaProvider>
+  );
+}

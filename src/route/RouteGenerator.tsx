@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+import { BootpayWebViewScene } from '../scene/bootpayWeb/BootpayWebViewScene';
+import { MainWebScene } from '../scene/mainWeb/MainWebScene';
+import { MapScene } from '../scene/map/MapScene';
+import { SplashScene } from '../scene/splash/SplashScene';
+import type { RouteName } from './AppRouter';
+
+export interface AppRoute {
+  name: RouteName;
+  scene: ComponentType;
+}
+
+export const RouteGenerator = {
+  /** The named routes; every scene is created without arguments and reads its route's map itself. */
+  getRoutes(): readonly AppRoute[] {
+    return [
+      { name: '/splash', scene: SplashScene },
+      { name: '/mainWeb', scene: MainWebScene },
+      { name: '/bootpayWebView', scene: BootpayWebViewScene },
+      { name: '/map', scene: MapScene },
+    ];
+  },
+};
