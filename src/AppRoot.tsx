@@ -23,7 +23,11 @@ const subscribe = (listener: () => void) => {
  * start-up sequence has run, so it draws the splash colour until `showApp`.
  */
 export function AppRoot() {
-  const isShown = useSyncExternalStore(subscribe, () => shown, () => shown);
+  const isShown = useSyncExternalStore(
+    subscribe,
+    () => shown,
+    () => shown,
+  );
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const ready = isShown && (fontsLoaded || fontError !== null);
   return ready ? <MarloxApp /> : <View style={{ flex: 1, backgroundColor: '#7FCF64' }} />;

@@ -5,22 +5,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from './extension/HBanner';
 import { FONT_FAMILY } from './extension/HText';
+import { chooseLocale } from './extension/chooseLocale';
 import { setCurrentLocale } from './extension/messages';
-import { ManagerApp } from './manager/ManagerApp';
 import { platform } from './platform';
 import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
 import { AppRouter, type RouteParamList } from './route/AppRouter';
 import { DialogHost } from './route/DialogHost';
 import { ErrorBoundary } from './route/ErrorBoundary';
 import { RouteGenerator } from './route/RouteGenerator';
-import { parseLocaleName, type Locale } from './type/Locale';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
 // Primary white on a blue swatch, in the app's font; the same theme serves light and dark mode.
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#FFFFFF', background: '#FFFFFF', card: '#FFFFFF', notification: '#2196F3' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: '#FFFFFF',
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+    notification: '#2196F3',
+  },
   fonts: {
     regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
     medium: { fontFamily: FONT_FAMILY, fontWeight: '500' },
@@ -28,12 +33,6 @@ const theme: Theme = {
     heavy: { fontFamily: FONT_FAMILY, fontWeight: '900' },
   },
 };
-
-/** The stored front-end locale when it is one of the five, else the device's own locale. */
-export function chooseLocale(): Locale | undefined {
-  const app = ManagerApp.instance;
-  return app.localeTable.get(app.getLocale()) ?? parseLocaleName(platform().device.localeName());
-}
 
 export function MarloxApp() {
   useState(() => setCurrentLocale(chooseLocale()));
@@ -48,7 +47,10 @@ export function MarloxApp() {
           onStateChange={() => router.onStateChange()}
           onReady={() => platform().backKey.setDefaultAction(() => router.pop())}
         >
-          <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+            initialRouteName="/splash"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
             {RouteGenerator.getRoutes().map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.scene} />
             ))}

@@ -1,0 +1,39 @@
+import { parseLocaleName } from '../type/Locale';
+import { lookup, setCurrentLocale } from './messages';
+
+describe('catalogue look-up', () => {
+  it.each([
+    ['ko_KR', 'GANGNAM', '청담'],
+    ['zh_TW', 'RETRY', '重试'], // same language, other country
+    ['en_GB', 'AFTER', 'After'],
+    ['fr_FR', 'UPDATE', 'Update'], // no French table: en_US
+    ['ja_JP', 'NO_SUCH_KEY', 'NO_SUCH_KEY'],
+    ['vi', 'OK', 'Được'], // a language without a country
+  ])('%s reads %s as %s', (name, key, text) => {
+    expect(lookup(key, {}, parseLocaleName(name))).toBe(text);
+  });
+
+  it('answers the key itself without a current locale', () => {
+    setCurrentLocale(undefined);
+    expect(lookup('RETRY')).toBe('RETRY');
+  });
+
+  it('replaces every occurrence of each parameter', () => {
+    const en = parseLocaleName('en_US');
+    expect(lookup('MESSAGE_UPDATE_FORCE', { version: 'v2.0.0' }, en)).toBe(
+      'New version of v2.0.0. Please proceed with the update.',
+    );
+    expect(lookup('@a-@a-@b', { a: '1', b: '@a' }, en)).toBe('1-1-@a');
+  });
+
+  it('follows the current locale when it switches', () => {
+    setCurrentLocale(parseLocaleName('en_US'));
+    expect(lookup('CONFIRM')).toBe('Yes');
+    setCurrentLocale(parseLocaleName('ja_JP'));
+    expect(lookup('CONFIRM')).toBe('はい');
+  });
+
+  it('replaces outdated language codes before forming names', () => {
+    expect(parseLocaleName('iw_IL')).toEqual({ languageCode: 'he', countryCode: 'IL' });
+  });
+});
