@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { HText } from '../extension/HText';
+import { AppRouter, type RouteName, type RouteParamList } from './AppRouter';
+import { useRouteArgs } from './useRouteArgs';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+function ArgsScene() {
+  return (
+    <View>
+      <HText>{`args ${JSON.stringify(useRouteArgs())}`}</HText>
+    </View>
+  );
+}
+
+function renderRouter() {
+  const router = AppRouter.instance;
+  const names: RouteName[] = ['/splash', '/mainWeb', '/map', '/bootpayWebView'];
+  render(
+    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
+      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={ArgsScene} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return router;
+}
+
+const stackNames = (router: AppRouter) => router.navigation.getRootState().routes.map((route) => route.name);
+
+describe('AppRouter', () => {
+  it('opens a route with its arguments and hands back the value it is closed with', async () => {
+    const router = renderRouter();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = router.push('/map', { region: 'Gangnam' });
+    });
+    expect(router.currentRouteName).toBe('/map');
+    expect(screen.getByText('args {"region":"Gangnam"}')).toBeTruthy();
+    act(() => router.pop(57));
+    await expect(result).resolves.toBe(57);
+    expect(stackNames(router)).toEqual(['/mainWeb']);
+  });
+
+  it('answers none when the route closes without a value or the stack is replaced', async () => {
+    const router = renderRouter();
+    let popped: Promise<unknown> | undefined;
+    let replaced: Promise<unknown> | undefined;
+    act(() => {
+      popped = router.push('/map');
+    });
+    act(() => router.navigation.goBack());
+    await expect(popped).resolves.toBeUndefined();
+    act(() => {
+      replaced = router.push('/bootpayWebView', { url: 'u' });
+    });
+    act(() => router.replaceAll('/splash'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(stackNames(router)).toEqual(['/splash']);
+  });
+
+  it('does not open a route on top of itself; the caller gets none at once', async () => {
+    const router = renderRouter();
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = router.push('/map');
+    });
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      second = router.push('/map');
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(stackNames(router)).toEqual(['/mainWeb', '/map']);
+    act(() => router.pop(3));
+    await expect(first).resolves.toBe(3);
+  });
+
+  it('never pops the bottom route', () => {
+    const router = renderRouter();
+    act(() => router.pop('ignored'));
+    expect(stackNames(router)).toEqual(['/mainWeb']);
+  });
+});
