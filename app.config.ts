@@ -27,6 +27,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: marlox.androidApplicationId,
       versionCode: Number.parseInt(marlox.appBuild, 10) || 1,
+      // Asked for by the Splash at start; notifications and location come with their expo modules.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+      ],
       intentFilters: [
         {
           action: 'VIEW',
