@@ -1,3 +1,8 @@
-// Placeholder: the interface of this facility is filled in with the feature that uses it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AnalyticsService {}
+/** Event parameters as the app passes them; pages may send any JSON value. */
+export type EventParams = Readonly<Record<string, unknown>>;
+
+/** Firebase Analytics. */
+export interface AnalyticsService {
+  logEvent(name: string, params?: EventParams): Promise<void>;
+  setUserId(id: string): Promise<void>;
+}

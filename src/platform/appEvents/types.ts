@@ -1,3 +1,10 @@
-// Placeholder: the interface of this facility is filled in with the feature that uses it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppEventsService {}
+import type { EventParams } from '../analytics/types';
+
+/** Facebook App Events. */
+export interface AppEventsService {
+  logEvent(name: string, params?: EventParams): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  /** Advertiser tracking, and whether the advertiser id is collected with it. */
+  setAdvertiserTracking(enabled: boolean, collectAdvertiserId: boolean): Promise<void>;
+  setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
+}

@@ -1,3 +1,6 @@
-// Placeholder: the interface of this facility is filled in with the feature that uses it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FirebaseCore {}
+import type { FirebaseOptionSet } from '../settings/schema';
+
+export interface FirebaseCore {
+  /** Brings up the default Firebase app with these options; a second call finds it up and does nothing. */
+  initializeApp(options: FirebaseOptionSet): Promise<void>;
+}

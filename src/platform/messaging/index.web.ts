@@ -1,3 +1,13 @@
+import { SimulatedMessaging } from './simulated';
 import type { Messaging } from './types';
 
-export const messaging: Messaging = {};
+// The page address's "pushLink" query stands for a notification that launched the app, carrying
+// that value as its data "link" (for example /?pushLink=shop%2F12).
+function launchLink(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return new URLSearchParams(window.location.search).get('pushLink') ?? undefined;
+}
+
+export const simulatedMessaging = new SimulatedMessaging(launchLink());
+
+export const messaging: Messaging = simulatedMessaging;

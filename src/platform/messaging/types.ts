@@ -1,3 +1,27 @@
-// Placeholder: the interface of this facility is filled in with the feature that uses it.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Messaging {}
+/**
+ * A push message as the app reads it. `data` values are left as they arrived (the service may
+ * deliver objects as well as texts); whoever interprets a key checks its type.
+ */
+export interface PushMessage {
+  readonly messageId: string | undefined;
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly notification:
+    { readonly title: string | undefined; readonly body: string | undefined } | undefined;
+}
+
+export type PushMessageHandler = (message: PushMessage) => void;
+
+export interface Messaging {
+  /** The device's registration token; none when the service has none to give. */
+  getToken(): Promise<string | undefined>;
+  /** The message whose notification the user tapped to launch the app, if any. */
+  getInitialMessage(): Promise<PushMessage | undefined>;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(handler: PushMessageHandler): () => void;
+  /** The user opened the running app from one of its notifications. */
+  onNotificationOpenedApp(handler: PushMessageHandler): () => void;
+  /** Run for messages that arrive while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}

@@ -1,0 +1,50 @@
+import { singleton } from '../base/singleton';
+import type { DataUserInfo } from '../data/DataUserInfo';
+import { platform } from '../platform';
+import type { EventParams } from '../platform/analytics/types';
+
+/**
+ * Every analytics event goes to Firebase Analytics and then to Facebook App Events. A failure in
+ * one service is swallowed and never keeps the event from the other; nothing is queued or retried.
+ */
+export class ManagerAnalytics {
+  private constructor() {
+    // Both settings are requests to the SDK made once, on first use; neither is waited for.
+    const appEvents = platform().appEvents;
+    appEvents.setAdvertiserTracking(true, true).catch(() => undefined);
+    appEvents.setAutoLogAppEventsEnabled(true).catch(() => undefined);
+  }
+
+  static get instance(): ManagerAnalytics {
+    return singleton(ManagerAnalytics, () => new ManagerAnalytics());
+  }
+
+  async setLogEvent(name: string, params?: EventParams): Promise<void> {
+    try {
+      await platform().analytics.logEvent(name, params);
+    } catch {
+      // Lost in this service only.
+    }
+    try {
+      await platform().appEvents.logEvent(name, params);
+    } catch {
+      // Lost in this service only.
+    }
+  }
+
+  /** The signed-in user's `idx` becomes the user id of both services; a failure stops silently. */
+  async setUserInfo(user: Pick<DataUserInfo, 'idx'> | undefined): Promise<void> {
+    if (user === undefined) return;
+    const id = String(user.idx);
+    try {
+      await platform().analytics.setUserId(id);
+      await platform().appEvents.setUserId(id);
+    } catch {
+      // Not reported: analytics never disturbs the user.
+    }
+  }
+
+  appOpen(): Promise<void> {
+    return this.setLogEvent('app_open');
+  }
+}

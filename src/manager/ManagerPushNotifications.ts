@@ -1,0 +1,123 @@
+import { singleton } from '../base/singleton';
+import { HBanner } from '../extension/HBanner';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { HelperLogger } from '../helper/HelperLogger';
+import { platform } from '../platform';
+import type { NotificationChannel } from '../platform/localNotifications/types';
+import type { PushMessage } from '../platform/messaging/types';
+import { Utils } from '../utils';
+import { ManagerApp } from './ManagerApp';
+import { ManagerUser } from './ManagerUser';
+
+/** The Android channel every push notification of the app is posted into. */
+export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+const formatData = (data: PushMessage['data']): string => JSON.stringify(data);
+
+/**
+ * Push messages: the one-time set-up (channel, permission, token), the handlers for each state of
+ * the app, the link of the message that launched the app, and topics. `pushLink` is set at most
+ * once, from the launching message, and never cleared.
+ */
+export class ManagerPushNotifications {
+  pushLink: string | undefined;
+  private setup: Promise<void> | undefined;
+
+  private constructor() {}
+
+  static get instance(): ManagerPushNotifications {
+    return singleton(ManagerPushNotifications, () => new ManagerPushNotifications());
+  }
+
+  /**
+   * Runs once per process; later calls, including ones made while the first is still running,
+   * share its result. A set-up that failed may be run again.
+   */
+  setupNotifications(): Promise<void> {
+    this.setup ??= this.runSetup().catch((error: unknown) => {
+      this.setup = undefined;
+      throw error;
+    });
+    return this.setup;
+  }
+
+  private async runSetup(): Promise<void> {
+    const services = platform();
+    if (services.device.os === 'android') {
+      await services.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    } else {
+      await services.localNotifications.requestPermission({ alert: true, badge: true, sound: true });
+    }
+    const token = await this.fetchToken();
+    if (Utils.isNotEmptyText(token)) {
+      await ManagerApp.instance.setPushToken(token);
+      void ManagerUser.instance.requestUpdatePushId(token);
+    }
+  }
+
+  /** A device that cannot get a token (offline, no push service) is a device without one. */
+  private async fetchToken(): Promise<string | undefined> {
+    try {
+      return await platform().messaging.getToken();
+    } catch (error) {
+      HelperLogger.e(`ManagerPushNotification - push token unavailable: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /** A message that arrived while the app is in the foreground: a banner, never a system notification. */
+  onForegroundMessage(message: PushMessage): void {
+    HelperLogger.i(`##@@## _firebaseMessagingHandler(), data: ${formatData(message.data)}`);
+    const title = message.notification?.title;
+    const body = message.notification?.body;
+    if (Utils.isEmptyText(title) || Utils.isEmptyText(body)) return;
+    HBanner.show({ title, body });
+  }
+
+  /** The user opened the running app from a notification: logged only, the page stays where it is. */
+  onOpenedApp(message: PushMessage): void {
+    HelperLogger.i(`##@@## _firebaseMessagingOpenAppHandler(), data: ${formatData(message.data)}`);
+  }
+
+  async loadLink(): Promise<void> {
+    if (Utils.isNotEmptyText(this.pushLink)) return;
+    const message = await platform().messaging.getInitialMessage();
+    if (message === undefined || !('link' in message.data)) return;
+    const link = message.data.link;
+    // Only a text is a link; anything else the message carries under "link" is ignored.
+    if (link !== undefined && link !== null && typeof link !== 'string') return;
+    this.pushLink = link ?? undefined;
+    HelperLogger.i(`##@@## ManagerPushNotification.loadLink(), _pushLink : ${this.pushLink ?? 'null'}`);
+  }
+
+  subscribeToTopic(topic: string): void {
+    if (Utils.isEmptyText(topic)) return;
+    void platform().messaging.subscribeToTopic(topic);
+  }
+
+  unsubscribeFromTopic(topic: string): void {
+    if (Utils.isEmptyText(topic)) return;
+    void platform().messaging.unsubscribeFromTopic(topic);
+  }
+}
+
+/**
+ * Run by the messaging service for messages that arrive in the background or while the app is not
+ * running, possibly in a context of its own with no screen (the banner then shows nowhere).
+ */
+export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
+  await platform().firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  const manager = ManagerPushNotifications.instance;
+  await manager.setupNotifications();
+  manager.onForegroundMessage(message);
+  console.log(`Handling a background message ${message.messageId ?? 'null'}`);
+}

@@ -1,0 +1,151 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { pressBackKey } from '../backKey/index.web';
+import { simulatedDeepLinks } from '../deepLinks/index.web';
+import { simulatedMessaging } from '../messaging/index.web';
+import { simulatorLog } from './simulatorLog';
+
+/**
+ * The web build's development simulator: a "DEV" button in the corner opens a panel that lists
+ * what the app sent to services a browser lacks (the simulator log), sends push messages, opens a
+ * link while the app runs, and presses the phone's back key.
+ */
+export function SimulatorPanel() {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.corner} pointerEvents="box-none">
+      {open ? <Panel /> : null}
+      <Pressable
+        accessibilityRole="button"
+        testID="simulator-toggle"
+        style={styles.toggle}
+        onPress={() => setOpen((value) => !value)}
+      >
+        <Text style={styles.toggleText}>DEV</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Panel() {
+  const entries = useSyncExternalStore(
+    (listener) => simulatorLog.subscribe(listener),
+    () => simulatorLog.entries,
+    () => simulatorLog.entries,
+  );
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [link, setLink] = useState('');
+  const [openedLink, setOpenedLink] = useState('');
+  const push = { title, body, link: link.trim() };
+
+  return (
+    <View style={styles.panel} testID="simulator-panel">
+      <Text style={styles.heading}>Push message</Text>
+      <Field label="Title" value={title} onChange={setTitle} testID="simulator-push-title" />
+      <Field label="Body" value={body} onChange={setBody} testID="simulator-push-body" />
+      <Field label="Link" value={link} onChange={setLink} testID="simulator-push-link" />
+      <View style={styles.row}>
+        <Button
+          label="Send (foreground)"
+          testID="simulator-push-send"
+          onPress={() => simulatedMessaging.send(push, 'foreground')}
+        />
+        <Button
+          label="Tap notification"
+          testID="simulator-push-tap"
+          onPress={() => simulatedMessaging.send(push, 'tapped')}
+        />
+      </View>
+
+      <Text style={styles.heading}>Link while running</Text>
+      <Field label="URL" value={openedLink} onChange={setOpenedLink} testID="simulator-link-url" />
+      <View style={styles.row}>
+        <Button
+          label="Open link"
+          testID="simulator-link-open"
+          onPress={() => simulatedDeepLinks.open(openedLink.trim())}
+        />
+        <Button label="Back key" testID="simulator-back-key" onPress={pressBackKey} />
+      </View>
+
+      <View style={styles.logHeader}>
+        <Text style={styles.heading}>Log ({entries.length})</Text>
+        <Button label="Clear" testID="simulator-clear" onPress={() => simulatorLog.clear()} />
+      </View>
+      <ScrollView style={styles.log} testID="simulator-log">
+        {[...entries].reverse().map((entry) => (
+          <Text key={entry.id} style={styles.entry} testID="simulator-entry">
+            <Text style={styles.kind}>[{entry.kind}] </Text>
+            {entry.text}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Field(props: { label: string; value: string; onChange: (value: string) => void; testID: string }) {
+  return (
+    <TextInput
+      accessibilityLabel={props.label}
+      placeholder={props.label}
+      value={props.value}
+      onChangeText={props.onChange}
+      testID={props.testID}
+      style={styles.input}
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+function Button(props: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={props.testID} style={styles.button} onPress={props.onPress}>
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', right: 8, bottom: 8, alignItems: 'flex-end', zIndex: 10000 },
+  toggle: {
+    backgroundColor: '#222222',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    opacity: 0.8,
+  },
+  toggleText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', fontFamily: 'monospace' },
+  panel: {
+    width: 340,
+    maxHeight: 560,
+    marginBottom: 8,
+    padding: 10,
+    backgroundColor: '#FAFAFA',
+    borderColor: '#222222',
+    borderWidth: 1,
+    borderRadius: 6,
+  },
+  heading: { fontSize: 12, fontWeight: 'bold', fontFamily: 'monospace', marginTop: 6, marginBottom: 4 },
+  input: {
+    borderColor: '#BBBBBB',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+    marginBottom: 4,
+    fontSize: 12,
+    fontFamily: 'monospace',
+    backgroundColor: '#FFFFFF',
+  },
+  row: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
+  button: { backgroundColor: '#2196F3', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
+  buttonText: { color: '#FFFFFF', fontSize: 12, fontFamily: 'monospace' },
+  logHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  log: { maxHeight: 220, borderTopColor: '#DDDDDD', borderTopWidth: 1 },
+  entry: { fontSize: 11, fontFamily: 'monospace', paddingVertical: 2 },
+  kind: { color: '#777777' },
+});
