@@ -1,0 +1,82 @@
+// Starts the development kit in-process: the service stub, the demo front end, the demo payment
+// page and, when asked, a static server for the web export. Tests call startKit() themselves;
+// `npm start` (devkit/start.mjs) adds the Expo web dev server.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startStatic } from './static.mjs';
+import { startStub } from './stub/server.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const REPO_ROOT = path.resolve(here, '..');
+
+/** The ports the app's default build settings point at (MARLOX_API_URL, MARLOX_FRONT_URL, payment origins). */
+export const DEFAULT_PORTS = { api: 4010, front: 4020, payment: 4030 };
+
+/**
+ * ports: { api, front, payment, web } (0 picks a free port; web is only started when given);
+ * webRoot: the export to serve on ports.web (default dist/); webUrl: the web build's address to
+ * announce at /__devkit/env when it is served elsewhere (the Expo dev server).
+ * Answers { stub, front, payment, web, urls, close() }.
+ */
+export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dist'), webUrl } = {}) {
+  const wanted = { ...DEFAULT_PORTS, ...ports };
+  const started = [];
+  const start = async (what, starter) => {
+    try {
+      const handle = await starter();
+      started.push(handle);
+      return handle;
+    } catch (error) {
+      await Promise.all(started.map((h) => h.close()));
+      const hint = error.code === 'EADDRINUSE' ? ' (port in use: is another kit running?)' : '';
+      throw new Error(`devkit: could not start the ${what}: ${error.message}${hint}`, { cause: error });
+    }
+  };
+
+  // The front end's default URL needs the front port before the stub starts; with port 0 it is
+  // only known afterwards, so the front and payment servers start first.
+  const env = {};
+  const front = await start('demo front end', () =>
+    startStatic({ root: path.join(here, 'front'), port: wanted.front, env, name: 'front' }),
+  );
+  const payment = await start('demo payment page', () =>
+    startStatic({ root: path.join(here, 'payment'), port: wanted.payment, env, name: 'payment' }),
+  );
+  const stub = await start('service stub', () =>
+    startStub({ port: wanted.api, frontUrl: `${front.origin}/main` }),
+  );
+  const web =
+    wanted.web === undefined
+      ? undefined
+      : await start('web export server', () =>
+          startStatic({ root: webRoot, port: wanted.web, env, name: 'web' }),
+        );
+
+  const urls = {
+    api: stub.apiUrl,
+    control: `${stub.origin}/__control`,
+    images: `${stub.origin}/images`,
+    front: `${front.origin}/main`,
+    payment: `${payment.origin}/`,
+    web: web ? `${web.origin}/` : (webUrl ?? null),
+  };
+  Object.assign(env, {
+    apiUrl: urls.api,
+    controlUrl: urls.control,
+    frontUrl: urls.front,
+    paymentUrl: urls.payment,
+    webUrl: urls.web,
+  });
+
+  return {
+    stub,
+    front,
+    payment,
+    web,
+    urls,
+    async close() {
+      await Promise.all(started.map((handle) => handle.close()));
+    },
+  };
+}

@@ -1,0 +1,165 @@
+// The browser-test harness: the development kit on its fixed ports (the web export's compiled-in
+// defaults point there), the web export served from dist/ at http://127.0.0.1:4000, and a headless
+// Chromium. Each test opens pages in a fresh browser context (fresh storage), and every console
+// line and page error of a page, its frames included, is kept for assertions.
+//
+//   import { useHarness } from './harness.mjs';
+//   const h = useHarness();
+//   test('…', async () => { const s = await h.open('/'); … s.consoleLines … await h.control.requests(); });
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { DEFAULT_PORTS, REPO_ROOT, startKit } from '../devkit/kit.mjs';
+import { stubControl } from '../devkit/stub/client.mjs';
+
+export const WEB_PORT = 4000;
+export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else chromium on PATH, else Debian's /usr/bin/chromium. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir !== '' && existsSync(candidate)) return candidate;
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+/**
+ * Starts kit, web server and browser. Options: webRoot (default dist/), launch (extra
+ * chromium.launch options), context (default browser-context options for every page).
+ */
+export async function startHarness({
+  webRoot = path.join(REPO_ROOT, 'dist'),
+  launch = {},
+  context = {},
+} = {}) {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error(`${webRoot} holds no web export: run \`npm run export:web\` first`);
+  }
+  const executablePath = chromiumPath();
+  if (!existsSync(executablePath)) {
+    throw new Error(
+      `no Chromium at ${executablePath}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
+    );
+  }
+  const kit = await startKit({ ports: { ...DEFAULT_PORTS, web: WEB_PORT }, webRoot });
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, ...launch });
+  } catch (error) {
+    await kit.close();
+    throw error;
+  }
+  const control = stubControl(kit.stub.origin);
+  const sessions = new Set();
+
+  /** A new page in its own context; nothing is loaded yet. */
+  async function newPage(options = {}) {
+    const browserContext = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      ...context,
+      ...options,
+    });
+    const page = await browserContext.newPage();
+    const session = {
+      page,
+      context: browserContext,
+      /** The text of every console message, in order. */
+      consoleLines: [],
+      /** { type, text, url } of every console message. */
+      consoleMessages: [],
+      /** Uncaught errors of the page. */
+      pageErrors: [],
+      async close() {
+        sessions.delete(session);
+        await browserContext.close().catch(() => {});
+      },
+    };
+    page.on('console', (message) => {
+      session.consoleLines.push(message.text());
+      session.consoleMessages.push({
+        type: message.type(),
+        text: message.text(),
+        url: message.location().url,
+      });
+    });
+    page.on('pageerror', (error) => session.pageErrors.push(error));
+    sessions.add(session);
+    return session;
+  }
+
+  return {
+    kit,
+    browser,
+    control,
+    urls: { ...kit.urls, web: `${WEB_ORIGIN}/` },
+    newPage,
+    /** A new page with the web build loaded at `route` (default "/"). */
+    async open(route = '/', options = {}) {
+      const { waitUntil = 'load', ...contextOptions } = options;
+      const session = await newPage(contextOptions);
+      session.response = await session.page.goto(new URL(route, WEB_ORIGIN).href, { waitUntil });
+      return session;
+    },
+    /** The page requests the demo front end received (method, url, path, query, file, fallback). */
+    frontRequests: () => kit.front.requests(),
+    paymentRequests: () => kit.payment.requests(),
+    /** Back to a fresh stub (configuration, faults, tokens, saves, log) and empty page logs. */
+    async reset() {
+      await control.reset();
+      kit.front.clearRequests();
+      kit.payment.clearRequests();
+      kit.web.clearRequests();
+    },
+    async closeSessions() {
+      await Promise.all([...sessions].map((s) => s.close()));
+    },
+    async close() {
+      await Promise.all([...sessions].map((s) => s.close()));
+      await browser.close().catch(() => {});
+      await kit.close();
+    },
+  };
+}
+
+/**
+ * Registers node:test hooks for one test file: the harness starts before the first test, every
+ * test begins with a reset stub and ends with its pages closed, and everything stops at the end.
+ * The returned object is filled in once the harness has started.
+ */
+export function useHarness(options) {
+  const harness = {};
+  before(async () => {
+    Object.assign(harness, await startHarness(options));
+  });
+  beforeEach(() => harness.reset());
+  afterEach(() => harness.closeSessions());
+  after(() => harness.close?.());
+  return harness;
+}
+
+/** Fails when any of the values (tokens, say) occurs in any of the lines; names the line, not the value. */
+export function assertNotInLines(lines, values) {
+  for (const [index, line] of lines.entries()) {
+    values.forEach((value, which) => {
+      if (value && line.includes(value)) {
+        throw new Error(`secret #${which + 1} appears in console line ${index + 1}`);
+      }
+    });
+  }
+}

@@ -1,0 +1,37 @@
+// npm run test:e2e — the development kit's own tests (devkit/**/*.test.mjs) and then the browser
+// tests (e2e/**/*.e2e.mjs), one file at a time since they share the kit's fixed ports.
+// Files given as arguments run instead: npm run test:e2e -- e2e/smoke.e2e.mjs
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from '../devkit/kit.mjs';
+
+function find(dir, suffix) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory() && entry.name !== 'node_modules' && entry.name !== 'artifacts') {
+      found.push(...find(full, suffix));
+    } else if (entry.isFile() && entry.name.endsWith(suffix)) {
+      found.push(full);
+    }
+  }
+  return found.sort();
+}
+
+const given = process.argv.slice(2);
+const files =
+  given.length > 0
+    ? given
+    : [
+        ...find(path.join(REPO_ROOT, 'devkit'), '.test.mjs'),
+        ...find(path.join(REPO_ROOT, 'e2e'), '.e2e.mjs'),
+      ].map((file) => path.relative(REPO_ROOT, file));
+
+const result = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=1', '--test-timeout=180000', ...files],
+  { cwd: REPO_ROOT, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

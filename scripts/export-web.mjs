@@ -1,0 +1,51 @@
+// npm run export:web — the static web build in dist/ (settings compiled in from MARLOX_* at this
+// moment). CanvasKit's wasm goes into public/ first; afterwards every file of public/ is checked
+// to be in dist/ and copied when the export left it out.
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ensureCanvaskit } from '../devkit/canvaskit.mjs';
+import { REPO_ROOT } from '../devkit/kit.mjs';
+
+const dist = path.join(REPO_ROOT, 'dist');
+const pub = path.join(REPO_ROOT, 'public');
+
+ensureCanvaskit();
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: REPO_ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1' },
+});
+if (result.error) {
+  console.error(`export-web: could not run expo export: ${result.error.message}`);
+  process.exit(1);
+}
+if (result.status !== 0) {
+  console.error(`export-web: expo export failed with status ${result.status ?? result.signal}`);
+  process.exit(result.status ?? 1);
+}
+
+function copyMissing(from, to) {
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = path.join(from, entry.name);
+    const target = path.join(to, entry.name);
+    if (entry.isDirectory()) {
+      copyMissing(source, target);
+    } else if (!existsSync(target)) {
+      mkdirSync(to, { recursive: true });
+      copyFileSync(source, target);
+      console.log(`export-web: copied public/${path.relative(pub, source)}`);
+    }
+  }
+}
+copyMissing(pub, dist);
+
+for (const required of ['index.html', 'canvaskit.wasm']) {
+  if (!existsSync(path.join(dist, required))) {
+    console.error(`export-web: dist/${required} is missing after the export`);
+    process.exit(1);
+  }
+}
+console.log('export-web: dist/ is ready');
