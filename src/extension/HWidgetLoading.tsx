@@ -25,7 +25,11 @@ export function HWidgetLoading() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} testID="loading-overlay">
-      <Animated.Image source={iconLoading} style={[styles.icon, { transform: [{ rotate }] }]} />
+      <Animated.Image
+        testID="loading-icon"
+        source={iconLoading}
+        style={[styles.icon, { transform: [{ rotate }] }]}
+      />
     </View>
   );
 }

@@ -1,0 +1,185 @@
+// Draws the six district pictures of the region selector into resources/images/ with nothing but
+// Node's zlib:  node scripts/assets/regions.mjs
+// Each is a coloured disc with a white sign of its district, 140 px square (the selector shows
+// them at 70 × 70). Shapes are signed distances with one pixel of anti-aliasing, so every run
+// writes the same bytes.
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'resources', 'images');
+const SIZE = 140;
+
+// ---- PNG ---------------------------------------------------------------------------------------
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** RGBA pixels, 8 bits per channel; each row with the "up" filter, which suits flat shapes. */
+function encodePng(width, height, rgba) {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 2;
+    for (let i = 0; i < stride; i++) {
+      const above = y > 0 ? rgba[(y - 1) * stride + i] : 0;
+      raw[y * (stride + 1) + 1 + i] = (rgba[y * stride + i] - above) & 0xff;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- Shapes: signed distance in pixels, negative inside ----------------------------------------
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+
+const box =
+  (x0, y0, x1, y1, radius = 0) =>
+  (x, y) => {
+    const qx = Math.abs(x - (x0 + x1) / 2) - (x1 - x0) / 2 + radius;
+    const qy = Math.abs(y - (y0 + y1) / 2) - (y1 - y0) / 2 + radius;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+  };
+
+/** A capsule: the segment a-b widened by r. */
+const line = (ax, ay, bx, by, r) => (x, y) => {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - r;
+};
+
+/** A convex polygon, points clockwise on screen (y down); exact on edges, close enough at corners. */
+const polygon =
+  (...points) =>
+  (x, y) => {
+    let d = -Infinity;
+    for (let i = 0; i < points.length; i++) {
+      const [ax, ay] = points[i];
+      const [bx, by] = points[(i + 1) % points.length];
+      const length = Math.hypot(bx - ax, by - ay);
+      d = Math.max(d, ((x - ax) * (by - ay) - (y - ay) * (bx - ax)) / length);
+    }
+    return d;
+  };
+
+/** A ring of radius r and half-width w about (cx, cy), kept where `keep` is inside. */
+const ring = (cx, cy, r, w, keep) => (x, y) =>
+  Math.max(Math.abs(Math.hypot(x - cx, y - cy) - r) - w, keep(x, y));
+
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((shape) => shape(x, y)));
+
+// ---- The districts -----------------------------------------------------------------------------
+
+const DISTRICTS = {
+  // Office towers.
+  gangnam: [
+    0x3f6fd8,
+    union(
+      box(38, 58, 56, 106, 2),
+      box(60, 34, 80, 106, 2),
+      box(84, 66, 102, 106, 2),
+      line(30, 110, 110, 110, 2.5),
+    ),
+  ],
+  // A music note for the street-music quarter.
+  hongdae: [
+    0xe0578a,
+    union(circle(60, 94, 13), box(67, 36, 74, 94), line(71, 40, 95, 56, 4), line(71, 54, 95, 70, 4)),
+  ],
+  // The hill with its tower.
+  yongsan: [
+    0x3ba37a,
+    union(
+      polygon([26, 108], [70, 70], [114, 108]),
+      box(67, 36, 73, 80),
+      circle(70, 52, 9),
+      line(70, 24, 70, 36, 1.5),
+    ),
+  ],
+  // A shopping bag.
+  myeongdong: [
+    0xf08a24,
+    union(
+      box(44, 60, 96, 108, 5),
+      ring(70, 60, 14, 3.5, (_x, y) => y - 60),
+    ),
+  ],
+  // A coffee cup for the café streets.
+  seongsu: [
+    0x8b5e3c,
+    union(
+      box(40, 62, 86, 102, 6),
+      ring(86, 80, 11, 4, (x) => 84 - x),
+      line(32, 110, 94, 110, 3),
+      line(52, 34, 56, 52, 3),
+      line(68, 34, 72, 52, 3),
+    ),
+  ],
+  // The tall tower by the lake.
+  jamsil: [
+    0x7a5cc7,
+    union(polygon([56, 106], [70, 24], [84, 106]), line(30, 112, 110, 112, 3.5), line(42, 122, 98, 122, 3)),
+  ],
+};
+
+function draw([colour, sign]) {
+  const disc = circle(SIZE / 2, SIZE / 2, SIZE / 2 - 1);
+  const rgba = Buffer.alloc(SIZE * SIZE * 4);
+  const background = [(colour >> 16) & 0xff, (colour >> 8) & 0xff, colour & 0xff];
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      const coverage = Math.min(1, Math.max(0, 0.5 - disc(px, py)));
+      // The sign stays inside the disc.
+      const white = Math.min(coverage, Math.max(0, 0.5 - sign(px, py)));
+      const i = (y * SIZE + x) * 4;
+      for (let k = 0; k < 3; k++) {
+        // Colour of the disc under the sign, not premultiplied; alpha carries the disc's edge.
+        const base = background[k];
+        rgba[i + k] = Math.round(coverage === 0 ? 0 : base + (255 - base) * (white / coverage));
+      }
+      rgba[i + 3] = Math.round(coverage * 255);
+    }
+  }
+  return encodePng(SIZE, SIZE, rgba);
+}
+
+for (const [name, district] of Object.entries(DISTRICTS)) {
+  const file = join(OUT, `icon_region_${name}.png`);
+  writeFileSync(file, draw(district));
+  console.log(file);
+}
