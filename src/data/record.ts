@@ -1,0 +1,419 @@
+/**
+ * Service records: immutable values decoded from JSON objects, field by field and strictly.
+ *
+ * A record class is declared once as a table of fields (`defineRecord`), and the table drives
+ * everything else: `fromJson`, `toJson`, value equality, `hashCode`, the text form and `copyWith`.
+ * Decoding is total: a required field that is missing or of another JSON type, an integer field
+ * given a fraction, one bad list element or a nested record that is not an object fails the whole
+ * record with a `DecodeError` naming the record and the field. Optional fields accept a missing
+ * key or null as none (`undefined`).
+ *
+ * Decoding sits on the hot path of every answer (a shops page holds thousands of fields), so the
+ * decoder is one loop over a flat field table with a switch per kind, writing straight into an
+ * object created on the record's prototype. Record classes therefore declare no instance fields of
+ * their own, only methods.
+ *
+ * JSON.parse erases how a number was written, so an integer field also accepts 1.0 or 1e3; what it
+ * refuses is any value that is not a whole number.
+ */
+
+const TEXT = 0;
+const INT = 1;
+const REAL = 2;
+const BOOL = 3;
+const TEXTS = 4;
+const RECORD = 5;
+const RECORDS = 6;
+type Kind =
+  typeof TEXT | typeof INT | typeof REAL | typeof BOOL | typeof TEXTS | typeof RECORD | typeof RECORDS;
+
+const EXPECTED: Readonly<Record<Kind, string>> = {
+  [TEXT]: 'text',
+  [INT]: 'integer',
+  [REAL]: 'real number',
+  [BOOL]: 'boolean',
+  [TEXTS]: 'list of texts',
+  [RECORD]: 'object',
+  [RECORDS]: 'list of objects',
+};
+
+/** One field of a record table. `T` is the decoded value's type, `R` whether the field is required. */
+export interface Field<T, R extends boolean> {
+  readonly kind: Kind;
+  /** JSON key; the field's own name when not given. */
+  readonly key: string | undefined;
+  readonly required: R;
+  readonly record: AnyRecordClass | undefined;
+  /** The text form prints a fixed mask instead of the value (secrets). */
+  readonly masked: boolean;
+  /** Type carrier only; never set. */
+  readonly _type?: T;
+}
+
+type AnyField = Field<unknown, boolean>;
+export type FieldMap = Readonly<Record<string, AnyField>>;
+
+type ValueOf<F> = F extends Field<infer T, infer R> ? (R extends true ? T : T | undefined) : never;
+type RequiredKeys<M> = { [K in keyof M]: M[K] extends Field<unknown, true> ? K : never }[keyof M];
+
+/** The record's fields as its instances carry them; none is `undefined`. */
+export type Values<M extends FieldMap> = { readonly [K in keyof M]: ValueOf<M[K]> };
+
+/** What a constructor or `copyWith` takes: optional fields may be left out. */
+export type Input<M extends FieldMap> = { readonly [K in RequiredKeys<M>]: ValueOf<M[K]> } & {
+  readonly [K in Exclude<keyof M, RequiredKeys<M>>]?: ValueOf<M[K]>;
+};
+
+export type JsonObject = Record<string, unknown>;
+
+export interface RecordBase<M extends FieldMap> {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  /** The same keys in field order; none as null; nested records and lists placed unchanged. */
+  toJson(): JsonObject;
+  copyWith(changes: Partial<Input<M>>): this;
+}
+
+export type RecordOf<M extends FieldMap> = RecordBase<M> & Values<M>;
+
+export interface RecordClass<M extends FieldMap> {
+  new (values: Input<M>): RecordOf<M>;
+  readonly recordName: string;
+  readonly fields: M;
+  /** Decodes a JSON value (normally an object fresh from JSON.parse); throws `DecodeError`. */
+  fromJson<T>(this: new (values: Input<M>) => T, json: unknown): T;
+}
+
+interface AnyRecordClass {
+  readonly prototype: object;
+  readonly [TABLE]: Table;
+}
+
+interface Slot {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind;
+  readonly required: boolean;
+  readonly masked: boolean;
+  readonly record: AnyRecordClass | undefined;
+  /** How the field is named in an error: `Record.field`, plus the JSON key where it differs. */
+  readonly label: string;
+}
+
+interface Table {
+  readonly recordName: string;
+  readonly slots: readonly Slot[];
+}
+
+const TABLE = Symbol('recordTable');
+const MASK = '***';
+
+export class DecodeError extends Error {
+  /** Where the failing record sat inside the outermost one, e.g. "data.content[3]"; empty at the top. */
+  private path = '';
+
+  constructor(
+    /** `Record.field` of the innermost failing field, or the record name alone. */
+    readonly at: string,
+    readonly problem: string,
+  ) {
+    super(`${at}: ${problem}`);
+    this.name = 'DecodeError';
+  }
+
+  /** Called on the way out of each enclosing record, so the message shows where the record sat. */
+  within(recordName: string, step: string): this {
+    this.path = this.path === '' ? step : step + this.path;
+    this.message = `${this.at}: ${this.problem} (in ${recordName}${this.path})`;
+    return this;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return 'number';
+    case 'boolean':
+      return 'boolean';
+    case 'object':
+      return 'object';
+    default:
+      return typeof value;
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(slot: Slot, problem: string): never {
+  throw new DecodeError(slot.label, problem);
+}
+
+function wrongType(slot: Slot, value: unknown): never {
+  // Only the kind of a wrong value is named, never the value itself: a field may hold a secret.
+  const got = slot.kind === INT && typeof value === 'number' ? `number ${value}` : describe(value);
+  fail(slot, `expected ${EXPECTED[slot.kind]}, got ${got}`);
+}
+
+function decodeTable(cls: AnyRecordClass, json: JsonObject): object {
+  const table = cls[TABLE];
+  const slots = table.slots;
+  const out = Object.create(cls.prototype) as Record<string, unknown>;
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i] as Slot;
+    const value = json[slot.key];
+    if (value === undefined || value === null) {
+      if (slot.required) {
+        if (value === null) wrongType(slot, value);
+        fail(slot, 'missing');
+      }
+      out[slot.name] = undefined;
+      continue;
+    }
+    switch (slot.kind) {
+      case TEXT:
+        if (typeof value !== 'string') wrongType(slot, value);
+        break;
+      case INT:
+        if (typeof value !== 'number' || !Number.isInteger(value)) wrongType(slot, value);
+        break;
+      case REAL:
+        if (typeof value !== 'number') wrongType(slot, value);
+        break;
+      case BOOL:
+        if (typeof value !== 'boolean') wrongType(slot, value);
+        break;
+      case TEXTS:
+        decodeTexts(slot, value);
+        break;
+      case RECORD:
+        out[slot.name] = decodeNested(table, slot, value);
+        continue;
+      case RECORDS:
+        out[slot.name] = decodeNestedList(table, slot, value);
+        continue;
+    }
+    out[slot.name] = value;
+  }
+  return out;
+}
+
+function decodeTexts(slot: Slot, value: unknown): void {
+  if (!Array.isArray(value)) wrongType(slot, value);
+  for (let i = 0; i < value.length; i++) {
+    if (typeof value[i] !== 'string') fail(slot, `element ${i}: expected text, got ${describe(value[i])}`);
+  }
+}
+
+function decodeNested(table: Table, slot: Slot, value: unknown): object {
+  if (!isObject(value)) wrongType(slot, value);
+  try {
+    return decodeTable(slot.record as AnyRecordClass, value);
+  } catch (error) {
+    if (error instanceof DecodeError) throw error.within(table.recordName, `.${slot.name}`);
+    throw error;
+  }
+}
+
+function decodeNestedList(table: Table, slot: Slot, value: unknown): object[] {
+  if (!Array.isArray(value)) wrongType(slot, value);
+  const cls = slot.record as AnyRecordClass;
+  const out = new Array<object>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isObject(element)) fail(slot, `element ${i}: expected object, got ${describe(element)}`);
+    try {
+      out[i] = decodeTable(cls, element);
+    } catch (error) {
+      if (error instanceof DecodeError) throw error.within(table.recordName, `.${slot.name}[${i}]`);
+      throw error;
+    }
+  }
+  return out;
+}
+
+// --- value semantics -------------------------------------------------------------------------
+
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+    return true;
+  }
+  if (isRecord(a)) return a.equals(b);
+  return false;
+}
+
+function isRecord(value: unknown): value is RecordBase<FieldMap> {
+  if (typeof value !== 'object' || value === null) return false;
+  const ctor: unknown = value.constructor;
+  return typeof ctor === 'function' && TABLE in ctor;
+}
+
+function hashText(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function hashValue(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  switch (typeof value) {
+    case 'string':
+      return hashText(value);
+    case 'number':
+      return (value | 0) === value ? value : hashText(String(value));
+    case 'boolean':
+      return value ? 1231 : 1237;
+    default:
+      break;
+  }
+  if (Array.isArray(value)) {
+    let h = 1;
+    for (const element of value) h = (Math.imul(h, 31) + hashValue(element)) | 0;
+    return h;
+  }
+  return isRecord(value) ? value.hashCode() : 0;
+}
+
+function formatValue(slot: Slot, value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (slot.masked) return MASK;
+  if (typeof value === 'number') {
+    // A real number keeps its fraction in the text form, so 37 from the wire reads 37.0.
+    return slot.kind === REAL && Number.isInteger(value) && Math.abs(value) < 1e21
+      ? value.toFixed(1)
+      : String(value);
+  }
+  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
+  return plainText(value);
+}
+
+/** Texts as they are, records by their own text form. */
+function plainText(value: unknown): string {
+  if (isRecord(value)) return value.toString();
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+// --- declaring records ----------------------------------------------------------------------
+
+function field<T, R extends boolean>(
+  kind: Kind,
+  required: R,
+  key: string | undefined,
+  record?: AnyRecordClass,
+): Field<T, R> {
+  return { kind, key, required, record, masked: false };
+}
+
+function makeFields<R extends boolean>(required: R) {
+  return {
+    text: (key?: string) => field<string, R>(TEXT, required, key),
+    int: (key?: string) => field<number, R>(INT, required, key),
+    real: (key?: string) => field<number, R>(REAL, required, key),
+    bool: (key?: string) => field<boolean, R>(BOOL, required, key),
+    texts: (key?: string) => field<readonly string[], R>(TEXTS, required, key),
+    record: <C extends abstract new (...args: never[]) => object>(cls: C, key?: string) =>
+      field<InstanceType<C>, R>(RECORD, required, key, cls as unknown as AnyRecordClass),
+    list: <C extends abstract new (...args: never[]) => object>(cls: C, key?: string) =>
+      field<readonly InstanceType<C>[], R>(RECORDS, required, key, cls as unknown as AnyRecordClass),
+  };
+}
+
+/** Required fields: a missing key or a value of another JSON type fails the record. */
+export const Req = makeFields(true);
+/** Optional fields: a missing key or null decodes as none. */
+export const Opt = makeFields(false);
+
+/** The same field, printed as a fixed mask in the record's text form. */
+export function masked<T, R extends boolean>(base: Field<T, R>): Field<T, R> {
+  return { ...base, masked: true };
+}
+
+/**
+ * Declares a record class from its field table; extend the result to add methods:
+ * `class DataSort extends defineRecord('DataSort', { sorted: Opt.bool() }) {}`.
+ */
+export function defineRecord<M extends FieldMap>(recordName: string, fields: M): RecordClass<M> {
+  const slots: Slot[] = Object.keys(fields).map((name) => {
+    const spec = fields[name] as AnyField;
+    const key = spec.key ?? name;
+    return {
+      name,
+      key,
+      kind: spec.kind,
+      required: spec.required,
+      masked: spec.masked,
+      record: spec.record,
+      label: key === name ? `${recordName}.${name}` : `${recordName}.${name} ("${key}")`,
+    };
+  });
+  const table: Table = { recordName, slots };
+
+  class Base {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+    static readonly [TABLE] = table;
+
+    static fromJson<T>(this: new (values: Input<M>) => T, json: unknown): T {
+      if (!isObject(json)) throw new DecodeError(recordName, `expected object, got ${describe(json)}`);
+      return decodeTable(this as unknown as AnyRecordClass, json) as T;
+    }
+
+    constructor(values: Input<M>) {
+      const self = this as unknown as Record<string, unknown>;
+      const given = values as Record<string, unknown>;
+      for (const slot of slots) self[slot.name] = given[slot.name];
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (typeof other !== 'object' || other === null || other.constructor !== this.constructor) return false;
+      const theirs = other as Record<string, unknown>;
+      for (const slot of slots) if (!same(own(this)[slot.name], theirs[slot.name])) return false;
+      return true;
+    }
+
+    hashCode(): number {
+      let h = hashText(recordName);
+      for (const slot of slots) h = (Math.imul(h, 31) + hashValue(own(this)[slot.name])) | 0;
+      return h;
+    }
+
+    toString(): string {
+      const parts = slots.map((slot) => `${slot.name}: ${formatValue(slot, own(this)[slot.name])}`);
+      return `${recordName}(${parts.join(', ')})`;
+    }
+
+    toJson(): JsonObject {
+      const out: JsonObject = {};
+      for (const slot of slots) out[slot.key] = own(this)[slot.name] ?? null;
+      return out;
+    }
+
+    copyWith(changes: Partial<Input<M>>): this {
+      const given = changes as Record<string, unknown>;
+      const next: Record<string, unknown> = {};
+      for (const slot of slots) {
+        next[slot.name] = Object.prototype.hasOwnProperty.call(given, slot.name)
+          ? given[slot.name]
+          : own(this)[slot.name];
+      }
+      const Ctor = this.constructor as new (values: Record<string, unknown>) => this;
+      return new Ctor(next);
+    }
+  }
+
+  return Base as unknown as RecordClass<M>;
+}
+
+function own(record: object): Record<string, unknown> {
+  return record as Record<string, unknown>;
+}

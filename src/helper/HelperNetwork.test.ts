@@ -1,0 +1,95 @@
+import { KeyValueStore } from '../base/KeyValueStore';
+import { ManagerUser } from '../manager/ManagerUser';
+import { NetworkAction } from '../network/NetworkAction';
+import { type LocalServer, startLocalServer, useNodeFetch } from '../network/testing/localServer';
+import { captureConsole } from '../testing/consoleLines';
+import { installFakes } from '../testing/installFakes';
+import { HelperNetwork } from './HelperNetwork';
+
+useNodeFetch();
+
+let server: LocalServer;
+let restoreConsole: () => void;
+beforeEach(async () => {
+  restoreConsole = captureConsole().restore;
+  server = await startLocalServer();
+  installFakes({ apiUrl: server.apiUrl, frontUrl: 'https://front.example/main' });
+  await KeyValueStore.instance.open();
+});
+afterEach(async () => {
+  restoreConsole();
+  await server.close();
+});
+
+const NODE_ADDED = [
+  'host',
+  'connection',
+  'accept',
+  'accept-language',
+  'sec-fetch-mode',
+  'user-agent',
+  'accept-encoding',
+  'content-length',
+];
+const sentHeaders = (i: number): Record<string, unknown> =>
+  Object.fromEntries(
+    Object.entries(server.requests[i]!.headers).filter(([name]) => !NODE_ADDED.includes(name)),
+  );
+
+describe('request headers on the wire', () => {
+  it('carries exactly the two fixed headers and the content type without a token', async () => {
+    await NetworkAction.actions(1);
+    expect(sentHeaders(0)).toEqual({
+      'requested-by': 'Marlox',
+      ismobile: 'Y',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('adds the bearer header from the token current at each request', async () => {
+    ManagerUser.instance.accessToken = 'first-token';
+    await NetworkAction.actions(1);
+    ManagerUser.instance.accessToken = 'second-token';
+    await NetworkAction.actions(1);
+    ManagerUser.instance.accessToken = '';
+    await NetworkAction.actions(1);
+    expect(sentHeaders(0)).toEqual({
+      'requested-by': 'Marlox',
+      ismobile: 'Y',
+      'content-type': 'application/json',
+      authorization: 'Bearer first-token',
+    });
+    expect(server.requests[1]!.headers.authorization).toBe('Bearer second-token');
+    expect(server.requests[2]!.headers.authorization).toBeUndefined();
+  });
+
+  it('gives the user client the same base options', () => {
+    ManagerUser.instance.accessToken = 't';
+    expect(HelperNetwork.getBaseOptions()).toEqual(HelperNetwork.getOptions());
+    expect(HelperNetwork.getBaseOptions().headers).toEqual({
+      'requested-by': 'Marlox',
+      isMobile: 'Y',
+      Authorization: 'Bearer t',
+    });
+  });
+});
+
+describe('HelperNetwork.isSuccess', () => {
+  it.each<[string, unknown, boolean]>([
+    ['success true', { success: true }, true],
+    ['success false', { success: false }, false],
+    ['success as text', { success: 'true' }, false],
+    ['success as 1', { success: 1 }, false],
+    ['no success member', { code: 0 }, false],
+    ['a list', [{ success: true }], false],
+    ['a text body', '{"success":true}', false],
+    ['null', null, false],
+  ])('%s', (_name, data, expected) => {
+    expect(HelperNetwork.isSuccess({ status: 200, data, isJson: true, text: '' })).toBe(expected);
+  });
+});
+
+it('reads the default front-end URL and the API base from the settings', () => {
+  expect(HelperNetwork.urlFront).toBe('https://front.example/main');
+  expect(HelperNetwork.urlApi).toBe(server.apiUrl);
+});

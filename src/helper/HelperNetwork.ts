@@ -1,0 +1,49 @@
+import { ManagerUser } from '../manager/ManagerUser';
+import type { HttpOptions, HttpResponse } from '../network/HttpClient';
+import { platform } from '../platform';
+
+const CONTENT_TYPE = 'application/json';
+
+/**
+ * The conventions every API request follows. The access token is read each time options are
+ * built, so a token the page has just handed over applies to the very next request.
+ */
+export class HelperNetwork {
+  /** Per-request options for the hand-written requests. */
+  static getOptions(): HttpOptions {
+    return { headers: commonHeaders(), contentType: CONTENT_TYPE };
+  }
+
+  /** Base options for a whole client (the user client); the same headers and content type. */
+  static getBaseOptions(): HttpOptions {
+    return { headers: commonHeaders(), contentType: CONTENT_TYPE };
+  }
+
+  /** True exactly when the body is a JSON object whose "success" is the JSON value true. */
+  static isSuccess(response: HttpResponse): boolean {
+    const data = response.data;
+    return (
+      typeof data === 'object' &&
+      data !== null &&
+      !Array.isArray(data) &&
+      (data as Record<string, unknown>).success === true
+    );
+  }
+
+  /** The default front-end URL, the fallback start address when the configuration names none. */
+  static get urlFront(): string {
+    return platform().settings.frontUrl;
+  }
+
+  /** The API base URL, ending in "/api"; endpoint paths are appended to it as text. */
+  static get urlApi(): string {
+    return platform().settings.apiUrl;
+  }
+}
+
+function commonHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { 'requested-by': 'Marlox', isMobile: 'Y' };
+  const token = ManagerUser.instance.accessToken;
+  if (token !== '') headers.Authorization = `Bearer ${token}`;
+  return headers;
+}

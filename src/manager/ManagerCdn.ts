@@ -1,0 +1,118 @@
+import { singleton } from '../base/singleton';
+import type { DataCdn } from '../data/DataCdn';
+import { HelperLogger } from '../helper/HelperLogger';
+import { HelperNetwork } from '../helper/HelperNetwork';
+import { NetworkCdn } from '../network/NetworkCdn';
+import type { ResponseCdn } from '../network/response/ResponseCdn';
+import { platform } from '../platform';
+import { ManagerApp } from './ManagerApp';
+
+/**
+ * The remote configuration and the questions asked of it. Nothing is persisted or cached: every
+ * answer is computed from the current `dataCdn` and the app's version when it is read, and every
+ * completed fetch first clears `dataCdn`, so the fetch that completes last decides.
+ */
+export class ManagerCdn {
+  private _dataCdn: DataCdn | undefined;
+
+  private constructor() {}
+
+  static get instance(): ManagerCdn {
+    return singleton(ManagerCdn, () => new ManagerCdn());
+  }
+
+  /** The configuration of the last completed fetch; none until one succeeds or after one fails. */
+  get dataCdn(): DataCdn | undefined {
+    return this._dataCdn;
+  }
+
+  /** Fetches the configuration; never fails (a failed fetch leaves `dataCdn` none). */
+  async requestCDNData(): Promise<void> {
+    HelperLogger.d('###  ManagerCdn - requestCDNData()  ###');
+    const os = platform().device.os === 'android' ? 'AOS' : 'IOS';
+    const response = await NetworkCdn.getData(`?os=${os}&user_type=user`);
+    this._responseCDNData(response);
+  }
+
+  private _responseCDNData(response: ResponseCdn | undefined): boolean {
+    this._dataCdn = undefined;
+    if (response?.success === true) this._dataCdn = response.data;
+    return this._dataCdn !== undefined;
+  }
+
+  /** The app's version is below `minimumVersion`. */
+  get isForceUpdate(): boolean {
+    return (
+      this._dataCdn !== undefined && isBelow(ManagerApp.instance.appVersion, this._dataCdn.minimumVersion)
+    );
+  }
+
+  /** The app's version is below `recommendVersion`. */
+  get isOptionalUpdate(): boolean {
+    return (
+      this._dataCdn !== undefined && isBelow(ManagerApp.instance.appVersion, this._dataCdn.recommendVersion)
+    );
+  }
+
+  /** The app's version runs ahead of `serviceVersion` at some position (a build under review). */
+  get isTestDistribution(): boolean {
+    return (
+      this._dataCdn !== undefined &&
+      isAheadSomewhere(ManagerApp.instance.appVersion, this._dataCdn.serviceVersion)
+    );
+  }
+
+  /** The front end's start URL; a test distribution without its own URL gets the default one. */
+  get urlFrontMain(): string {
+    const data = this._dataCdn;
+    if (this.isTestDistribution) return data?.urlFrontAppReview ?? HelperNetwork.urlFront;
+    return data?.urlFrontMain ?? HelperNetwork.urlFront;
+  }
+
+  /** Exact match against the configuration's languages, else the app's own locales. */
+  isSupportLanguage(localeName: string): boolean {
+    const languages = this._dataCdn?.languages;
+    if (languages !== undefined) return languages.includes(localeName);
+    return ManagerApp.instance.localeTable.has(localeName);
+  }
+}
+
+// Version components: decimal digits with an optional sign. Anything else (an empty component
+// included) fails the comparison, and a failed comparison answers false.
+const COMPONENT = /^[+-]?\d+$/;
+
+function parseComponent(text: string | undefined): bigint | undefined {
+  return text !== undefined && COMPONENT.test(text) ? BigInt(text) : undefined;
+}
+
+/**
+ * Walks the app's components from the first; `decide` answers true/false to stop at a position or
+ * undefined to go on. Running out of app components answers false; a component that is not an
+ * integer, or a remote list shorter than the app's position, answers false as well.
+ */
+function compareVersions(
+  appVersion: string,
+  remoteVersion: string,
+  decide: (app: bigint, remote: bigint) => boolean | undefined,
+): boolean {
+  const app = appVersion.split('.');
+  const remote = remoteVersion.split('.');
+  for (let i = 0; i < app.length; i++) {
+    const a = parseComponent(app[i]);
+    if (a === undefined) return false;
+    const r = parseComponent(remote[i]);
+    if (r === undefined) return false;
+    const answer = decide(a, r);
+    if (answer !== undefined) return answer;
+  }
+  return false;
+}
+
+function isBelow(appVersion: string, remoteVersion: string): boolean {
+  return compareVersions(appVersion, remoteVersion, (a, r) => (a < r ? true : a > r ? false : undefined));
+}
+
+// Unlike the update tests, a smaller component does not end the scan.
+function isAheadSomewhere(appVersion: string, serviceVersion: string): boolean {
+  return compareVersions(appVersion, serviceVersion, (a, r) => (a > r ? true : undefined));
+}
