@@ -1,0 +1,98 @@
+import { platform } from '../platform';
+import { type MethodArguments, NativeHostPlatformError } from '../platform/nativeHost/types';
+import { HelperLogger } from './HelperLogger';
+
+/**
+ * The app's side of the native host channel: one static operation per host method.
+ *
+ * Only the host's error answers are caught here (logged, no value returned). A missing handler,
+ * or a hair-style start answered with something that is not a text, is a fault of the build and
+ * goes on to the caller.
+ */
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * Decimal digits with an optional sign, within the host's 64-bit integers; none otherwise.
+ * A wider number cannot be a hair or catalogue number and reads as no number.
+ */
+function readInteger(text: string): bigint | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const value = BigInt(text);
+  return value < INT64_MIN || value > INT64_MAX ? undefined : value;
+}
+
+function replyText(method: string, reply: unknown): string {
+  if (typeof reply !== 'string') throw new TypeError(`${method}: the host replied with no text`);
+  return reply;
+}
+
+export class HelperNativeBridge {
+  /** Opens the hair-style module on a hair style; the number is sent normalised, 0 included. */
+  static async startMirrorbox(
+    hairIdx: string,
+    hairGender: string,
+    userGender: string,
+  ): Promise<string | undefined> {
+    HelperLogger.d(`startMirrorbox() - Start, hairIdx : ${hairIdx}`);
+    const idx = (readInteger(hairIdx) ?? 0n).toString();
+    let reply: unknown;
+    try {
+      reply = await platform().nativeHost.invokeMethod('startMirrorbox', { idx, hairGender, userGender });
+    } catch (error) {
+      if (!(error instanceof NativeHostPlatformError)) throw error;
+      HelperLogger.e('startMirrorbox() - Error');
+      console.log(error.message);
+      return undefined;
+    }
+    const text = replyText('startMirrorbox', reply);
+    HelperLogger.d('startMirrorbox() - End');
+    return text;
+  }
+
+  /** Opens the hair-style module on a catalogue; only a positive number is sent, as received. */
+  static async startMirrorboxCatalog(catalogIdx: string, userGender: string): Promise<string | undefined> {
+    HelperLogger.d(`startMirrorboxCatalog() - Start, hairIdx : ${catalogIdx}`);
+    if ((readInteger(catalogIdx) ?? 0n) <= 0n) return undefined;
+    let reply: unknown;
+    try {
+      reply = await platform().nativeHost.invokeMethod('startMirrorboxCatalog', {
+        idx: catalogIdx,
+        userGender,
+      });
+    } catch (error) {
+      if (!(error instanceof NativeHostPlatformError)) throw error;
+      HelperLogger.e('startMirrorboxCatalog() - Error');
+      console.log(error.message);
+      return undefined;
+    }
+    const text = replyText('startMirrorboxCatalog', reply);
+    HelperLogger.d('startMirrorboxCatalog() - End');
+    return text;
+  }
+
+  static setLocale(locale: string): Promise<unknown> {
+    return HelperNativeBridge._send('setLocale', { locale });
+  }
+
+  /** Hands a URL to another Android app; there is no such hand-over on other platforms. */
+  static async sendIntent(url: string): Promise<unknown> {
+    if (platform().device.os !== 'android') return undefined;
+    return HelperNativeBridge._send('sendIntent', { url });
+  }
+
+  static syncCookie(): Promise<unknown> {
+    return HelperNativeBridge._send('syncCookie', {});
+  }
+
+  private static async _send(method: string, args: MethodArguments): Promise<unknown> {
+    try {
+      return await platform().nativeHost.invokeMethod(method, args);
+    } catch (error) {
+      if (!(error instanceof NativeHostPlatformError)) throw error;
+      HelperLogger.e(error.message);
+      return undefined;
+    }
+  }
+}
