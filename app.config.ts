@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './src/platform/settings/schema';
+import { settingsFromEnv } from './src/platform/settings/fromEnv';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const marlox = settingsFromEnv(process.env);

@@ -80,7 +80,8 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: 'Use HText from src/extension/HText: app texts keep a text scale of 1.0 and the app font.',
+              message:
+                'Use HText from src/extension/HText: app texts keep a text scale of 1.0 and the app font.',
             },
           ],
         },
@@ -122,6 +123,8 @@ export default tseslint.config(
         localStorage: 'readonly',
         structuredClone: 'readonly',
         queueMicrotask: 'readonly',
+        module: 'writable',
+        require: 'readonly',
       },
     },
   },

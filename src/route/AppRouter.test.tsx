@@ -32,7 +32,7 @@ function renderRouter() {
   return router;
 }
 
-const stackNames = (router: AppRouter) => router.navigation.getRootState().routes.map((route) => route.name);
+const stackNames = (router: AppRouter) => router.navigation.getRootState()?.routes.map((route) => route.name);
 
 describe('AppRouter', () => {
   it('opens a route with its arguments and hands back the value it is closed with', async () => {
