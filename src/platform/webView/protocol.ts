@@ -1,0 +1,78 @@
+/**
+ * The messages between the page-side script and the app. Every message is a JSON text whose
+ * "bridge" member is "marlox"; anything else a page posts is not ours and is ignored.
+ *
+ * Page to app:
+ * - call: a handler call `{ kind: "call", id, name, args }`; the app answers by evaluating
+ *   `window.marloxBridge._complete(id)` once the handler has finished (never for dropped calls).
+ * - channel: `{ kind: "channel", name, data }` from `window.<name>.postMessage(data)`.
+ * - console: `{ kind: "console", level, text }`, a console line of the page.
+ * - page, navigate (web build only): the frame's load start/stop and history changes with its URL,
+ *   and a link the user followed, for the app's navigation decision.
+ *
+ * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision).
+ */
+export const BRIDGE_TAG = 'marlox';
+export const COMPLETE_FUNCTION = 'window.marloxBridge._complete';
+
+export type PageToApp =
+  | { kind: 'call'; id: number; name: string; args: unknown[] }
+  | { kind: 'channel'; name: string; data: string }
+  | { kind: 'console'; level: string; text: string }
+  | { kind: 'page'; phase: 'start' | 'stop' | 'history'; url: string; canGoBack: boolean }
+  | { kind: 'navigate'; id: number; url: string };
+
+export type AppToPage =
+  | { kind: 'evaluate'; script: string }
+  | { kind: 'goBack' }
+  | { kind: 'navigation'; id: number; allow: boolean };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Decodes a page's message; none for texts that are not a well-formed message of the bridge. */
+export function decodePageMessage(data: unknown): PageToApp | undefined {
+  if (typeof data !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isRecord(value) || value.bridge !== BRIDGE_TAG) return undefined;
+  const { kind } = value;
+  const isId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id);
+  switch (kind) {
+    case 'call':
+      if (!isId(value.id) || typeof value.name !== 'string' || !Array.isArray(value.args)) return undefined;
+      return { kind, id: value.id, name: value.name, args: value.args as unknown[] };
+    case 'channel':
+      if (typeof value.name !== 'string' || typeof value.data !== 'string') return undefined;
+      return { kind, name: value.name, data: value.data };
+    case 'console':
+      if (typeof value.level !== 'string' || typeof value.text !== 'string') return undefined;
+      return { kind, level: value.level, text: value.text };
+    case 'page':
+      if (value.phase !== 'start' && value.phase !== 'stop' && value.phase !== 'history') return undefined;
+      if (typeof value.url !== 'string' || typeof value.canGoBack !== 'boolean') return undefined;
+      return { kind, phase: value.phase, url: value.url, canGoBack: value.canGoBack };
+    case 'navigate':
+      if (!isId(value.id) || typeof value.url !== 'string') return undefined;
+      return { kind, id: value.id, url: value.url };
+    default:
+      return undefined;
+  }
+}
+
+export function encodeAppMessage(message: AppToPage): string {
+  return JSON.stringify({ bridge: BRIDGE_TAG, ...message });
+}
+
+/**
+ * Wraps a script so that it runs only while the page is on `origin`, read in the page itself when
+ * the script runs (a page cannot change what `location.origin` answers).
+ */
+export function guardedScript(script: string, origin: string | undefined): string {
+  if (origin === undefined) return script;
+  return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}`;
+}

@@ -1,0 +1,256 @@
+import { BasePresenter } from '../../base/BasePresenter';
+import { lookup } from '../../extension/messages';
+import { HelperAlert } from '../../helper/HelperAlert';
+import { HelperLogger } from '../../helper/HelperLogger';
+import { HelperNativeBridge } from '../../helper/HelperNativeBridge';
+import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
+import { ManagerApp } from '../../manager/ManagerApp';
+import { ManagerCdn } from '../../manager/ManagerCdn';
+import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
+import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
+import { ManagerUser } from '../../manager/ManagerUser';
+import { platform } from '../../platform';
+import type { NavigationDecision, PageMessage, WebViewController } from '../../platform/webView/types';
+import { originOf, parseUri } from '../../platform/webView/uri';
+import { Utils } from '../../utils';
+import type { IMainWebScene } from './IMainWebScene';
+import { BridgeDispatcher } from './bridge/BridgeDispatcher';
+import { isAllowedFrontOrigin } from './bridge/allowedOrigins';
+import type { BridgeHost } from './bridge/types';
+import { GEOLOCATION_SCRIPT } from './geolocationScript';
+import { createHandlerTable } from './handlers';
+
+const MIRRORBOX_SCHEME = 'mirrorbox://';
+const MIRRORBOX_DELAY_MS = 500;
+const SYSTEM_SCHEMES = ['mailto', 'tel', 'sms'];
+
+export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements BridgeHost {
+  /** "" until `attachView` has computed it; the web view loads it once, when it is created. */
+  startUrl = '';
+  /** Settles once `startUrl` is computed (the notch answer is asynchronous). */
+  startUrlReady: Promise<string> = Promise.resolve('');
+  private dispatcher: BridgeDispatcher | undefined;
+
+  override attachView(view: IMainWebScene): void {
+    super.attachView(view);
+    void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
+    this._updatePushId();
+    const link = this._checkExternalLink();
+    this.startUrlReady = (async () => {
+      if (link?.startsWith(MIRRORBOX_SCHEME) === true) {
+        this.startUrl = await this._makeUrl();
+        this._goMirrorboxByExternalLink(link);
+      } else {
+        this.startUrl = await this._makeUrl(link);
+      }
+      return this.startUrl;
+    })();
+  }
+
+  _updatePushId(): void {
+    const pushToken = ManagerApp.instance.getPushToken();
+    if (Utils.isEmptyText(ManagerUser.instance.accessToken) || Utils.isEmptyText(pushToken)) return;
+    void ManagerUser.instance.requestUpdatePushId(pushToken);
+  }
+
+  _checkExternalLink(): string | undefined {
+    const deepLink = ManagerDynamicLinks.instance.dynamicLink;
+    const pushLink = ManagerPushNotifications.instance.pushLink;
+    const link = Utils.isNotEmptyText(deepLink)
+      ? deepLink
+      : Utils.isNotEmptyText(pushLink)
+        ? pushLink
+        : undefined;
+    HelperLogger.i(`##@@## externalLink is ${link ?? 'null'}`);
+    return link;
+  }
+
+  async _makeUrl(externalLink?: string): Promise<string> {
+    const cdn = ManagerCdn.instance;
+    const app = ManagerApp.instance;
+    const configured = cdn.urlFrontMain;
+    const locale = app.getLocale();
+    let url = cdn.isSupportLanguage(locale) ? localised(configured, locale) : configured;
+    url += cdn.isForceUpdate || cdn.isOptionalUpdate ? '?isUpdate=true' : '?isUpdate=false';
+    url += (await hasNotch()) ? '&isNotch=true' : '&isNotch=false';
+    url += `&ver=${app.appVersion}(${app.appBuildNumber})`;
+    url += `&os=${platform().device.os === 'android' ? 'AOS' : 'IOS'}`;
+    if (Utils.isNotEmptyText(externalLink))
+      url += `&pushLink=${encodeURIComponent(wellFormed(externalLink))}`;
+    return url;
+  }
+
+  _goMirrorboxByExternalLink(link: string): void {
+    try {
+      if (Utils.isEmptyText(link)) return;
+      const query = parseUri(link)?.query;
+      if (query === undefined || query === '') return;
+      const params = queryParameters(query);
+      const hairGender = params.get('hairGender');
+      if (Utils.isEmptyText(hairGender)) return;
+      const catalogIdx = params.get('catalogIdx');
+      const hairIdx = params.get('hairIdx');
+      let start: (() => Promise<unknown>) | undefined;
+      if (Utils.isNotEmptyText(catalogIdx)) {
+        start = () => HelperNativeBridge.startMirrorboxCatalog(catalogIdx, hairGender);
+      } else if (Utils.isNotEmptyText(hairIdx)) {
+        start = () => HelperNativeBridge.startMirrorbox(hairIdx, hairGender, hairGender);
+      }
+      if (start === undefined) return;
+      const run = start;
+      setTimeout(() => {
+        run().catch(() => undefined);
+      }, MIRRORBOX_DELAY_MS);
+    } catch {
+      // A link that cannot be read starts nothing; the start URL is not affected.
+    }
+  }
+
+  onWebViewCreated(_controller: WebViewController): void {
+    HelperLogger.i('## onWebViewCreated() ##');
+    this._javascriptChannels();
+  }
+
+  /** Registers the page's handlers; they live as long as the web view. */
+  _javascriptChannels(): void {
+    this.dispatcher = new BridgeDispatcher(createHandlerTable(this), {
+      isAllowedOrigin: isAllowedFrontOrigin,
+      evaluateJavascript: (script) => this.evaluateJavascript(script),
+    });
+  }
+
+  /** A message from the page; answers the handler call it started, if it was served. */
+  onPageMessage(message: PageMessage): Promise<void> | undefined {
+    if (this.view === undefined) return undefined;
+    return this.dispatcher?.receive(message);
+  }
+
+  navigationDelegate(url: string): NavigationDecision {
+    HelperLogger.d(`#@@# allowing navigation to ${url}`);
+    const parts = parseUri(url);
+    const scheme = parts?.scheme ?? '';
+    if (SYSTEM_SCHEMES.includes(scheme)) {
+      void platform().urlOpener.open(url);
+      return 'cancel';
+    }
+    const { settings, device } = platform();
+    if (device.os === 'android') {
+      const mapSite = settings.webMapSiteHost;
+      if (scheme === 'intent' || scheme === 'market' || (mapSite !== '' && url.includes(`${mapSite}/map`))) {
+        void HelperNativeBridge.sendIntent(url);
+        return 'cancel';
+      }
+      return 'allow';
+    }
+    if (device.os === 'ios') {
+      const storeHost = settings.appStoreWebHost.toLowerCase();
+      const onStore = storeHost !== '' && parts?.host === storeHost;
+      if (scheme === 'kakaoplus' || scheme === 'maps' || onStore) {
+        void platform().urlOpener.open(url);
+        return 'cancel';
+      }
+    }
+    return 'allow';
+  }
+
+  onLoadStart(): void {
+    HelperLogger.i('## onLoadStart() ##');
+  }
+
+  onLoadStop(): void {
+    HelperLogger.i('## onLoadStop() ##');
+    if (platform().device.os === 'ios') this.evaluateJavascript(GEOLOCATION_SCRIPT);
+  }
+
+  async onActionBack(controller: WebViewController | undefined): Promise<void> {
+    if (controller === undefined) return;
+    const url = await controller.getUrl().catch(() => undefined);
+    HelperLogger.i(`#@@# current uri: ${url ?? 'none'}`);
+    if (await controller.canGoBack().catch(() => false)) {
+      controller.goBack();
+      return;
+    }
+    HelperAlert.showAlertYesNo(
+      lookup('POPUP_EXIT_QUESTION'),
+      undefined,
+      () => platform().appExit.exit(),
+      undefined,
+      () => undefined,
+    );
+  }
+
+  // BridgeHost
+
+  get isAttached(): boolean {
+    return this.view !== undefined;
+  }
+
+  evaluateJavascript(script: string): void {
+    this.view?.evaluateJavascript(script);
+  }
+
+  evaluateJavascriptWithSecrets(script: string): void {
+    const view = this.view;
+    const origin = originOf(view?.webViewController?.currentUrl);
+    if (view === undefined || !isAllowedFrontOrigin(origin)) {
+      HelperLogger.e(
+        `## bridge: the page is not on the front end (${origin ?? 'unknown origin'}); a reply was not sent`,
+      );
+      return;
+    }
+    view.evaluateJavascript(script, { onlyOnOrigin: origin });
+  }
+}
+
+/** The configured URL with the locale in front of its path; scheme, host and port kept, nothing else. */
+function localised(configured: string, locale: string): string {
+  const parts = parseUri(configured);
+  if (parts === undefined) return configured;
+  const scheme = parts.scheme === undefined ? '' : `${parts.scheme}:`;
+  const authority =
+    parts.authority === undefined ? '' : `//${parts.host}${parts.port === undefined ? '' : `:${parts.port}`}`;
+  return `${scheme}${authority}/${locale}${parts.path}`;
+}
+
+async function hasNotch(): Promise<boolean> {
+  try {
+    return await platform().device.hasNotch();
+  } catch {
+    return false;
+  }
+}
+
+/** Lone surrogates cannot be percent-encoded as UTF-8; they become U+FFFD instead of failing. */
+function wellFormed(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        result += text.charAt(i) + text.charAt(i + 1);
+        i++;
+        continue;
+      }
+      result += '\uFFFD';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      result += '\uFFFD';
+    } else {
+      result += text.charAt(i);
+    }
+  }
+  return result;
+}
+
+/** Query parameters, decoded ("+" as a blank); the first occurrence of a name counts. Throws on bad escapes. */
+function queryParameters(query: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+    const name = decode(at < 0 ? pair : pair.slice(0, at));
+    if (!params.has(name)) params.set(name, decode(at < 0 ? '' : pair.slice(at + 1)));
+  }
+  return params;
+}

@@ -1,0 +1,28 @@
+import { ManagerCdn } from '../../../manager/ManagerCdn';
+import { platform } from '../../../platform';
+import { originOf } from '../../../platform/webView/uri';
+
+/**
+ * The origins whose pages may call the bridge and receive its replies: those of the front-end
+ * URLs the remote configuration names and of the build's default front-end URL. Read afresh on
+ * every check, so a configuration fetched later counts at once.
+ */
+export function allowedFrontOrigins(): string[] {
+  const cdn = ManagerCdn.instance;
+  const urls = [
+    platform().settings.frontUrl,
+    cdn.urlFrontMain,
+    cdn.dataCdn?.urlFrontMain,
+    cdn.dataCdn?.urlFrontAppReview,
+  ];
+  const origins = new Set<string>();
+  for (const url of urls) {
+    const origin = originOf(url);
+    if (origin !== undefined) origins.add(origin);
+  }
+  return [...origins];
+}
+
+export function isAllowedFrontOrigin(origin: string | undefined): origin is string {
+  return origin !== undefined && allowedFrontOrigins().includes(origin);
+}
