@@ -2,15 +2,12 @@ import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { singleton } from '../base/singleton';
 import { HText } from './HText';
 
 export interface BannerContent {
   title: string;
   body: string;
-}
-
-interface ShownBanner extends BannerContent {
-  id: number;
 }
 
 export const BANNER_DURATION_MS = 3000;
@@ -19,19 +16,21 @@ export const BANNER_DURATION_MS = 3000;
  * The in-app banner at the top of the screen. Like a snack bar, banners queue: each one stays up
  * for its full time and the next appears when it is gone. It has no tap action.
  */
-class BannerQueue {
-  private shown: ShownBanner | undefined;
-  private readonly waiting: ShownBanner[] = [];
+export class HBanner {
+  private shown: BannerContent | undefined;
+  private readonly waiting: BannerContent[] = [];
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private nextId = 0;
+
+  static get instance(): HBanner {
+    return singleton(HBanner, () => new HBanner());
+  }
 
   get current(): BannerContent | undefined {
     return this.shown;
   }
 
   show(content: BannerContent): void {
-    this.waiting.push({ ...content, id: this.nextId++ });
+    this.waiting.push({ ...content });
     if (this.shown === undefined) this.advance();
   }
 
@@ -40,23 +39,9 @@ class BannerQueue {
     return () => this.listeners.delete(listener);
   }
 
-  /** Drops every banner at once (tests, and a root that unmounts). */
-  clear(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    this.waiting.length = 0;
-    this.shown = undefined;
-    this.notify();
-  }
-
   private advance(): void {
     this.shown = this.waiting.shift();
-    this.timer =
-      this.shown === undefined
-        ? undefined
-        : setTimeout(() => {
-            this.advance();
-          }, BANNER_DURATION_MS);
+    if (this.shown !== undefined) setTimeout(() => this.advance(), BANNER_DURATION_MS);
     this.notify();
   }
 
@@ -65,14 +50,13 @@ class BannerQueue {
   }
 }
 
-export const HBanner = new BannerQueue();
-
 /** Mounted once at the app's root, above the scenes. */
 export function BannerHost() {
+  const queue = HBanner.instance;
   const banner = useSyncExternalStore(
-    (listener) => HBanner.subscribe(listener),
-    () => HBanner.current,
-    () => HBanner.current,
+    (listener) => queue.subscribe(listener),
+    () => queue.current,
+    () => queue.current,
   );
   // Read without a provider too (component tests), where there is no inset.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -94,7 +78,7 @@ export function BannerHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, zIndex: 900 },
   banner: {
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: '#FFFFFFE6',
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,

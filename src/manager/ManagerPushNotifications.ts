@@ -80,7 +80,7 @@ export class ManagerPushNotifications {
     const title = message.notification?.title;
     const body = message.notification?.body;
     if (Utils.isEmptyText(title) || Utils.isEmptyText(body)) return;
-    HBanner.show({ title, body });
+    HBanner.instance.show({ title, body });
   }
 
   /** The user opened the running app from a notification: logged only, the page stays where it is. */

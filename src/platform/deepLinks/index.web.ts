@@ -44,8 +44,8 @@ export class SimulatedDeepLinks implements DeepLinkSource {
 }
 
 function pageLink(): string | undefined {
-  if (typeof window === 'undefined') return undefined;
-  return new URLSearchParams(window.location.search).get('link') ?? undefined;
+  const location = typeof window === 'undefined' ? undefined : (window.location as Location | undefined);
+  return location === undefined ? undefined : (new URLSearchParams(location.search).get('link') ?? undefined);
 }
 
 export const simulatedDeepLinks = new SimulatedDeepLinks(pageLink());
