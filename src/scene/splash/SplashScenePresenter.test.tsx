@@ -1,0 +1,408 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setCurrentLocale } from '../../extension/messages';
+import { ManagerApp } from '../../manager/ManagerApp';
+import { ManagerCdn } from '../../manager/ManagerCdn';
+import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
+import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
+import { ManagerUser } from '../../manager/ManagerUser';
+import { useNodeFetch } from '../../network/testing/localServer';
+import type { FakePlatform } from '../../platform/fakes';
+import { pushMessage } from '../../platform/messaging/fake';
+import { AppRouter } from '../../route/AppRouter';
+import { DialogHost } from '../../route/DialogHost';
+import { captureConsole } from '../../testing/consoleLines';
+import { installFakes } from '../../testing/installFakes';
+import { SPLASH_PERMISSIONS, SplashScenePresenter } from './SplashScenePresenter';
+
+useNodeFetch();
+
+// Captured before the fake timers are installed: the only wall-clock waits here are for replies of
+// the real server below, never for the Splash's own timers.
+const realSetTimeout = setTimeout;
+
+/**
+ * The configuration endpoint on 127.0.0.1. `hold` keeps later replies back until `release`, which
+ * stands in for a slow network: the Splash's clock is faked, the sockets are not.
+ */
+interface CdnServer {
+  apiUrl: string;
+  requests: number;
+  answer(status: number, body: unknown): void;
+  hold(): void;
+  release(): void;
+  /** Back to answering at once, with nothing counted. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+async function startCdnServer(): Promise<CdnServer> {
+  let status = 200;
+  let body: unknown = {};
+  let holding = false;
+  const held: (() => void)[] = [];
+  const state = { requests: 0 };
+  const server = http.createServer((req, res) => {
+    state.requests++;
+    const send = (replyStatus: number, replyBody: unknown) => {
+      res.statusCode = replyStatus;
+      res.setHeader('content-type', 'application/json; charset=utf-8');
+      res.end(JSON.stringify(replyBody));
+    };
+    // The reply is chosen when the request arrives, whenever it is sent.
+    const [replyStatus, replyBody] = [req.url?.startsWith('/api/util/cdn/version') ? status : 404, body];
+    if (holding) held.push(() => send(replyStatus, replyBody));
+    else send(replyStatus, replyBody);
+  });
+  const release = () => {
+    holding = false;
+    held.splice(0).forEach((send) => send());
+  };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    apiUrl: `http://127.0.0.1:${port}/api`,
+    get requests() {
+      return state.requests;
+    },
+    answer(nextStatus, nextBody) {
+      status = nextStatus;
+      body = nextBody;
+    },
+    hold() {
+      holding = true;
+    },
+    release,
+    reset() {
+      release();
+      state.requests = 0;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function configuration(versions: { minimum?: string; recommend?: string } = {}) {
+  return {
+    success: true,
+    code: 0,
+    message: 'ok',
+    data: {
+      service_code: '10',
+      service_version: '1.0.0',
+      recommend_code: '10',
+      recommend_version: versions.recommend ?? '1.0.0',
+      minimum_code: '10',
+      minimum_version: versions.minimum ?? '1.0.0',
+      message_update_force: 'server text, never shown',
+      message_update_optional: 'server text, never shown',
+      url_front_main: 'http://127.0.0.1:4020/main',
+      languages: ['en_US', 'ko_KR'],
+    },
+  };
+}
+
+/** Waits (in real time, briefly) for something the network does. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Moves the Splash's clock on and lets the continuations it started run. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+}
+
+const ENGLISH = { languageCode: 'en', countryCode: 'US' };
+const KOREAN = { languageCode: 'ko', countryCode: 'KR' };
+
+let server: CdnServer;
+let fakes: FakePlatform;
+let replaceAll: jest.SpyInstance;
+let consoleLines: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  server = await startCdnServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  consoleLines = captureConsole();
+  fakes = installFakes({
+    apiUrl: server.apiUrl,
+    androidApplicationId: 'com.quillomark.marlox',
+    appStoreId: '1234567890',
+  });
+  server.reset();
+  server.answer(200, configuration());
+  setCurrentLocale(ENGLISH);
+  replaceAll = jest.spyOn(AppRouter.instance, 'replaceAll').mockImplementation(() => undefined);
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  consoleLines.restore();
+});
+
+const errorLines = () => consoleLines.lines.filter((line) => line.startsWith('## MARLOX error ##  '));
+
+async function setAppVersion(version: string): Promise<void> {
+  fakes.packageInfo.info = { version, buildNumber: '1' };
+  await ManagerApp.instance.initPlatformState();
+}
+
+function attach(): SplashScenePresenter {
+  const presenter = new SplashScenePresenter();
+  act(() => presenter.attachView({}));
+  return presenter;
+}
+
+const hasConfiguration = () => ManagerCdn.instance.dataCdn !== undefined;
+const popupOpen = () => screen.queryByTestId('dialog-barrier') !== null;
+
+describe('Splash flow', () => {
+  it('starts the link loads, the user refresh and the fetch at once, waiting for none of them', async () => {
+    fakes.deepLinks.initialLink = 'https://link.marlox.invalid/shop/12?a=1';
+    fakes.messaging.launchMessage = pushMessage({ data: { link: 'event/3' } });
+    const userRefresh = jest.spyOn(ManagerUser.instance, 'requestGetUserInfo');
+    server.hold();
+    attach();
+
+    expect(userRefresh).toHaveBeenCalledTimes(1);
+    await until(() => server.requests === 1, 'the fetch');
+    expect(ManagerDynamicLinks.instance.dynamicLink).toBe('shop?a=1');
+    expect(ManagerPushNotifications.instance.pushLink).toBe('event/3');
+    expect(hasConfiguration()).toBe(false);
+    server.release();
+    await until(hasConfiguration, 'the configuration');
+  });
+
+  it('with a configuration within 2 s and no update: permissions after 2 s, then "/mainWeb"', async () => {
+    fakes.permissions.holding = true;
+    attach();
+    await until(hasConfiguration, 'the configuration');
+
+    await advance(1999);
+    expect(fakes.permissions.requests).toEqual([]);
+
+    await advance(1);
+    expect(fakes.permissions.requests).toEqual([
+      ['notifications', 'camera', 'storage', 'photos', 'videos', 'audio', 'location'],
+    ]);
+    expect(replaceAll).not.toHaveBeenCalled();
+
+    await act(async () => fakes.permissions.release());
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+    expect(popupOpen()).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused',
+      (f: FakePlatform) => (f.permissions.answers = { notifications: 'blocked', location: 'denied' }),
+    ],
+    ['failing', (f: FakePlatform) => (f.permissions.failWith = new Error('permission service gone'))],
+  ])('%s permissions still lead to "/mainWeb"', async (_name, arrange) => {
+    arrange(fakes);
+    attach();
+    await until(hasConfiguration, 'the configuration');
+    await advance(2000);
+    expect(fakes.permissions.requests).toHaveLength(1);
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+    expect(errorLines()).toEqual(
+      _name === 'failing'
+        ? ['## MARLOX error ##  SplashScenePresenter - _nextScene() : Error: permission service gone']
+        : [],
+    );
+  });
+
+  it('with a configuration after 3 s: the retry alert at 2 s, and "Retry" leads on 2 s later', async () => {
+    server.hold();
+    attach();
+
+    await advance(2000);
+    expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
+    expect(screen.getByTestId('popup-ok')).toHaveTextContent('Retry', { exact: true });
+    expect(fakes.permissions.requests).toEqual([]);
+
+    // The first fetch completes at 3 s, after its check: it still counts for the next one.
+    await advance(1000);
+    server.release();
+    await until(hasConfiguration, 'the late configuration');
+
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    expect(popupOpen()).toBe(false);
+    await until(() => server.requests === 2, 'the second fetch');
+
+    await advance(1999);
+    expect(fakes.permissions.requests).toEqual([]);
+    await advance(1);
+    expect(popupOpen()).toBe(false);
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+  });
+
+  it('offers the retry again for as long as fetches fail', async () => {
+    server.answer(500, { success: false, code: 500, message: 'down' });
+    attach();
+    await until(() => server.requests === 1, 'the first fetch');
+    await advance(2000);
+
+    fireEvent.press(screen.getByTestId('popup-close'));
+    await until(() => server.requests === 2, 'the second fetch');
+    await advance(2000);
+    expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
+
+    server.answer(200, configuration());
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    await until(hasConfiguration, 'the configuration');
+    await advance(2000);
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+  });
+});
+
+describe('update popups', () => {
+  it.each(['popup-ok', 'popup-close'])(
+    'forced update 2.0.0 on 1.9.9 in English: %s opens the store page and the Splash stays',
+    async (testID) => {
+      await setAppVersion('1.9.9');
+      server.answer(200, configuration({ minimum: '2.0.0', recommend: '2.0.0' }));
+      attach();
+      await until(hasConfiguration, 'the configuration');
+      await advance(2000);
+
+      expect(screen.getByText('New version of v2.0.0. Please proceed with the update.')).toBeOnTheScreen();
+      expect(screen.getByTestId('popup-ok')).toHaveTextContent('Update', { exact: true });
+
+      fireEvent.press(screen.getByTestId(testID));
+      await act(() => Promise.resolve());
+      expect(fakes.storeRedirect.opened).toEqual([
+        { androidApplicationId: 'com.quillomark.marlox', appStoreId: '1234567890' },
+      ]);
+      await advance(60_000);
+      expect(popupOpen()).toBe(false);
+      expect(fakes.permissions.requests).toEqual([]);
+      expect(replaceAll).not.toHaveBeenCalled();
+    },
+  );
+
+  it('optional update in Korean: "업데이트" on the left, "나중에" on the right', async () => {
+    setCurrentLocale(KOREAN);
+    server.answer(200, configuration({ recommend: '1.1.0' }));
+    attach();
+    await until(hasConfiguration, 'the configuration');
+    await advance(2000);
+
+    expect(
+      screen.getByText('최신 버전 업데이트가 있습니다. 새로운 앱으로 설치하시겠어요?'),
+    ).toBeOnTheScreen();
+    // The close icon first, then the button row from left to right.
+    const buttons: unknown[] = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(3);
+    expect(buttons[1]).toBe(screen.getByTestId('popup-cancel'));
+    expect(buttons[1]).toHaveTextContent('업데이트', { exact: true });
+    expect(buttons[2]).toHaveTextContent('나중에', { exact: true });
+  });
+
+  it.each([
+    ['"업데이트" (left)', 'popup-cancel', 'store'],
+    ['the close icon', 'popup-close', 'store'],
+    ['"나중에" (right)', 'popup-ok', 'next'],
+  ] as const)('optional update: %s leads to the %s', async (_name, testID, outcome) => {
+    setCurrentLocale(KOREAN);
+    server.answer(200, configuration({ recommend: '1.1.0' }));
+    attach();
+    await until(hasConfiguration, 'the configuration');
+    await advance(2000);
+
+    fireEvent.press(screen.getByTestId(testID));
+    await act(() => Promise.resolve());
+    expect(popupOpen()).toBe(false);
+    if (outcome === 'store') {
+      expect(fakes.storeRedirect.opened).toHaveLength(1);
+      expect(fakes.permissions.requests).toEqual([]);
+      expect(replaceAll).not.toHaveBeenCalled();
+    } else {
+      expect(fakes.storeRedirect.opened).toEqual([]);
+      expect(fakes.permissions.requests).toEqual([[...SPLASH_PERMISSIONS]]);
+      expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+    }
+  });
+
+  it('shows the update popup again when no store page could be opened', async () => {
+    await setAppVersion('1.9.9');
+    server.answer(200, configuration({ minimum: '2.0.0' }));
+    fakes.storeRedirect.failing = true;
+    attach();
+    await until(hasConfiguration, 'the configuration');
+    await advance(2000);
+
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    await act(() => Promise.resolve());
+    expect(fakes.storeRedirect.opened).toHaveLength(1);
+    expect(screen.getByText('New version of v2.0.0. Please proceed with the update.')).toBeOnTheScreen();
+    expect(errorLines()).toEqual([
+      '## MARLOX error ##  SplashScenePresenter - _storeRedirect() : no store page opened',
+    ]);
+  });
+});
+
+describe('back key and detachment', () => {
+  it.each([
+    ['the retry alert', 500, configuration(), 'Please try again later.'],
+    [
+      'the forced-update alert',
+      200,
+      configuration({ minimum: '2.0.0' }),
+      'New version of v2.0.0. Please proceed with the update.',
+    ],
+    [
+      'the optional-update popup',
+      200,
+      configuration({ recommend: '2.0.0' }),
+      "There's a new version. Update it?",
+    ],
+  ])('the back key leaves %s open, so the user can still answer it', async (_name, status, body, text) => {
+    server.answer(status, body);
+    attach();
+    await until(() => server.requests === 1, 'the fetch');
+    await until(() => hasConfiguration() === (status === 200), 'the answer');
+    await advance(2000);
+
+    let consumed = false;
+    act(() => {
+      consumed = fakes.backKey.press();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('a Splash detached before its check shows nothing and moves nowhere', async () => {
+    const presenter = attach();
+    await until(hasConfiguration, 'the configuration');
+    presenter.detachView();
+    await advance(10_000);
+
+    expect(popupOpen()).toBe(false);
+    expect(fakes.permissions.requests).toEqual([]);
+    expect(replaceAll).not.toHaveBeenCalled();
+
+    // Late callbacks of a detached Splash do nothing either.
+    presenter._forceUpdatePopup();
+    presenter._storeRedirect();
+    await presenter._nextScene();
+    expect(popupOpen()).toBe(false);
+    expect(fakes.storeRedirect.opened).toEqual([]);
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,156 @@
+import { BasePresenter } from '../../base/BasePresenter';
+import { lookup } from '../../extension/messages';
+import { HelperAlert } from '../../helper/HelperAlert';
+import { HelperLogger } from '../../helper/HelperLogger';
+import { ManagerCdn } from '../../manager/ManagerCdn';
+import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
+import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
+import { ManagerUser } from '../../manager/ManagerUser';
+import { platform } from '../../platform';
+import type { PermissionKind } from '../../platform/permissions/types';
+import { AppRouter } from '../../route/AppRouter';
+import type { ISplashScene } from './ISplashScene';
+
+/** The Splash shows for at least this long, and checks again this long after a retry. */
+export const SPLASH_DELAY_MS = 2000;
+
+/** Asked in one request, in this order, before the Main web scene opens. */
+export const SPLASH_PERMISSIONS: readonly PermissionKind[] = [
+  'notifications',
+  'camera',
+  'storage',
+  'photos',
+  'videos',
+  'audio',
+  'location',
+];
+
+/**
+ * The first screen's logic: start the configuration fetch and the pending-link loads, then after
+ * the delay retry without a configuration, enforce or offer an update, or ask for the permissions
+ * and replace the stack with the Main web scene.
+ *
+ * The Splash popups refuse the back key: closing one without its callback would leave the user on
+ * the Splash with nothing to tap. While the scene is detached nothing fires: the pending check is
+ * cancelled, so a Splash that has gone shows no popup and moves no route.
+ */
+export class SplashScenePresenter extends BasePresenter<ISplashScene> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override attachView(view: ISplashScene): void {
+    super.attachView(view);
+    void ManagerDynamicLinks.instance.loadLink();
+    void ManagerPushNotifications.instance.loadLink();
+    void ManagerUser.instance.requestGetUserInfo();
+    this._requestCDNData();
+    this._checkLater();
+  }
+
+  override detachView(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    super.detachView();
+  }
+
+  checkData(): void {
+    if (this.view === undefined) return;
+    if (!this._checkCDNData()) return;
+    if (!this._checkUpdate()) void this._nextScene();
+  }
+
+  _requestCDNData(): void {
+    void ManagerCdn.instance.requestCDNData();
+  }
+
+  _checkCDNData(): boolean {
+    if (ManagerCdn.instance.dataCdn !== undefined) return true;
+    HelperAlert.showAlert(
+      lookup('ERROR_NETWORK'),
+      lookup('RETRY'),
+      () => {
+        this._requestCDNData();
+        this._checkLater();
+      },
+      { backKey: 'refuse' },
+    );
+    return false;
+  }
+
+  _checkUpdate(): boolean {
+    const cdn = ManagerCdn.instance;
+    if (cdn.isForceUpdate) {
+      this._forceUpdatePopup();
+      return true;
+    }
+    if (cdn.isOptionalUpdate) {
+      this._optionalUpdatePopup();
+      return true;
+    }
+    return false;
+  }
+
+  _forceUpdatePopup(): void {
+    if (this.view === undefined) return;
+    try {
+      const minimumVersion = ManagerCdn.instance.dataCdn?.minimumVersion;
+      if (minimumVersion === undefined) throw new Error('no configuration');
+      const message = lookup('MESSAGE_UPDATE_FORCE', { version: `v${minimumVersion}` });
+      HelperAlert.showAlert(
+        message,
+        lookup('UPDATE'),
+        () => this._storeRedirect(() => this._forceUpdatePopup()),
+        { backKey: 'refuse' },
+      );
+    } catch (error) {
+      HelperLogger.e(`SplashScenePresenter - _forceUpdatePopup() : ${String(error)}`);
+    }
+  }
+
+  _optionalUpdatePopup(): void {
+    if (this.view === undefined) return;
+    HelperAlert.showAlertYesNo(
+      lookup('MESSAGE_UPDATE_OPTIONAL'),
+      lookup('AFTER'),
+      () => void this._nextScene(),
+      lookup('UPDATE'),
+      () => this._storeRedirect(() => this._optionalUpdatePopup()),
+      { backKey: 'refuse' },
+    );
+  }
+
+  /**
+   * Opens this app's store page and leaves the Splash as it is. When no store page could be opened
+   * at all, `offerAgain` shows the popup again, so the user is not left without anything to tap.
+   */
+  _storeRedirect(offerAgain: () => void = () => undefined): void {
+    if (this.view === undefined) return;
+    const { settings, storeRedirect } = platform();
+    void storeRedirect
+      .open({ androidApplicationId: settings.androidApplicationId, appStoreId: settings.appStoreId })
+      .then((opened) => {
+        if (opened) return;
+        HelperLogger.e('SplashScenePresenter - _storeRedirect() : no store page opened');
+        offerAgain();
+      });
+  }
+
+  async _nextScene(): Promise<void> {
+    if (this.view === undefined) return;
+    try {
+      await platform().permissions.request(SPLASH_PERMISSIONS);
+    } catch (error) {
+      // The answers are not examined: a failed request moves on like a refusal.
+      HelperLogger.e(`SplashScenePresenter - _nextScene() : ${String(error)}`);
+    }
+    if (this.view === undefined) return;
+    AppRouter.instance.replaceAll('/mainWeb');
+  }
+
+  private _checkLater(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.checkData();
+    }, SPLASH_DELAY_MS);
+  }
+}
