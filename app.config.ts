@@ -4,6 +4,8 @@ import { settingsFromEnv } from './src/platform/settings/fromEnv';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const marlox = settingsFromEnv(process.env);
+  // Firebase's native set-up copies these files into the projects and cannot run without them.
+  const firebaseFiles = marlox.googleServicesJson !== '' || marlox.googleServiceInfoPlist !== '';
   return {
     ...config,
     name: 'marlox',
@@ -17,6 +19,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: marlox.appBuild,
       associatedDomains: [`applinks:${marlox.linkDomain}`],
       usesAppleSignIn: true,
+      ...(marlox.googleServiceInfoPlist === '' ? {} : { googleServicesFile: marlox.googleServiceInfoPlist }),
       infoPlist: {
         NSLocationWhenInUseUsageDescription: 'Marlox shows partner shops near you.',
         NSCameraUsageDescription: 'Marlox uses the camera for hair-style previews.',
@@ -27,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: marlox.androidApplicationId,
       versionCode: Number.parseInt(marlox.appBuild, 10) || 1,
+      ...(marlox.googleServicesJson === '' ? {} : { googleServicesFile: marlox.googleServicesJson }),
       // Asked for by the Splash at start; notifications and location come with their expo modules.
       permissions: [
         'android.permission.CAMERA',
@@ -49,6 +53,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-font',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      'expo-notifications',
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: marlox.facebookAppId,
+          clientToken: marlox.facebookClientToken,
+          displayName: 'marlox',
+          scheme: `fb${marlox.facebookAppId}`,
+          isAutoInitEnabled: true,
+          autoLogAppEventsEnabled: true,
+          advertiserIDCollectionEnabled: true,
+        },
+      ],
+      ...(firebaseFiles
+        ? [
+            '@react-native-firebase/app',
+            '@react-native-firebase/messaging',
+            '@react-native-firebase/crashlytics',
+          ]
+        : []),
     ],
     extra: { marlox },
   };

@@ -56,6 +56,8 @@ function settingsFromEnv(env) {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    googleServicesJson: read('GOOGLE_SERVICES_JSON', ''),
+    googleServiceInfoPlist: read('GOOGLE_SERVICE_INFO_PLIST', ''),
   };
 }
 

@@ -38,6 +38,9 @@ export interface Settings {
   mapTileUrl: string;
   linkDomain: string;
   paymentOrigins: string[];
+  /** Build only: paths of the Firebase native configuration files, empty when not given. */
+  googleServicesJson: string;
+  googleServiceInfoPlist: string;
 }
 
 export { settingsFromEnv } from './fromEnv';
