@@ -1,3 +1,107 @@
-import type { SignInProviders } from './types';
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import LineLogin, { Scope } from '@xmartlabs/react-native-line';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { Platform } from 'react-native';
+import { GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 
-export const signIn: SignInProviders = {};
+import { settings } from '../settings';
+import type { FacebookSignInResult, SignInProviders } from './types';
+
+function errorCode(error: unknown): unknown {
+  return record(error)?.code;
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The user data of the logged-in user; the Graph request reports through a callback. */
+function fetchFacebookUser(): Promise<FacebookSignInResult> {
+  return new Promise((resolve, reject) => {
+    const request = new GraphRequest(
+      '/me',
+      { parameters: { fields: { string: 'name,email,picture.width(200)' } } },
+      (error, result) => {
+        if (error !== undefined && error !== null) {
+          reject(new Error('Facebook user data request failed'));
+          return;
+        }
+        resolve({
+          id: textOrNull(result?.id),
+          email: textOrNull(result?.email),
+          name: textOrNull(result?.name),
+        });
+      },
+    );
+    new GraphRequestManager().addRequest(request).start();
+  });
+}
+
+export const signIn: SignInProviders = {
+  google: {
+    async signIn() {
+      // The library keeps one client; configuring it again per request gives each request a fresh
+      // set-up: the iOS client id on iOS, the platform's default configuration elsewhere.
+      GoogleSignin.configure(Platform.OS === 'ios' ? { iosClientId: settings.googleIosClientId } : {});
+      // Read structurally: the web resolution of this file sees the library's older browser types.
+      const response: unknown = await GoogleSignin.signIn();
+      const success = record(response);
+      if (success?.type !== 'success') return undefined;
+      const user = record(record(success.data)?.user);
+      const id = textOrNull(user?.id);
+      if (id === null) throw new Error('Google sign-in answered without an account id');
+      return { id, email: textOrNull(user?.email) };
+    },
+  },
+  facebook: {
+    async signIn() {
+      // Facebook no longer offers an in-app login dialog ("DIALOG_ONLY"). The nearest the SDK
+      // offers is web-only login on Android (the browser, never the Facebook app); on iOS the SDK
+      // always logs in through the browser and ignores the setting.
+      LoginManager.setLoginBehavior('web_only');
+      const login = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+      if (login.isCancelled) return undefined;
+      return fetchFacebookUser();
+    },
+  },
+  apple: {
+    async signIn() {
+      try {
+        const credential = await AppleAuthentication.signInAsync({
+          requestedScopes: [
+            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+            AppleAuthentication.AppleAuthenticationScope.EMAIL,
+          ],
+        });
+        return {
+          user: credential.user,
+          email: credential.email,
+          givenName: credential.fullName?.givenName ?? null,
+          familyName: credential.fullName?.familyName ?? null,
+        };
+      } catch (error) {
+        if (errorCode(error) === 'ERR_REQUEST_CANCELED') return undefined;
+        throw error;
+      }
+    },
+  },
+  line: {
+    async signIn() {
+      try {
+        const login = await LineLogin.login({ scopes: [Scope.Profile, Scope.OpenId, Scope.Email] });
+        return {
+          userId: login.userProfile?.userId ?? null,
+          displayName: login.userProfile?.displayName ?? null,
+          idToken: login.accessToken.idToken ?? null,
+        };
+      } catch (error) {
+        if (errorCode(error) === 'LOGIN_CANCELLED') return undefined;
+        throw error;
+      }
+    },
+  },
+};

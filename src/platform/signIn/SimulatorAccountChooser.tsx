@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SimulatorAccount } from './simulatorAccounts';
+
+export interface SimulatorAccountChooserProps {
+  readonly providerTitle: string;
+  readonly testIdPrefix: string;
+  readonly accounts: readonly SimulatorAccount[];
+  onChoose(account: SimulatorAccount): void;
+  onCancel(): void;
+}
+
+/** The development simulator's stand-in for a provider's account chooser (developer texts only). */
+export function SimulatorAccountChooser({
+  providerTitle,
+  testIdPrefix,
+  accounts,
+  onChoose,
+  onCancel,
+}: SimulatorAccountChooserProps) {
+  return (
+    <View style={styles.panel} testID={`${testIdPrefix}-chooser`}>
+      <Text style={styles.title}>{`Sign in with ${providerTitle}`}</Text>
+      <Text style={styles.note}>Development simulator: fake accounts</Text>
+      {accounts.map((account, index) => (
+        <Pressable
+          key={account.label}
+          style={styles.account}
+          onPress={() => onChoose(account)}
+          testID={`${testIdPrefix}-account-${index}`}
+          accessibilityRole="button"
+        >
+          <Text style={styles.label}>{account.label}</Text>
+          <Text style={styles.detail}>{account.detail}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        style={styles.cancel}
+        onPress={onCancel}
+        testID={`${testIdPrefix}-cancel`}
+        accessibilityRole="button"
+      >
+        <Text style={styles.label}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: 300, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 4, color: '#000000' },
+  note: { fontSize: 12, color: '#666666', marginBottom: 12 },
+  account: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  label: { fontSize: 15, color: '#000000' },
+  detail: { fontSize: 12, color: '#666666' },
+  cancel: {
+    marginTop: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+  },
+});

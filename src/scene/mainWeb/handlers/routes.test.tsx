@@ -1,0 +1,123 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { HText } from '../../../extension/HText';
+import { AppRouter, type RouteName, type RouteParamList } from '../../../route/AppRouter';
+import { useRouteArgs } from '../../../route/useRouteArgs';
+import { installFakes } from '../../../testing/installFakes';
+import { createFakeHost, runInPage } from './fakeHost';
+import { createHandlerTable } from './index';
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+function ArgsScene() {
+  return (
+    <View>
+      <HText>{`args ${JSON.stringify(useRouteArgs())}`}</HText>
+    </View>
+  );
+}
+
+/** The real router over test scenes that show their arguments; "/mainWeb" at the bottom. */
+function setUp() {
+  const fakes = installFakes();
+  const router = AppRouter.instance;
+  const names: RouteName[] = ['/mainWeb', '/map', '/bootpayWebView'];
+  render(
+    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
+      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={ArgsScene} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const host = createFakeHost();
+  const table = createHandlerTable(host);
+  const start = (name: string, argument: string): Promise<void> => {
+    let running: Promise<void> | undefined;
+    act(() => {
+      running = table.get(name)?.([argument]);
+    });
+    if (running === undefined) throw new Error(`no handler ${name}`);
+    return running;
+  };
+  const scripts = () => host.scripts.map(({ script }) => script);
+  const events = () => fakes.analytics.events.map(({ name, params }) => [name, params]);
+  return { router, start, scripts, events };
+}
+
+describe('appGoMap', () => {
+  it('opens Gangnam by default, completes a second call at once, and answers the chosen shop', async () => {
+    const { router, start, scripts, events } = setUp();
+    const first = start('appGoMap', '{}');
+    expect(router.currentRouteName).toBe('/map');
+    expect(screen.getByText('args {"region":"Gangnam"}')).toBeTruthy();
+
+    // The map is already open: the second call completes with nothing sent.
+    await start('appGoMap', '{"region":"Hongdae"}');
+    expect(scripts()).toEqual([]);
+    expect(router.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/mainWeb', '/map']);
+
+    act(() => router.pop(57));
+    await first;
+    expect(scripts()).toEqual(['responseMoveShop("57");']);
+    expect(runInPage(scripts()[0]!)).toEqual([{ name: 'responseMoveShop', args: ['57'] }]);
+    expect(events()).toEqual([
+      ['NB_Main_GoMap', undefined],
+      ['NB_Main_GoMap', undefined],
+    ]);
+  });
+
+  it.each([
+    ['the user backs out', (router: AppRouter) => router.navigation.goBack()],
+    ['the map hands back 0', (router: AppRouter) => router.pop(0)],
+    ['the map hands back a text', (router: AppRouter) => router.pop('57')],
+  ])('sends nothing when %s', async (_name, close) => {
+    const { router, start, scripts } = setUp();
+    const running = start('appGoMap', '{"region":"Jamsil"}');
+    expect(screen.getByText('args {"region":"Jamsil"}')).toBeTruthy();
+    act(() => close(router));
+    await running;
+    expect(scripts()).toEqual([]);
+  });
+});
+
+describe('appGoPayment', () => {
+  const URL = 'https://front.example/main/pay?order=77&item=%EC%BB%B7';
+
+  it('opens the checkout on the URL with "&isMobile=Y" and posts the result to the page unchanged', async () => {
+    const { router, start, scripts, events } = setUp();
+    const result = '{"event":"done","receipt_id":"r\\"1\\\\2","note":"line\nbreak \u2028 end"}';
+    const running = start('appGoPayment', URL);
+    expect(screen.getByText(`args ${JSON.stringify({ url: `${URL}&isMobile=Y` })}`)).toBeTruthy();
+
+    act(() => router.pop(result));
+    await running;
+    expect(scripts()).toHaveLength(1);
+    expect(runInPage(scripts()[0]!)).toEqual([{ name: 'window.parent.postMessage', args: [result, '*'] }]);
+    expect(scripts()[0]!.endsWith(', "*");')).toBe(true);
+    expect(events()).toEqual([
+      ['NB_Main_GoPayment', { idx: 'none', frontParam: URL }],
+      ['NB_Main_ReturnPayment', { idx: 'none', result }],
+    ]);
+  });
+
+  it.each([
+    [
+      'an empty result: the return is logged, nothing is posted',
+      '',
+      ['NB_Main_GoPayment', 'NB_Main_ReturnPayment'],
+    ],
+    ['no result: the exchange ends', undefined, ['NB_Main_GoPayment']],
+  ])('%s', async (_name, value, expectedEvents) => {
+    const { router, start, scripts, events } = setUp();
+    const running = start('appGoPayment', URL);
+    act(() => router.pop(value));
+    await running;
+    expect(scripts()).toEqual([]);
+    expect(events().map(([name]) => name)).toEqual(expectedEvents);
+  });
+});
