@@ -65,7 +65,8 @@ export function MainWebScene() {
   useEffect(
     () =>
       platform().backKey.subscribe(() => {
-        if (AppRouter.instance.currentRouteName !== '/mainWeb') return false;
+        const current = AppRouter.instance.currentRouteName;
+        if (current !== undefined && current !== '/mainWeb') return false;
         void presenter.onActionBack(controller.current);
         return true;
       }),

@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { PAGE_SCRIPT } from './pageScript';
+import { decodePageMessage } from './protocol';
+
+/** A phone's page: a global window with the web view's message object and nothing else. */
+function phonePage(withHost = true) {
+  const posted: string[] = [];
+  const printed: unknown[][] = [];
+  const page: Record<string, unknown> = {
+    console: {
+      log: (...args: unknown[]) => printed.push(args),
+      info() {},
+      warn() {},
+      error() {},
+      debug() {},
+    },
+    document: { currentScript: null },
+    location: { href: 'https://front.example/main' },
+  };
+  page.window = page;
+  page.parent = page;
+  if (withHost) page.ReactNativeWebView = { postMessage: (text: string) => posted.push(text) };
+  const context = vm.createContext(page);
+  vm.runInContext(PAGE_SCRIPT, context);
+  const run = (script: string): unknown => vm.runInContext(script, context);
+  return { posted, printed, run, messages: () => posted.map(decodePageMessage) };
+}
+
+describe('the page-side script on a phone', () => {
+  it('sends a call the app decodes, and settles the call only when the app completes it', async () => {
+    const page = phonePage();
+    page.run(`var settled = false; window.marloxBridge.callHandler('appGoMap', '{"region":"Gangnam"}', 2)
+      .then(function (value) { settled = value === undefined ? 'with no value' : value; });`);
+    expect(page.messages()).toEqual([
+      { kind: 'call', id: 1, name: 'appGoMap', args: ['{"region":"Gangnam"}', 2] },
+    ]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.run('settled')).toBe(false);
+    page.run('window.marloxBridge._complete(1);');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.run('settled')).toBe('with no value');
+  });
+
+  it('forwards console lines and channel messages; is defined once', () => {
+    const page = phonePage();
+    page.run(`console.log('a', { b: 1 }); window.appOnSuccessPayment.postMessage(5);`);
+    expect(page.messages()).toEqual([
+      { kind: 'console', level: 'log', text: 'a {"b":1}' },
+      { kind: 'channel', name: 'appOnSuccessPayment', data: '5' },
+    ]);
+    expect(page.printed).toEqual([['a', { b: 1 }]]);
+    page.run(PAGE_SCRIPT);
+    page.run(`window.marloxBridge.callHandler('appLogEvent', 'x');`);
+    expect(page.messages().filter((message) => message?.kind === 'call')).toHaveLength(1);
+  });
+
+  it('outside the app a call fails instead of waiting for ever', async () => {
+    const page = phonePage(false);
+    page.run(
+      `var failure = null; window.marloxBridge.callHandler('appLogEvent', 'x').catch(function (e) { failure = e.message; });`,
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.run('failure')).toBe('marloxBridge: this page is not shown by the app');
+  });
+});
+
+it('the web build serves the same script (node scripts/write-page-script.mjs writes it)', () => {
+  const served = readFileSync(path.join(__dirname, '../../../public/marlox-bridge.js'), 'utf8');
+  expect(served).toBe(PAGE_SCRIPT);
+});

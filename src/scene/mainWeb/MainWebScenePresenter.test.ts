@@ -1,0 +1,317 @@
+import { KeyValueStore } from '../../base/KeyValueStore';
+import { ManagerApp } from '../../manager/ManagerApp';
+import { ManagerCdn } from '../../manager/ManagerCdn';
+import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
+import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
+import { startLocalServer, useNodeFetch } from '../../network/testing/localServer';
+import type { FakePlatform } from '../../platform/fakes';
+import { FakeWebViewController } from '../../platform/webView/fake';
+import type { EvaluateOptions } from '../../platform/webView/types';
+import { Dialogs } from '../../route/Dialogs';
+import { captureConsole } from '../../testing/consoleLines';
+import { installFakes } from '../../testing/installFakes';
+import type { IMainWebScene } from './IMainWebScene';
+import { MainWebScenePresenter } from './MainWebScenePresenter';
+import { GEOLOCATION_SCRIPT } from './geolocationScript';
+
+useNodeFetch();
+
+const FRONT = 'https://front.example/main';
+const TAIL = '?isUpdate=false&isNotch=true&ver=2.1.0(35)&os=AOS';
+
+let fakes: FakePlatform;
+let lines: string[];
+let restoreConsole: () => void;
+
+beforeEach(async () => {
+  ({ lines, restore: restoreConsole } = captureConsole());
+  fakes = installFakes({ frontUrl: FRONT });
+  fakes.device.os = 'android';
+  fakes.device.notch = true;
+  fakes.device.locale = 'ko_KR';
+  await KeyValueStore.instance.open();
+  ManagerApp.instance.appInfo = { version: '2.1.0', buildNumber: '35' };
+});
+afterEach(() => restoreConsole());
+
+/** A view over a fake controller, recording what reaches the page and how. */
+function fakeView(controller: FakeWebViewController | undefined = new FakeWebViewController()) {
+  const evaluated: { text: string; options: EvaluateOptions | undefined }[] = [];
+  const view: IMainWebScene = {
+    evaluateJavascript(text, options) {
+      evaluated.push({ text, options });
+    },
+    get webViewController() {
+      return controller;
+    },
+  };
+  return { view, evaluated, controller };
+}
+
+async function started(presenter = new MainWebScenePresenter()) {
+  presenter.attachView(fakeView().view);
+  await presenter.startUrlReady;
+  return presenter;
+}
+
+describe('_makeUrl', () => {
+  it.each<
+    [
+      string,
+      string | undefined,
+      Partial<{ frontUrl: string; locale: string; os: 'ios'; notch: boolean }>,
+      string,
+    ]
+  >([
+    [
+      'the worked example',
+      'shop/12?x=1',
+      {},
+      `https://front.example/ko_KR/main${TAIL}&pushLink=shop%2F12%3Fx%3D1`,
+    ],
+    ['no link: ends with "os"', undefined, {}, `https://front.example/ko_KR/main${TAIL}`],
+    ['an empty link counts as none', '', {}, `https://front.example/ko_KR/main${TAIL}`],
+    [
+      'iOS without a notch',
+      undefined,
+      { os: 'ios', notch: false },
+      'https://front.example/ko_KR/main?isUpdate=false&isNotch=false&ver=2.1.0(35)&os=IOS',
+    ],
+    [
+      'unsupported locale: the configured URL as it is, "?" appended as text',
+      undefined,
+      { locale: 'fr_FR', frontUrl: 'https://front.example/main?a=1#top' },
+      `https://front.example/main?a=1#top${TAIL}`,
+    ],
+    [
+      'a port is kept',
+      undefined,
+      { frontUrl: 'http://127.0.0.1:4020/main' },
+      `http://127.0.0.1:4020/ko_KR/main${TAIL}`,
+    ],
+    [
+      'user information, query and fragment are dropped, the port kept',
+      undefined,
+      { frontUrl: 'https://user:secret@Front.Example:8443/app/main?a=1#top' },
+      `https://front.example:8443/ko_KR/app/main${TAIL}`,
+    ],
+    [
+      'a link with &, #, quotes, blanks, % and non-Latin text is encoded once',
+      `a&b#c"d'e f%20g/한?`,
+      {},
+      `https://front.example/ko_KR/main${TAIL}&pushLink=a%26b%23c%22d'e%20f%2520g%2F%ED%95%9C%3F`,
+    ],
+    [
+      'a lone surrogate does not break the start',
+      'x\uD800y',
+      {},
+      `https://front.example/ko_KR/main${TAIL}&pushLink=x%EF%BF%BDy`,
+    ],
+  ])('%s', async (_name, link, options, expected) => {
+    if (options.frontUrl !== undefined) fakes.settings.frontUrl = options.frontUrl;
+    if (options.locale !== undefined) fakes.device.locale = options.locale;
+    if (options.os !== undefined) fakes.device.os = options.os;
+    if (options.notch !== undefined) fakes.device.notch = options.notch;
+    expect(await new MainWebScenePresenter()._makeUrl(link)).toBe(expected);
+  });
+
+  it('follows the remote configuration: its URL, its languages and its update versions', async () => {
+    const server = await startLocalServer({
+      body: {
+        success: true,
+        code: 0,
+        message: 'ok',
+        data: {
+          service_code: '1',
+          service_version: '2.1.0',
+          recommend_code: '1',
+          recommend_version: '2.2.0',
+          minimum_code: '1',
+          minimum_version: '1.0.0',
+          message_update_force: 'f',
+          message_update_optional: 'o',
+          url_front_main: 'https://remote.example/web/main',
+          languages: ['ja_JP'],
+        },
+      },
+    });
+    try {
+      fakes.settings.apiUrl = server.apiUrl;
+      await ManagerCdn.instance.requestCDNData();
+      const presenter = new MainWebScenePresenter();
+      expect(await presenter._makeUrl()).toBe(
+        'https://remote.example/web/main?isUpdate=true&isNotch=true&ver=2.1.0(35)&os=AOS',
+      );
+      fakes.device.locale = 'ja_JP';
+      expect(await presenter._makeUrl()).toMatch(
+        /^https:\/\/remote\.example\/ja_JP\/web\/main\?isUpdate=true&/,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('attachView', () => {
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['the deep link beats the push link', 'shop/1', 'event/2', `${TAIL}&pushLink=shop%2F1`],
+    ['the push link when there is no deep link', undefined, 'event/2', `${TAIL}&pushLink=event%2F2`],
+    ['an empty deep link does not hide the push link', '', 'event/2', `${TAIL}&pushLink=event%2F2`],
+    ['neither', undefined, undefined, TAIL],
+  ])('%s', async (_name, deep, push, ending) => {
+    ManagerDynamicLinks.instance.dynamicLink = deep;
+    ManagerPushNotifications.instance.pushLink = push;
+    const presenter = await started();
+    expect(presenter.startUrl).toBe(`https://front.example/ko_KR/main${ending}`);
+    expect(lines).toContain(`## MARLOX info ##  ##@@## externalLink is ${deep || push || 'null'}`);
+  });
+
+  it('refreshes the push id only when signed in and a push token is stored', async () => {
+    const server = await startLocalServer();
+    try {
+      fakes.settings.apiUrl = server.apiUrl;
+      await ManagerApp.instance.setPushToken('push-1');
+      await started();
+      await KeyValueStore.instance.setString('accessToken', 'token-1');
+      await started();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests.map((request) => request.url)).toEqual(['/api/user/push_id']);
+    } finally {
+      await server.close();
+    }
+  });
+
+  describe('a hair-style link', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, string, { method: string; args: Record<string, string> } | undefined]>([
+      [
+        'a hair: started half a second later, the hair gender doubling as the user gender',
+        'mirrorbox://open?hairGender=M&hairIdx=7',
+        { method: 'startMirrorbox', args: { idx: '7', hairGender: 'M', userGender: 'M' } },
+      ],
+      [
+        'a catalogue wins over a hair',
+        'mirrorbox://open?hairIdx=7&catalogIdx=3&hairGender=F',
+        { method: 'startMirrorboxCatalog', args: { idx: '3', userGender: 'F' } },
+      ],
+      ['no hair gender: nothing', 'mirrorbox://open?hairIdx=7', undefined],
+      ['no query: nothing', 'mirrorbox://open', undefined],
+      ['a bad escape: nothing', 'mirrorbox://open?hairGender=%E0&hairIdx=7', undefined],
+    ])('%s', async (_name, link, expected) => {
+      ManagerDynamicLinks.instance.dynamicLink = link;
+      const presenter = await started();
+      expect(presenter.startUrl).toBe(`https://front.example/ko_KR/main${TAIL}`);
+      jest.advanceTimersByTime(499);
+      expect(fakes.nativeHost.calls).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect(fakes.nativeHost.calls).toEqual(expected === undefined ? [] : [expected]);
+    });
+  });
+});
+
+describe('navigationDelegate', () => {
+  it.each<['android' | 'ios', string, 'allow' | 'cancel', 'opener' | 'intent' | 'none']>([
+    ['android', 'tel:0101234', 'cancel', 'opener'],
+    ['ios', 'TEL:0101234', 'cancel', 'opener'],
+    ['android', 'mailto:a@b.example', 'cancel', 'opener'],
+    ['ios', 'sms:0101234', 'cancel', 'opener'],
+    ['android', 'intent://scan#Intent;scheme=zxing;end', 'cancel', 'intent'],
+    ['ios', 'intent://scan#Intent;scheme=zxing;end', 'allow', 'none'],
+    ['android', 'market://details?id=x', 'cancel', 'intent'],
+    ['android', 'https://maps.example.com/map?q=1', 'cancel', 'intent'],
+    ['android', 'https://maps.example.com/place', 'allow', 'none'],
+    ['ios', 'https://maps.example.com/map?q=1', 'allow', 'none'],
+    ['android', 'maps://?q=1', 'allow', 'none'],
+    ['ios', 'maps://?q=1', 'cancel', 'opener'],
+    ['ios', 'kakaoplus://plusfriend/home', 'cancel', 'opener'],
+    ['ios', 'https://APPS.apple.com/app/id1', 'cancel', 'opener'],
+    ['android', 'https://apps.apple.com/app/id1', 'allow', 'none'],
+    ['ios', 'https://front.example/ko_KR/shop', 'allow', 'none'],
+  ])('%s %s → %s', async (os, url, decision, handedTo) => {
+    fakes.device.os = os;
+    const presenter = new MainWebScenePresenter();
+    expect(presenter.navigationDelegate(url)).toBe(decision);
+    await Promise.resolve();
+    expect(fakes.urlOpener.opened).toEqual(handedTo === 'opener' ? [url] : []);
+    expect(fakes.nativeHost.callsOf('sendIntent')).toEqual(handedTo === 'intent' ? [{ url }] : []);
+    expect(lines).toContain(`## MARLOX debug ##  #@@# allowing navigation to ${url}`);
+  });
+
+  it('an empty map-site setting matches nothing', () => {
+    fakes.settings.webMapSiteHost = '';
+    expect(new MainWebScenePresenter().navigationDelegate('https://front.example/map')).toBe('allow');
+  });
+});
+
+describe('page load', () => {
+  it.each<['android' | 'ios', string[]]>([
+    ['ios', [GEOLOCATION_SCRIPT]],
+    ['android', []],
+  ])('a finished load on %s: the geolocation script on iOS only', async (os, scripts) => {
+    fakes.device.os = os;
+    const presenter = new MainWebScenePresenter();
+    const { view, evaluated } = fakeView();
+    presenter.attachView(view);
+    await presenter.startUrlReady;
+    presenter.onLoadStop();
+    expect(evaluated.map((entry) => entry.text)).toEqual(scripts);
+    expect(lines).toContain('## MARLOX info ##  ## onLoadStop() ##');
+  });
+
+  it('the geolocation script asks the app through the page-side bridge', () => {
+    expect(GEOLOCATION_SCRIPT).toMatch(
+      /fltLocationError = error; window\.marloxBridge\.callHandler\('appGetCurrentPosition', 'event'\); };$/,
+    );
+  });
+});
+
+describe('onActionBack', () => {
+  const exitQuestion = () => Dialogs.instance.stack.length;
+
+  it('goes back in the web history when it can, and asks nothing', async () => {
+    const controller = new FakeWebViewController();
+    controller.currentUrl = 'https://front.example/ko_KR/shop';
+    controller.backEntries = 1;
+    await new MainWebScenePresenter().onActionBack(controller);
+    expect(controller.backs).toBe(1);
+    expect(exitQuestion()).toBe(0);
+    expect(lines).toContain('## MARLOX info ##  #@@# current uri: https://front.example/ko_KR/shop');
+  });
+
+  it('without a controller does nothing', async () => {
+    await new MainWebScenePresenter().onActionBack(undefined);
+    expect(exitQuestion()).toBe(0);
+    expect(lines).toEqual([]);
+  });
+
+  it('at the first page asks the exit question; a view that cannot answer counts as no history', async () => {
+    const controller = new FakeWebViewController();
+    controller.failQueries = true;
+    await new MainWebScenePresenter().onActionBack(controller);
+    expect(lines).toContain('## MARLOX info ##  #@@# current uri: none');
+    expect(exitQuestion()).toBe(1);
+    expect(fakes.appExit.exits).toBe(0);
+  });
+});
+
+describe('replies carrying secrets', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['the front end', 'https://front.example/ko_KR/main?x=1', true],
+    ['another site the page navigated to', 'https://other.example/', false],
+    ['a page whose URL is not known', undefined, false],
+  ])('on %s', async (_name, url, sent) => {
+    const controller = new FakeWebViewController();
+    controller.currentUrl = url;
+    const presenter = new MainWebScenePresenter();
+    const { view, evaluated } = fakeView(controller);
+    presenter.attachView(view);
+    presenter.evaluateJavascriptWithSecrets('responseTokens("a", "b");');
+    expect(evaluated).toEqual(
+      sent ? [{ text: 'responseTokens("a", "b");', options: { onlyOnOrigin: 'https://front.example' } }] : [],
+    );
+    expect(lines.join('\n')).not.toContain('responseTokens');
+  });
+});
