@@ -12,6 +12,7 @@ const dist = path.join(REPO_ROOT, 'dist');
 const pub = path.join(REPO_ROOT, 'public');
 
 ensureCanvaskit();
+spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts/write-page-script.mjs')], { stdio: 'inherit' }); // page-side bridge → public/marlox-bridge.js (web view facility)
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: REPO_ROOT,
