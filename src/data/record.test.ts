@@ -285,6 +285,13 @@ describe('record values', () => {
     expect(DataCdn.fromJson(data).equals(response.data)).toBe(true);
   });
 
+  it('goes through JSON.stringify and back unchanged, nested records included', () => {
+    const response = ResponseShopsWithProducts.fromJson(envelope(page()));
+    const again = ResponseShopsWithProducts.fromJson(JSON.parse(JSON.stringify(response)));
+    expect(again.equals(response)).toBe(true);
+    expect(JSON.stringify(again.data.sort)).toBe('{"sorted":false,"unsorted":true,"empty":true}');
+  });
+
   it('copyWith replaces the given fields and keeps the rest and the class', () => {
     const original = DataShop.fromJson({ ...shop(), isSaved: false });
     const saved = original.copyWith({ isSaved: true });

@@ -9,9 +9,13 @@
  * key or null as none (`undefined`).
  *
  * Decoding sits on the hot path of every answer (a shops page holds thousands of fields), so the
- * decoder is one loop over a flat field table with a switch per kind, writing straight into an
- * object created on the record's prototype. Record classes therefore declare no instance fields of
- * their own, only methods.
+ * decoder is one loop over a flat field table with a switch per kind. An instance keeps its values
+ * in one array, in field order, and each field is a getter on the class prototype (defined once
+ * per class): filling an array is several times cheaper than adding a dozen named properties to
+ * a fresh object through computed names, and it keeps strict decoding within a small factor of
+ * JSON.parse alone (scripts/bench/decode.mjs). Record classes therefore declare no instance fields
+ * of their own, only methods; spreading a record (`{...shop}`) gives nothing, use `copyWith`.
+ * `JSON.stringify(record)` writes `toJson()`.
  *
  * JSON.parse erases how a number was written, so an integer field also accepts 1.0 or 1e3; what it
  * refuses is any value that is not a whole number.
@@ -72,6 +76,8 @@ export interface RecordBase<M extends FieldMap> {
   toString(): string;
   /** The same keys in field order; none as null; nested records and lists placed unchanged. */
   toJson(): JsonObject;
+  /** What `JSON.stringify` writes: `toJson()`, nested records in turn. */
+  toJSON(): JsonObject;
   copyWith(changes: Partial<Input<M>>): this;
 }
 
@@ -107,6 +113,11 @@ interface Table {
 }
 
 const TABLE = Symbol('recordTable');
+const VALUES = Symbol('recordValues');
+
+interface Stored {
+  [VALUES]: unknown[];
+}
 const MASK = '***';
 
 export class DecodeError extends Error {
@@ -164,7 +175,7 @@ function wrongType(slot: Slot, value: unknown): never {
 function decodeTable(cls: AnyRecordClass, json: JsonObject): object {
   const table = cls[TABLE];
   const slots = table.slots;
-  const out = Object.create(cls.prototype) as Record<string, unknown>;
+  const values = new Array<unknown>(slots.length);
   for (let i = 0; i < slots.length; i++) {
     const slot = slots[i] as Slot;
     const value = json[slot.key];
@@ -173,7 +184,7 @@ function decodeTable(cls: AnyRecordClass, json: JsonObject): object {
         if (value === null) wrongType(slot, value);
         fail(slot, 'missing');
       }
-      out[slot.name] = undefined;
+      values[i] = undefined;
       continue;
     }
     switch (slot.kind) {
@@ -193,14 +204,16 @@ function decodeTable(cls: AnyRecordClass, json: JsonObject): object {
         decodeTexts(slot, value);
         break;
       case RECORD:
-        out[slot.name] = decodeNested(table, slot, value);
+        values[i] = decodeNested(table, slot, value);
         continue;
       case RECORDS:
-        out[slot.name] = decodeNestedList(table, slot, value);
+        values[i] = decodeNestedList(table, slot, value);
         continue;
     }
-    out[slot.name] = value;
+    values[i] = value;
   }
+  const out = Object.create(cls.prototype) as Stored;
+  out[VALUES] = values;
   return out;
 }
 
@@ -368,52 +381,68 @@ export function defineRecord<M extends FieldMap>(recordName: string, fields: M):
     }
 
     constructor(values: Input<M>) {
-      const self = this as unknown as Record<string, unknown>;
       const given = values as Record<string, unknown>;
-      for (const slot of slots) self[slot.name] = given[slot.name];
+      (this as unknown as Stored)[VALUES] = slots.map((slot) => given[slot.name]);
     }
 
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (typeof other !== 'object' || other === null || other.constructor !== this.constructor) return false;
-      const theirs = other as Record<string, unknown>;
-      for (const slot of slots) if (!same(own(this)[slot.name], theirs[slot.name])) return false;
+      const mine = valuesOf(this);
+      const theirs = valuesOf(other);
+      for (let i = 0; i < mine.length; i++) if (!same(mine[i], theirs[i])) return false;
       return true;
     }
 
     hashCode(): number {
       let h = hashText(recordName);
-      for (const slot of slots) h = (Math.imul(h, 31) + hashValue(own(this)[slot.name])) | 0;
+      for (const value of valuesOf(this)) h = (Math.imul(h, 31) + hashValue(value)) | 0;
       return h;
     }
 
     toString(): string {
-      const parts = slots.map((slot) => `${slot.name}: ${formatValue(slot, own(this)[slot.name])}`);
+      const values = valuesOf(this);
+      const parts = slots.map((slot, i) => `${slot.name}: ${formatValue(slot, values[i])}`);
       return `${recordName}(${parts.join(', ')})`;
     }
 
     toJson(): JsonObject {
+      const values = valuesOf(this);
       const out: JsonObject = {};
-      for (const slot of slots) out[slot.key] = own(this)[slot.name] ?? null;
+      slots.forEach((slot, i) => (out[slot.key] = values[i] ?? null));
       return out;
+    }
+
+    toJSON(): JsonObject {
+      return this.toJson();
     }
 
     copyWith(changes: Partial<Input<M>>): this {
       const given = changes as Record<string, unknown>;
+      const values = valuesOf(this);
       const next: Record<string, unknown> = {};
-      for (const slot of slots) {
+      slots.forEach((slot, i) => {
         next[slot.name] = Object.prototype.hasOwnProperty.call(given, slot.name)
           ? given[slot.name]
-          : own(this)[slot.name];
-      }
+          : values[i];
+      });
       const Ctor = this.constructor as new (values: Record<string, unknown>) => this;
       return new Ctor(next);
     }
   }
 
+  slots.forEach((slot, i) => {
+    Object.defineProperty(Base.prototype, slot.name, {
+      get(this: Stored): unknown {
+        return this[VALUES][i];
+      },
+      enumerable: true,
+    });
+  });
+
   return Base as unknown as RecordClass<M>;
 }
 
-function own(record: object): Record<string, unknown> {
-  return record as Record<string, unknown>;
+function valuesOf(record: object): unknown[] {
+  return (record as Stored)[VALUES];
 }
