@@ -118,10 +118,11 @@ const VALUES = Symbol('recordValues');
 interface Stored {
   [VALUES]: unknown[];
 }
+
 const MASK = '***';
 
 export class DecodeError extends Error {
-  /** Where the failing record sat inside the outermost one, e.g. "data.content[3]"; empty at the top. */
+  /** Where the failing record sat inside the outermost one, e.g. ".data.content[3]"; empty at the top. */
   private path = '';
 
   constructor(
