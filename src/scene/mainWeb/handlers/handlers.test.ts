@@ -27,7 +27,12 @@ const HANDLER_NAMES = [
   'appGoPayment',
   'appGoMap',
   'appGetCurrentPosition',
-];
+] as const satisfies readonly MarloxBridge.HandlerName[];
+
+// Every handler the page-side declarations publish is registered.
+const _everyDeclaredName: [Exclude<MarloxBridge.HandlerName, (typeof HANDLER_NAMES)[number]>] extends [never]
+  ? true
+  : never = true;
 
 /** Fakes, a host, the table, and spies on what leaves the app through our own singletons. */
 function setUp(os: 'android' | 'ios' = 'android') {

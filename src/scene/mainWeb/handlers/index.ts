@@ -10,8 +10,11 @@ import { _jschGoMap, _jschGoPayment } from './routes';
 import { _jschRequestThirdPartyInfo } from './thirdParty';
 import { _jschGetTokens, _jschSetTokens, _jschSetUserToken } from './tokens';
 
-/** A handler of the page's first argument; it must be a text even where it is ignored. */
-function handler(name: string, run: (message: string) => void | Promise<void>): [string, BridgeHandler] {
+/**
+ * A handler of the page's first argument; it must be a text even where it is ignored. Names are
+ * those the page-side declarations (bridge/marlox-bridge.d.ts) publish.
+ */
+function handler(name: MarloxBridge.HandlerName, run: (message: string) => void | Promise<void>): [string, BridgeHandler] {
   return [
     name,
     async (args) => {
