@@ -66,6 +66,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           advertiserIDCollectionEnabled: true,
         },
       ],
+      // Google Sign-In returns to the app through the reversed iOS client id.
+      [
+        '@react-native-google-signin/google-signin',
+        { iosUrlScheme: marlox.googleIosClientId.split('.').reverse().join('.') },
+      ],
+      'expo-apple-authentication',
+      // After google-signin: LINE's plugin appends its URL type to the list the others made.
+      '@xmartlabs/react-native-line',
+      // Only while in use: the page asks for the position on screen, never in the background.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'Marlox shows partner shops near you.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
       ...(firebaseFiles
         ? [
             '@react-native-firebase/app',
