@@ -63,6 +63,17 @@ describe('request headers on the wire', () => {
     expect(server.requests[2]!.headers.authorization).toBeUndefined();
   });
 
+  it.each([
+    ['a line separator', 'tok\u2028en'],
+    ['a line feed', 'tok\nen'],
+    ['non-Latin text', '토큰'],
+  ])('leaves out a token holding %s, which no header can carry, and still sends', async (_name, token) => {
+    ManagerUser.instance.accessToken = token;
+    await NetworkAction.actions(1);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]!.headers.authorization).toBeUndefined();
+  });
+
   it('gives the user client the same base options', () => {
     ManagerUser.instance.accessToken = 't';
     expect(HelperNetwork.getBaseOptions()).toEqual(HelperNetwork.getOptions());

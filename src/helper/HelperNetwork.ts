@@ -41,9 +41,15 @@ export class HelperNetwork {
   }
 }
 
+// What an HTTP header value can hold: no code point above U+00FF, no NUL, line feed or return.
+const HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
+
 function commonHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'requested-by': 'Marlox', isMobile: 'Y' };
   const token = ManagerUser.instance.accessToken;
-  if (token !== '') headers.Authorization = `Bearer ${token}`;
+  // A token the page handed over that no header can carry would make every request fail before
+  // it is sent, the configuration request included, and keep the app on the Splash for good.
+  // Such a request goes without it, like one without a token.
+  if (token !== '' && HEADER_VALUE.test(token)) headers.Authorization = `Bearer ${token}`;
   return headers;
 }
