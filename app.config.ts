@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       'expo-font',
+      // React Native Firebase needs static frameworks on iOS.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-notifications',
       [
