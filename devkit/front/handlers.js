@@ -1,0 +1,39 @@
+// @ts-check
+/// <reference path="../../bridge/marlox-bridge.d.ts" />
+// The demo's control for every handler of the bridge, with the message each starts with. Checked
+// against the page-side declarations (npx tsc -p devkit/front): a handler missing here, or a
+// message of the wrong shape, fails the check.
+
+/** @type {MarloxBridge.LogEventParamMessage} */
+const logEventParam = { log: 'demo_event', param: { from: 'demo' } };
+/** @type {MarloxBridge.SetTokensMessage} */
+const setTokens = { accessToken: 'demo-access-token', refreshToken: 'demo-refresh-token' };
+/** @type {MarloxBridge.GoMirrorboxMessage} */
+const goMirrorbox = { hairIdx: '1', hairGender: 'F', userGender: 'F' };
+/** @type {MarloxBridge.GoMirrorboxCatalogMessage} */
+const goMirrorboxCatalog = { catalogIdx: '1', userGender: 'F' };
+/** @type {MarloxBridge.GoMapMessage} */
+const goMap = { region: 'Gangnam' };
+
+/** @type {{ [Name in MarloxBridge.HandlerName]: MarloxBridge.Handlers[Name] }} */
+const DEMO_MESSAGES = {
+  appShowLoading: 'event',
+  appHideLoading: 'event',
+  appLogEvent: 'demo_event',
+  appLogEventParam: JSON.stringify(logEventParam),
+  appRequestThirdPartyInfo: 'google',
+  appSetUserToken: 'demo-access-token',
+  appGetTokens: 'event',
+  appSetTokens: JSON.stringify(setTokens),
+  appSetPushOn: 'demo_topic',
+  appSetPushOff: 'demo_topic',
+  appSetLocale: 'ko_KR',
+  appGoMirrorbox: JSON.stringify(goMirrorbox),
+  appGoMirrorboxCatalog: JSON.stringify(goMirrorboxCatalog),
+  appGoPayment: 'http://127.0.0.1:4030/?order=demo-1',
+  appGoMap: JSON.stringify(goMap),
+  appGetCurrentPosition: 'event',
+};
+
+/** [name, message] in the order the app registers the handlers. */
+/** @type {any} */ (window).demoHandlers = Object.entries(DEMO_MESSAGES);
