@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 import { buildCatalogue, imageUrl, localise } from './fixtures.mjs';
-import { pictureFor } from './png.mjs';
+import { pictureFor } from './pictures.mjs';
 
 export const LANGUAGES = ['en_US', 'ja_JP', 'ko_KR', 'vi_VN', 'zh_CN'];
 

@@ -1,77 +1,21 @@
-// Draws the app's own image assets into resources/images/ with nothing but Node's zlib:
+// Draws the app's own image assets into resources/images/ with nothing but Node's zlib
+// (through devkit/png.mjs):
 //   node scripts/assets/make-images.mjs
 // Shapes are drawn from signed distances (one pixel of anti-aliasing), so the output is the same
 // bytes on every run and every machine.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../../devkit/png.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'resources', 'images');
 const TAU = Math.PI * 2;
 
 // ---- PNG encoding ------------------------------------------------------------------------------
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Each row gets the filter whose output has the smallest sum of magnitudes (the usual heuristic). */
-function filterRows(width, height, channels, pixels) {
-  const stride = width * channels;
-  const out = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    let best = Infinity;
-    for (let filter = 0; filter <= 4; filter++) {
-      let cost = 0;
-      for (let i = 0; i < stride; i++) {
-        const x = pixels[row + i];
-        const a = i >= channels ? pixels[row + i - channels] : 0;
-        const b = y > 0 ? pixels[row - stride + i] : 0;
-        const c = y > 0 && i >= channels ? pixels[row - stride + i - channels] : 0;
-        const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
-        const value = (x - predicted) & 0xff;
-        candidate[i] = value;
-        cost += value < 128 ? value : 256 - value;
-      }
-      if (cost < best) {
-        best = cost;
-        out[y * (stride + 1)] = filter;
-        candidate.copy(out, y * (stride + 1) + 1);
-      }
-    }
-  }
-  return out;
-}
-
-function encodePng(canvas, channels) {
+/** The canvas's colours (0–1, clamped) as bytes, keeping the first `channels` of RGBA. */
+function pixelBytes(canvas, channels) {
   const { width, height, rgba } = canvas;
   const pixels = new Uint8Array(width * height * channels);
   for (let i = 0; i < width * height; i++) {
@@ -79,18 +23,7 @@ function encodePng(canvas, channels) {
       pixels[i * channels + k] = Math.round(Math.min(1, Math.max(0, rgba[i * 4 + k])) * 255);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = channels === 4 ? 6 : 2; // RGBA or RGB
-  const idat = deflateSync(filterRows(width, height, channels, pixels), { level: 9 });
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', idat),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pixels;
 }
 
 // ---- Drawing -----------------------------------------------------------------------------------
@@ -260,7 +193,7 @@ const assets = [
   ['icon_back.png', backIcon(), 4],
 ];
 for (const [name, canvas, channels] of assets) {
-  const png = encodePng(canvas, channels);
+  const png = encodePng(canvas.width, canvas.height, pixelBytes(canvas, channels), { channels });
   writeFileSync(join(OUT, name), png);
   console.log(`${name}: ${canvas.width}x${canvas.height}, ${png.length} bytes`);
 }

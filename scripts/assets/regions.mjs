@@ -1,62 +1,16 @@
 // Draws the six district pictures of the region selector into resources/images/ with nothing but
-// Node's zlib:  node scripts/assets/regions.mjs
+// Node's zlib (through devkit/png.mjs):  node scripts/assets/regions.mjs
 // Each is a coloured disc with a white sign of its district, 140 px square (the selector shows
 // them at 70 × 70). Shapes are signed distances with one pixel of anti-aliasing, so every run
 // writes the same bytes.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../../devkit/png.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'resources', 'images');
 const SIZE = 140;
-
-// ---- PNG ---------------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  data.copy(out, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-/** RGBA pixels, 8 bits per channel; each row with the "up" filter, which suits flat shapes. */
-function encodePng(width, height, rgba) {
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (stride + 1)] = 2;
-    for (let i = 0; i < stride; i++) {
-      const above = y > 0 ? rgba[(y - 1) * stride + i] : 0;
-      raw[y * (stride + 1) + 1 + i] = (rgba[y * stride + i] - above) & 0xff;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- Shapes: signed distance in pixels, negative inside ----------------------------------------
 
@@ -175,7 +129,8 @@ function draw([colour, sign]) {
       rgba[i + 3] = Math.round(coverage * 255);
     }
   }
-  return encodePng(SIZE, SIZE, rgba);
+  // The "up" filter on every row suits flat shapes.
+  return encodePng(SIZE, SIZE, rgba, { channels: 4, filter: 2 });
 }
 
 for (const [name, district] of Object.entries(DISTRICTS)) {
