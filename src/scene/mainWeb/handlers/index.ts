@@ -14,7 +14,10 @@ import { _jschGetTokens, _jschSetTokens, _jschSetUserToken } from './tokens';
  * A handler of the page's first argument; it must be a text even where it is ignored. Names are
  * those the page-side declarations (bridge/marlox-bridge.d.ts) publish.
  */
-function handler(name: MarloxBridge.HandlerName, run: (message: string) => void | Promise<void>): [string, BridgeHandler] {
+function handler(
+  name: MarloxBridge.HandlerName,
+  run: (message: string) => void | Promise<void>,
+): [string, BridgeHandler] {
   return [
     name,
     async (args) => {
