@@ -7,8 +7,9 @@
 // GET /__devkit/env answers the kit's addresses as JSON so the demo pages need no built-in ports.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import path from 'node:path';
+
+import { serve } from './serve.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -117,31 +118,14 @@ export async function startStatic({
     createReadStream(file).pipe(res);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      console.error(`devkit ${name}: ${req.method} ${req.url} failed: ${error.message}`);
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
-    });
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
+  const server = await serve({ name, host, port, handle });
   return {
-    origin: `http://${host}:${actualPort}`,
-    port: actualPort,
+    origin: server.origin,
+    port: server.port,
     root: realRoot,
     requests: () => requests,
     clearRequests: () => void (requests = []),
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
-    },
+    close: server.close,
   };
 }
 

@@ -5,9 +5,9 @@
 // Run alone: node devkit/stub/server.mjs [--port 4010] [--front-url http://127.0.0.1:4020/main]
 // It prints one line "devkit stub: <origin>" once it listens (port 0 picks a free port).
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
+import { serve } from '../serve.mjs';
 import { buildCatalogue, imageUrl, localise } from './fixtures.mjs';
 import { pictureFor } from './pictures.mjs';
 
@@ -476,35 +476,24 @@ export async function startStub({
     });
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      console.error(
-        `devkit stub: ${req.method} ${new URL(req.url, 'http://stub.invalid').pathname} failed: ${error.message}`,
-      );
-      if (!res.headersSent) send(res, { status: 500, body: fail(500, 'Stub failure') });
-      else res.destroy();
-    });
+  const server = await serve({
+    name: 'stub',
+    host,
+    port,
+    handle,
+    where: (req) => new URL(req.url, 'http://stub.invalid').pathname,
+    answerFailure: (res) => send(res, { status: 500, body: fail(500, 'Stub failure') }),
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const actualPort = server.address().port;
-  const origin = `http://${host}:${actualPort}`;
 
   return {
-    origin,
-    apiUrl: `${origin}/api`,
-    port: actualPort,
+    origin: server.origin,
+    apiUrl: `${server.origin}/api`,
+    port: server.port,
     reset,
     async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
+      await server.close();
     },
   };
 }
