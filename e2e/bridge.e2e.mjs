@@ -6,25 +6,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNotInLines, useHarness } from './harness.mjs';
+import { frontEnd, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
-
-/** The front end inside the main web view, once its page-side bridge is up. */
-async function frontEnd(page, timeout = 15000) {
-  await page.getByTestId('main-web-view-frame').waitFor({ timeout });
-  const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
-  await frame.locator('#bridge-status[data-ready="true"]').waitFor({ timeout });
-  return frame;
-}
-
-async function waitFor(condition, what, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Calls a handler through the demo's control for it, and waits until the call has settled. */
 async function callHandler(frame, name, argument) {
@@ -43,8 +27,6 @@ async function pressBack(page) {
   });
   await page.keyboard.press('Escape');
 }
-
-const replies = (frame, fn) => frame.locator(`#log li[data-fn="${fn}"]`).allTextContents();
 
 /** How the demo writes a reply: the page function and its arguments as JSON texts. */
 const shown = (fn, ...args) => `${fn}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
+import { frontEnd, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -12,25 +13,6 @@ const h = useHarness();
 // version at 1.0.0; the build is 1.0.0 (1), with a notch, simulating iOS; Chromium's locale is en-US.
 const START_URL = 'http://127.0.0.1:4020/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS';
 const FRONT_ORIGIN = 'http://127.0.0.1:4020';
-
-/** The front end inside the main web view, once its page-side bridge is up. */
-async function frontEnd(page, timeout = 15000) {
-  await page.getByTestId('main-web-view-frame').waitFor({ timeout });
-  const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
-  await frame.locator('#bridge-status[data-ready="true"]').waitFor({ timeout });
-  return frame;
-}
-
-async function waitFor(condition, what, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const replies = (frame, fn) => frame.locator(`#log li[data-fn="${fn}"]`).allTextContents();
 
 test('the splash hands over to the demo front end at the computed start URL after 2 s', async () => {
   const session = await h.open('/');

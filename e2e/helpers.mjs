@@ -1,0 +1,22 @@
+// Helpers for the browser tests that drive the demo front end inside the main web view.
+
+/** The front end inside the main web view, once its page-side bridge is up. */
+export async function frontEnd(page, timeout = 15000) {
+  await page.getByTestId('main-web-view-frame').waitFor({ timeout });
+  const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
+  await frame.locator('#bridge-status[data-ready="true"]').waitFor({ timeout });
+  return frame;
+}
+
+/** Polls `condition` every 50 ms until it holds; fails naming `what` after `timeout` ms. */
+export async function waitFor(condition, what, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await condition()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The texts of the front end's log entries for page function `fn`, as the demo wrote them. */
+export const replies = (frame, fn) => frame.locator(`#log li[data-fn="${fn}"]`).allTextContents();
