@@ -1,25 +1,19 @@
-import { KeyValueStore } from '../base/KeyValueStore';
 import { ManagerUser } from '../manager/ManagerUser';
 import { NetworkAction } from '../network/NetworkAction';
-import { type LocalServer, startLocalServer, useNodeFetch } from '../network/testing/localServer';
+import { useLocalApi, useNodeFetch } from '../network/testing/localServer';
 import { captureConsole } from '../testing/consoleLines';
-import { installFakes } from '../testing/installFakes';
 import { HelperNetwork } from './HelperNetwork';
 
 useNodeFetch();
 
-let server: LocalServer;
 let restoreConsole: () => void;
-beforeEach(async () => {
+beforeEach(() => {
   restoreConsole = captureConsole().restore;
-  server = await startLocalServer();
-  installFakes({ apiUrl: server.apiUrl, frontUrl: 'https://front.example/main' });
-  await KeyValueStore.instance.open();
 });
-afterEach(async () => {
+afterEach(() => {
   restoreConsole();
-  await server.close();
 });
+const server = useLocalApi({ frontUrl: 'https://front.example/main' });
 
 const NODE_ADDED = [
   'host',

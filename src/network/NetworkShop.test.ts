@@ -1,24 +1,14 @@
-import { KeyValueStore } from '../base/KeyValueStore';
 import { DataShop } from '../data/DataShop';
 import { captureConsole } from '../testing/consoleLines';
-import { installFakes } from '../testing/installFakes';
 import { NetworkShop } from './NetworkShop';
-import { type LocalServer, startLocalServer, useNodeFetch } from './testing/localServer';
+import { useLocalApi, useNodeFetch } from './testing/localServer';
 
 useNodeFetch();
 
-let server: LocalServer;
 let console_: ReturnType<typeof captureConsole>;
-beforeEach(async () => {
-  console_ = captureConsole();
-  server = await startLocalServer();
-  installFakes({ apiUrl: server.apiUrl });
-  await KeyValueStore.instance.open();
-});
-afterEach(async () => {
-  console_.restore();
-  await server.close();
-});
+beforeEach(() => (console_ = captureConsole()));
+afterEach(() => console_.restore());
+const server = useLocalApi();
 
 const product = (idx: number, extra: Record<string, unknown> = {}) => ({
   idx,

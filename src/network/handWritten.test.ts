@@ -1,16 +1,9 @@
-import { KeyValueStore } from '../base/KeyValueStore';
 import { captureConsole } from '../testing/consoleLines';
 import { installFakes } from '../testing/installFakes';
 import { NetworkAction } from './NetworkAction';
 import { NetworkCdn } from './NetworkCdn';
 import { ResponseBase } from './response/ResponseBase';
-import {
-  closedApiUrl,
-  type LocalServer,
-  type Reply,
-  startLocalServer,
-  useNodeFetch,
-} from './testing/localServer';
+import { closedApiUrl, type Reply, useLocalApi, useNodeFetch } from './testing/localServer';
 
 useNodeFetch();
 
@@ -18,18 +11,10 @@ const ENTRY = '## MARLOX info ##  ###  NetworkAction - actions()  ###';
 const RESPONSE = '## MARLOX debug ##  response: ';
 const ERROR = '## MARLOX error ##  error: ';
 
-let server: LocalServer;
 let console_: ReturnType<typeof captureConsole>;
-beforeEach(async () => {
-  console_ = captureConsole();
-  server = await startLocalServer();
-  installFakes({ apiUrl: server.apiUrl });
-  await KeyValueStore.instance.open();
-});
-afterEach(async () => {
-  console_.restore();
-  await server.close();
-});
+beforeEach(() => (console_ = captureConsole()));
+afterEach(() => console_.restore());
+const server = useLocalApi();
 
 /** The lines after the entry line, each shortened to its kind and text. */
 const logged = (): string[] => {

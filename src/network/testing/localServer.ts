@@ -7,6 +7,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { KeyValueStore } from '../../base/KeyValueStore';
+import type { Settings } from '../../platform/settings/schema';
+import { installFakes } from '../../testing/installFakes';
+
 export interface RecordedRequest {
   readonly method: string;
   /** Path and query as sent. */
@@ -80,6 +84,40 @@ export async function closedApiUrl(): Promise<string> {
   const url = server.apiUrl;
   await server.close();
   return url;
+}
+
+/**
+ * For every test of the calling file: a fresh local server, fresh fakes whose apiUrl setting names
+ * it (with `settings` over the defaults), and the key-value store opened; the server is closed
+ * after the test. The handle answers for the server of the test that is running.
+ */
+export function useLocalApi(settings: Partial<Settings> = {}): LocalServer {
+  let server: LocalServer | undefined;
+  const current = (): LocalServer => {
+    if (server === undefined) throw new Error('the local API server runs only during a test');
+    return server;
+  };
+  beforeEach(async () => {
+    server = await startLocalServer();
+    installFakes({ ...settings, apiUrl: server.apiUrl });
+    await KeyValueStore.instance.open();
+  });
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return {
+    get apiUrl() {
+      return current().apiUrl;
+    },
+    get requests() {
+      return current().requests;
+    },
+    reply: (reply) => {
+      current().reply(reply);
+    },
+    close: () => current().close(),
+  };
 }
 
 /** Puts Node's fetch in place for the tests of the calling file. */
