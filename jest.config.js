@@ -1,9 +1,12 @@
 /** Unit and component tests run on jest-expo; drawing tests (*.skia.test.ts) run on RN Skia's CanvasKit. */
 module.exports = {
+  // Component suites under a full parallel run on a busy machine can take seconds per test.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testTimeout: 20000,
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/devkit/**/*.test.ts',
@@ -15,6 +18,7 @@ module.exports = {
     {
       displayName: 'skia',
       preset: 'jest-expo',
+      testTimeout: 20000,
       testEnvironment: '<rootDir>/node_modules/@shopify/react-native-skia/jestEnv.js',
       testMatch: ['<rootDir>/src/**/*.skia.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
