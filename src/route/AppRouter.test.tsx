@@ -1,38 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { HText } from '../extension/HText';
-import { AppRouter, type RouteName, type RouteParamList } from './AppRouter';
-import { useRouteArgs } from './useRouteArgs';
+import { renderArgsRouter, stackNames } from '../testing/renderArgsRouter';
 
-const Stack = createNativeStackNavigator<RouteParamList>();
-
-function ArgsScene() {
-  return (
-    <View>
-      <HText>{`args ${JSON.stringify(useRouteArgs())}`}</HText>
-    </View>
-  );
-}
-
-function renderRouter() {
-  const router = AppRouter.instance;
-  const names: RouteName[] = ['/splash', '/mainWeb', '/map', '/bootpayWebView'];
-  render(
-    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={ArgsScene} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  return router;
-}
-
-const stackNames = (router: AppRouter) => router.navigation.getRootState()?.routes.map((route) => route.name);
+const renderRouter = () => renderArgsRouter(['/splash', '/mainWeb', '/map', '/bootpayWebView']);
 
 describe('AppRouter', () => {
   it('opens a route with its arguments and hands back the value it is closed with', async () => {

@@ -1,39 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { HText } from '../../../extension/HText';
-import { AppRouter, type RouteName, type RouteParamList } from '../../../route/AppRouter';
-import { useRouteArgs } from '../../../route/useRouteArgs';
+import type { AppRouter } from '../../../route/AppRouter';
 import { installFakes } from '../../../testing/installFakes';
+import { renderArgsRouter, stackNames } from '../../../testing/renderArgsRouter';
 import { createFakeHost, runInPage } from './fakeHost';
 import { createHandlerTable } from './index';
-
-const Stack = createNativeStackNavigator<RouteParamList>();
-
-function ArgsScene() {
-  return (
-    <View>
-      <HText>{`args ${JSON.stringify(useRouteArgs())}`}</HText>
-    </View>
-  );
-}
 
 /** The real router over test scenes that show their arguments; "/mainWeb" at the bottom. */
 function setUp() {
   const fakes = installFakes();
-  const router = AppRouter.instance;
-  const names: RouteName[] = ['/mainWeb', '/map', '/bootpayWebView'];
-  render(
-    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={ArgsScene} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const router = renderArgsRouter(['/mainWeb', '/map', '/bootpayWebView']);
   const host = createFakeHost();
   const table = createHandlerTable(host);
   const start = (name: string, argument: string): Promise<void> => {
@@ -59,7 +35,7 @@ describe('appGoMap', () => {
     // The map is already open: the second call completes with nothing sent.
     await start('appGoMap', '{"region":"Hongdae"}');
     expect(scripts()).toEqual([]);
-    expect(router.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/mainWeb', '/map']);
+    expect(stackNames(router)).toEqual(['/mainWeb', '/map']);
 
     act(() => router.pop(57));
     await first;
