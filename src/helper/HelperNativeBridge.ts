@@ -37,39 +37,14 @@ export class HelperNativeBridge {
   ): Promise<string | undefined> {
     HelperLogger.d(`startMirrorbox() - Start, hairIdx : ${hairIdx}`);
     const idx = (readInteger(hairIdx) ?? 0n).toString();
-    let reply: unknown;
-    try {
-      reply = await platform().nativeHost.invokeMethod('startMirrorbox', { idx, hairGender, userGender });
-    } catch (error) {
-      if (!(error instanceof NativeHostPlatformError)) throw error;
-      HelperLogger.e('startMirrorbox() - Error');
-      console.log(error.message);
-      return undefined;
-    }
-    const text = replyText('startMirrorbox', reply);
-    HelperLogger.d('startMirrorbox() - End');
-    return text;
+    return HelperNativeBridge._startHairStyle('startMirrorbox', { idx, hairGender, userGender });
   }
 
   /** Opens the hair-style module on a catalogue; only a positive number is sent, as received. */
   static async startMirrorboxCatalog(catalogIdx: string, userGender: string): Promise<string | undefined> {
     HelperLogger.d(`startMirrorboxCatalog() - Start, hairIdx : ${catalogIdx}`);
     if ((readInteger(catalogIdx) ?? 0n) <= 0n) return undefined;
-    let reply: unknown;
-    try {
-      reply = await platform().nativeHost.invokeMethod('startMirrorboxCatalog', {
-        idx: catalogIdx,
-        userGender,
-      });
-    } catch (error) {
-      if (!(error instanceof NativeHostPlatformError)) throw error;
-      HelperLogger.e('startMirrorboxCatalog() - Error');
-      console.log(error.message);
-      return undefined;
-    }
-    const text = replyText('startMirrorboxCatalog', reply);
-    HelperLogger.d('startMirrorboxCatalog() - End');
-    return text;
+    return HelperNativeBridge._startHairStyle('startMirrorboxCatalog', { idx: catalogIdx, userGender });
   }
 
   static setLocale(locale: string): Promise<unknown> {
@@ -84,6 +59,22 @@ export class HelperNativeBridge {
 
   static syncCookie(): Promise<unknown> {
     return HelperNativeBridge._send('syncCookie', {});
+  }
+
+  /** A hair-style start: the host's text reply, or none after its error answer (logged). */
+  private static async _startHairStyle(method: string, args: MethodArguments): Promise<string | undefined> {
+    let reply: unknown;
+    try {
+      reply = await platform().nativeHost.invokeMethod(method, args);
+    } catch (error) {
+      if (!(error instanceof NativeHostPlatformError)) throw error;
+      HelperLogger.e(`${method}() - Error`);
+      console.log(error.message);
+      return undefined;
+    }
+    const text = replyText(method, reply);
+    HelperLogger.d(`${method}() - End`);
+    return text;
   }
 
   private static async _send(method: string, args: MethodArguments): Promise<unknown> {
