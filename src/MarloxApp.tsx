@@ -11,10 +11,13 @@ import { platform } from './platform';
 import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
 import { AppRouter, type RouteParamList } from './route/AppRouter';
 import { DialogHost } from './route/DialogHost';
-import { ErrorBoundary } from './route/ErrorBoundary';
+import { ErrorBoundary, guarded } from './route/ErrorBoundary';
 import { RouteGenerator } from './route/RouteGenerator';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
+
+// Each scene fails alone: the scenes below it, the popups and the banner stay.
+const SCREENS = RouteGenerator.getRoutes().map((route) => ({ ...route, scene: guarded(route.scene) }));
 
 // Primary white on a blue swatch, in the app's font; the same theme serves light and dark mode.
 const theme: Theme = {
@@ -51,7 +54,7 @@ export function MarloxApp() {
             initialRouteName="/splash"
             screenOptions={{ headerShown: false, animation: 'none' }}
           >
-            {RouteGenerator.getRoutes().map((route) => (
+            {SCREENS.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.scene} />
             ))}
           </Stack.Navigator>

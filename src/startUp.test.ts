@@ -105,3 +105,14 @@ describe('start-up', () => {
     ).toEqual([['render failure', '\n    in Splash']]);
   });
 });
+
+describe('the zone handler', () => {
+  it('survives a crash reporter that throws instead of rejecting', async () => {
+    const fakes = installFakes();
+    await runGuarded(() => startUp(() => undefined));
+    fakes.crashReporting.recordNonFatal = () => {
+      throw new Error('no crash reporter');
+    };
+    expect(() => fakes.errorRoutes.escape(new Error('escaped'))).not.toThrow();
+  });
+});

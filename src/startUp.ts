@@ -23,9 +23,7 @@ export async function startUp(show: () => void): Promise<void> {
   // 6–10. Firebase, the three message handlers and the notification set-up.
   await startNotificationServices();
   // 11. Errors the toolkit catches while rendering go to crash reporting from now on.
-  setToolkitErrorHook((error, where) => {
-    services.crashReporting.recordNonFatal(error, where).catch(() => undefined);
-  });
+  setToolkitErrorHook(recordNonFatal);
   // 12–14. Crash reporting, the deep-link listener, and "app_open" (not waited for).
   await startReportingServices();
   // 15. The application object; its router opens "/splash".

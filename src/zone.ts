@@ -1,13 +1,19 @@
+import { singleton } from './base/singleton';
 import { platform } from './platform';
 
 /**
  * The guarded zone: every error that escapes the start-up sequence or any asynchronous work of the
  * app is recorded with crash reporting as non-fatal, with its stack, and nothing else happens.
  */
-export function recordNonFatal(error: unknown): void {
-  platform()
-    .crashReporting.recordNonFatal(error)
-    .catch(() => undefined);
+export function recordNonFatal(error: unknown, reason?: string): void {
+  // A reporter that fails must not throw back into the handler that called it.
+  try {
+    platform()
+      .crashReporting.recordNonFatal(error, reason)
+      .catch(() => undefined);
+  } catch {
+    // Nothing left to report to.
+  }
 }
 
 export function installZone(): void {
@@ -21,13 +27,19 @@ export function runGuarded(body: () => Promise<void>): Promise<void> {
 }
 
 type ToolkitErrorHook = (error: unknown, where: string) => void;
-let toolkitErrorHook: ToolkitErrorHook | undefined;
 
-export function setToolkitErrorHook(hook: ToolkitErrorHook | undefined): void {
-  toolkitErrorHook = hook;
+/** Set at start-up once crash reporting can take the errors the toolkit catches. */
+class ToolkitErrorHookSlot {
+  hook: ToolkitErrorHook | undefined;
 }
 
-/** Called by the root error boundary for every error it catches. */
+const slot = (): ToolkitErrorHookSlot => singleton(ToolkitErrorHookSlot, () => new ToolkitErrorHookSlot());
+
+export function setToolkitErrorHook(hook: ToolkitErrorHook | undefined): void {
+  slot().hook = hook;
+}
+
+/** Called by the error boundaries for every error they catch. */
 export function reportToolkitError(error: unknown, where: string): void {
-  toolkitErrorHook?.(error, where);
+  slot().hook?.(error, where);
 }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialogs } from './Dialogs';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /** Renders the open dialogs above everything else, oldest at the bottom. */
 export function DialogHost() {
@@ -20,7 +21,8 @@ export function DialogHost() {
           accessibilityViewIsModal
           testID="dialog-barrier"
         >
-          {entry.render()}
+          {/* A popup that fails leaves its barrier, which the back key still closes. */}
+          <ErrorBoundary fallback={null}>{entry.render()}</ErrorBoundary>
         </View>
       ))}
     </>

@@ -1,10 +1,12 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { reportToolkitError } from '../zone';
 
 interface Props {
   children: ReactNode;
+  /** What stands in for the failed tree: an empty white screen unless given. */
+  fallback?: ReactNode;
 }
 
 /**
@@ -25,6 +27,24 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback === undefined ? (
+      <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />
+    ) : (
+      this.props.fallback
+    );
   }
+}
+
+/** The scene inside its own boundary: a failing scene blanks itself, not the app around it. */
+export function guarded(Scene: ComponentType): ComponentType {
+  function GuardedScene() {
+    return (
+      <ErrorBoundary>
+        <Scene />
+      </ErrorBoundary>
+    );
+  }
+  GuardedScene.displayName = `Guarded(${Scene.displayName ?? Scene.name})`;
+  return GuardedScene;
 }
