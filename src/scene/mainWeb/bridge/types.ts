@@ -7,8 +7,9 @@ export interface BridgeHost {
   /** Evaluates a script in the page; dropped while no web view controller exists. */
   evaluateJavascript(script: string): void;
   /**
-   * Evaluates a script that carries tokens: the page's origin is checked again right before, and the
-   * script is dropped when the page is no longer on an allowed front-end origin.
+   * Evaluates a reply that carries tokens or user data, or that comes after a wait (a scene, a
+   * sign-in, a position): the page's origin is checked again right before, and the script is dropped
+   * when the page is no longer on an allowed front-end origin.
    */
   evaluateJavascriptWithSecrets(script: string): void;
   /** The scene's view, the place where the loading overlay and popups are shown; none once detached. */

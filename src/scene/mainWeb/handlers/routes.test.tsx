@@ -22,12 +22,12 @@ function setUp() {
   };
   const scripts = () => host.scripts.map(({ script }) => script);
   const events = () => fakes.analytics.events.map(({ name, params }) => [name, params]);
-  return { router, start, scripts, events };
+  return { router, start, scripts, events, host };
 }
 
 describe('appGoMap', () => {
   it('opens Gangnam by default, completes a second call at once, and answers the chosen shop', async () => {
-    const { router, start, scripts, events } = setUp();
+    const { router, start, scripts, events, host } = setUp();
     const first = start('appGoMap', '{}');
     expect(router.currentRouteName).toBe('/map');
     expect(screen.getByText('args {"region":"Gangnam"}')).toBeTruthy();
@@ -40,6 +40,8 @@ describe('appGoMap', () => {
     act(() => router.pop(57));
     await first;
     expect(scripts()).toEqual(['responseMoveShop("57");']);
+    // Sent after the wait, so only to a page still on an allowed front-end origin.
+    expect(host.scripts.every((entry) => entry.checked)).toBe(true);
     expect(runInPage(scripts()[0]!)).toEqual([{ name: 'responseMoveShop', args: ['57'] }]);
     expect(events()).toEqual([
       ['NB_Main_GoMap', undefined],

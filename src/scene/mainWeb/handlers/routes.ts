@@ -9,7 +9,8 @@ import { analyticsIdx, logEvent } from './events';
 /**
  * The map and the payment checkout are scenes of their own, opened above this one; each handler
  * waits for the value its scene hands back. The router does not open a route on top of itself,
- * so a second call while that scene is open gets none at once and sends nothing.
+ * so a second call while that scene is open gets none at once and sends nothing. The reply comes
+ * after the wait, when the page may have moved on: it goes only to an allowed front-end origin.
  */
 export async function _jschGoMap(host: BridgeHost, message: string): Promise<void> {
   logEvent('NB_Main_GoMap');
@@ -20,7 +21,7 @@ export async function _jschGoMap(host: BridgeHost, message: string): Promise<voi
   if (typeof shopIdx !== 'number' || !(shopIdx > 0)) return;
   const script = jsCall('responseMoveShop', [String(shopIdx)]);
   HelperLogger.d(script);
-  host.evaluateJavascript(script);
+  host.evaluateJavascriptWithSecrets(script);
 }
 
 export async function _jschGoPayment(host: BridgeHost, message: string): Promise<void> {
@@ -32,5 +33,5 @@ export async function _jschGoPayment(host: BridgeHost, message: string): Promise
   if (result === '') return;
   const script = jsCall('window.parent.postMessage', [result, '*']);
   HelperLogger.d(`## payment jsString : ${script}`);
-  host.evaluateJavascript(script);
+  host.evaluateJavascriptWithSecrets(script);
 }
