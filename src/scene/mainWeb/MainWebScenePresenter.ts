@@ -137,7 +137,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     if (device.os === 'android') {
       const mapSite = settings.webMapSiteHost;
       if (scheme === 'intent' || scheme === 'market' || (mapSite !== '' && url.includes(`${mapSite}/map`))) {
-        void HelperNativeBridge.sendIntent(url);
+        HelperNativeBridge.sendIntent(url).catch(() => undefined);
         return 'cancel';
       }
       return 'allow';

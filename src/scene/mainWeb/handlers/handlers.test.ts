@@ -284,6 +284,30 @@ describe('locale', () => {
   });
 });
 
+describe('a host without the channel', () => {
+  it('is ignored by the calls that do not wait for it', async () => {
+    const { call, fakes } = setUp();
+    fakes.nativeHost.noHandler = true;
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await call('appSetLocale', 'ko_KR');
+      await call('appSetUserToken', 'access-1');
+      await call('appSetTokens', '{"accessToken":null,"refreshToken":null}');
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(fakes.nativeHost.calls.map(({ method }) => method)).toEqual([
+      'setLocale',
+      'syncCookie',
+      'syncCookie',
+    ]);
+    expect(unhandled).toEqual([]);
+  });
+});
+
 describe('push topics, analytics, loading, sign-in dispatch', () => {
   it('subscribes and unsubscribes topics; an empty topic reaches nobody', async () => {
     const { call, fakes } = setUp();

@@ -12,7 +12,8 @@ export function _jschSetLocale(locale: string): void {
   HelperLogger.i(`## _jschSetLocale - locale : ${locale}`);
   const app = ManagerApp.instance;
   void app.setLocale(locale);
-  void HelperNativeBridge.setLocale(locale);
+  // Not waited for: a host without the channel is ignored, not reported.
+  HelperNativeBridge.setLocale(locale).catch(() => undefined);
   try {
     const table = app.localeTable.get(locale);
     if (table !== undefined) setCurrentLocale(table);

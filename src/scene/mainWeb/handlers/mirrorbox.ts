@@ -4,7 +4,8 @@ import { decodeJsonObject, optionalText } from './args';
 
 /** The hair-style module reads the user's language from the host, so the locale goes first. */
 function sendLocale(): void {
-  void HelperNativeBridge.setLocale(ManagerApp.instance.getLocale());
+  // Not waited for: a host without the channel is ignored, not reported.
+  HelperNativeBridge.setLocale(ManagerApp.instance.getLocale()).catch(() => undefined);
 }
 
 export async function _jschGoMirrorbox(message: string): Promise<void> {

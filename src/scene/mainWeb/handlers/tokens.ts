@@ -29,7 +29,7 @@ export function _jschSetUserToken(token: string): void {
   HelperLogger.i(`## _jschSetUserToken - accessToken : ${presence(token)}`);
   ManagerUser.instance.accessToken = token;
   refreshUser(token);
-  void HelperNativeBridge.syncCookie();
+  HelperNativeBridge.syncCookie().catch(() => undefined);
 }
 
 export function _jschGetTokens(host: BridgeHost): void {
@@ -47,5 +47,5 @@ export function _jschSetTokens(message: string): void {
   user.accessToken = access;
   user.refreshToken = refresh;
   refreshUser(access);
-  void HelperNativeBridge.syncCookie();
+  HelperNativeBridge.syncCookie().catch(() => undefined);
 }
