@@ -88,10 +88,12 @@ function NativeWebView(props: WebViewProps) {
       track(event.nativeEvent);
       latest.current.onLoadStart?.(state.current.url);
     },
-    onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+    // onLoad, not onLoadEnd: the latter fires for failed loads too, and a failed load reports nothing.
+    onLoad: (event: WebViewNavigationEvent) => {
       track(event.nativeEvent);
       latest.current.onLoadStop?.(state.current.url);
     },
+    onError: (event: WebViewErrorEvent) => track(event.nativeEvent),
     onNavigationStateChange: track,
     onMessage: (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
@@ -103,7 +105,7 @@ function NativeWebView(props: WebViewProps) {
       latest.current.onMessage?.({ data, origin: originOf(url) });
     },
     mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
-    scalesPageToFit: settings.zoom,
+    // Pinch-zoom off; the page's own viewport still decides its layout width (scalesPageToFit stays).
     setBuiltInZoomControls: settings.zoom,
     showsHorizontalScrollIndicator: settings.scrollBars,
     showsVerticalScrollIndicator: settings.scrollBars,
