@@ -21,7 +21,10 @@ module.exports = {
       testTimeout: 20000,
       testEnvironment: '<rootDir>/node_modules/@shopify/react-native-skia/jestEnv.js',
       testMatch: ['<rootDir>/src/**/*.skia.test.ts?(x)'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|expo|@expo|@react-navigation|@shopify/react-native-skia))',
+      ],
+      setupFilesAfterEnv: ['@shopify/react-native-skia/jestSetup.js', '<rootDir>/src/testing/jestSetup.ts'],
     },
   ],
 };
