@@ -14,6 +14,25 @@ export const REPO_ROOT = path.resolve(here, '..');
 export const DEFAULT_PORTS = { api: 4010, front: 4020, payment: 4030 };
 
 /**
+ * The build settings that point the app at a kit on `{ api, front, payment }` (127.0.0.1); only
+ * those that differ from the defaults.
+ */
+export function kitSettings(actual) {
+  const settings = {};
+  if (actual.api !== DEFAULT_PORTS.api) {
+    settings.MARLOX_API_URL = `http://127.0.0.1:${actual.api}/api`;
+    settings.MARLOX_IMAGE_HOST_TO = `127.0.0.1:${actual.api}`;
+  }
+  if (actual.front !== DEFAULT_PORTS.front) {
+    settings.MARLOX_FRONT_URL = `http://127.0.0.1:${actual.front}/main`;
+  }
+  if (actual.payment !== DEFAULT_PORTS.payment) {
+    settings.MARLOX_PAYMENT_ORIGINS = `http://127.0.0.1:${actual.payment}`;
+  }
+  return settings;
+}
+
+/**
  * A text rewrite that points the kit addresses compiled into a web export (the default settings:
  * 127.0.0.1 on DEFAULT_PORTS) at the ports a kit actually listens on, `{ api, front, payment }`;
  * undefined when they are the default ports.
