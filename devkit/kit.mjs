@@ -14,9 +14,42 @@ export const REPO_ROOT = path.resolve(here, '..');
 export const DEFAULT_PORTS = { api: 4010, front: 4020, payment: 4030 };
 
 /**
+ * The build settings that point the app at a kit on `{ api, front, payment }` (127.0.0.1); only
+ * those that differ from the defaults.
+ */
+export function kitSettings(actual) {
+  const settings = {};
+  if (actual.api !== DEFAULT_PORTS.api) {
+    settings.MARLOX_API_URL = `http://127.0.0.1:${actual.api}/api`;
+    settings.MARLOX_IMAGE_HOST_TO = `127.0.0.1:${actual.api}`;
+  }
+  if (actual.front !== DEFAULT_PORTS.front) {
+    settings.MARLOX_FRONT_URL = `http://127.0.0.1:${actual.front}/main`;
+  }
+  if (actual.payment !== DEFAULT_PORTS.payment) {
+    settings.MARLOX_PAYMENT_ORIGINS = `http://127.0.0.1:${actual.payment}`;
+  }
+  return settings;
+}
+
+/**
+ * A text rewrite that points the kit addresses compiled into a web export (the default settings:
+ * 127.0.0.1 on DEFAULT_PORTS) at the ports a kit actually listens on, `{ api, front, payment }`;
+ * undefined when they are the default ports.
+ */
+export function retargetKitPorts(actual) {
+  const moved = Object.entries(DEFAULT_PORTS).filter(([what, port]) => actual[what] !== port);
+  if (moved.length === 0) return undefined;
+  const to = new Map(moved.map(([what, port]) => [String(port), String(actual[what])]));
+  const pattern = new RegExp(`(?<![\\w.])127\\.0\\.0\\.1:(${[...to.keys()].join('|')})(?!\\d)`, 'g');
+  return (text) => text.replace(pattern, (_, port) => `127.0.0.1:${to.get(port)}`);
+}
+
+/**
  * ports: { api, front, payment, web } (0 picks a free port; web is only started when given);
- * webRoot: the export to serve on ports.web (default dist/); webUrl: the web build's address to
- * announce at /__devkit/env when it is served elsewhere (the Expo dev server).
+ * webRoot: the export to serve on ports.web (default dist/), built with the default kit settings
+ * and served pointing at the ports chosen here; webUrl: the web build's address to announce at
+ * /__devkit/env when it is served elsewhere (the Expo dev server).
  * Answers { stub, front, payment, web, urls, close() }.
  */
 export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dist'), webUrl } = {}) {
@@ -50,7 +83,13 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     wanted.web === undefined
       ? undefined
       : await start('web export server', () =>
-          startStatic({ root: webRoot, port: wanted.web, env, name: 'web' }),
+          startStatic({
+            root: webRoot,
+            port: wanted.web,
+            env,
+            name: 'web',
+            rewrite: retargetKitPorts({ api: stub.port, front: front.port, payment: payment.port }),
+          }),
         );
 
   const urls = {

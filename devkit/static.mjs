@@ -6,7 +6,7 @@
 // Every request is logged and can be read at GET /__devkit/requests (DELETE clears the log);
 // GET /__devkit/env answers the kit's addresses as JSON so the demo pages need no built-in ports.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { serve } from './serve.mjs';
@@ -33,10 +33,14 @@ export const CONTENT_TYPES = {
   '.ico': 'image/x-icon',
 };
 
+/** Files whose text `rewrite` may change. */
+const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json']);
+
 /**
  * Starts a static server. Options: root (directory), port (0 for a free one), host,
  * fallback (serve root/index.html for paths that are no file), env (object answered at
- * /__devkit/env), name (for error lines).
+ * /__devkit/env), name (for error lines), rewrite (text => text, applied to the text files
+ * served: HTML, scripts, styles, JSON).
  */
 export async function startStatic({
   root,
@@ -45,6 +49,7 @@ export async function startStatic({
   fallback = true,
   env = {},
   name = 'static',
+  rewrite,
 }) {
   const realRoot = await realpath(path.resolve(root));
   let requests = [];
@@ -106,11 +111,15 @@ export async function startStatic({
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
-    const info = await stat(file);
-    res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-    });
+    const extension = path.extname(file).toLowerCase();
+    const headers = { 'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream' };
+    if (rewrite !== undefined && TEXT_TYPES.has(extension)) {
+      const body = Buffer.from(rewrite(await readFile(file, 'utf8')));
+      res.writeHead(200, { ...headers, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': (await stat(file)).size });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -1,7 +1,8 @@
-// The browser-test harness: the development kit on its fixed ports (the web export's compiled-in
-// defaults point there), the web export served from dist/ at http://127.0.0.1:4000, and a headless
-// Chromium. Each test opens pages in a fresh browser context (fresh storage), and every console
-// line and page error of a page, its frames included, is kept for assertions.
+// The browser-test harness: the development kit and the web export (dist/) on ports the system
+// picks, so tests run beside `npm start` or another test run; the export, built with the default
+// kit addresses, is served pointing at this kit's ports (devkit/kit.mjs). A headless Chromium
+// opens each test's pages in a fresh browser context (fresh storage), and every console line and
+// page error of a page, its frames included, is kept for assertions.
 //
 //   import { useHarness } from './harness.mjs';
 //   const h = useHarness();
@@ -12,11 +13,8 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
-import { DEFAULT_PORTS, REPO_ROOT, startKit } from '../devkit/kit.mjs';
+import { REPO_ROOT, startKit } from '../devkit/kit.mjs';
 import { stubControl } from '../devkit/stub/client.mjs';
-
-export const WEB_PORT = 4000;
-export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -57,7 +55,7 @@ export async function startHarness({
       `no Chromium at ${executablePath}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
     );
   }
-  const kit = await startKit({ ports: { ...DEFAULT_PORTS, web: WEB_PORT }, webRoot });
+  const kit = await startKit({ ports: { api: 0, front: 0, payment: 0, web: 0 }, webRoot });
   let browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, ...launch });
@@ -107,13 +105,13 @@ export async function startHarness({
     kit,
     browser,
     control,
-    urls: { ...kit.urls, web: `${WEB_ORIGIN}/` },
+    urls: kit.urls,
     newPage,
     /** A new page with the web build loaded at `route` (default "/"). */
     async open(route = '/', options = {}) {
       const { waitUntil = 'load', ...contextOptions } = options;
       const session = await newPage(contextOptions);
-      session.response = await session.page.goto(new URL(route, WEB_ORIGIN).href, { waitUntil });
+      session.response = await session.page.goto(new URL(route, kit.web.origin).href, { waitUntil });
       return session;
     },
     /** The page requests the demo front end received (method, url, path, query, file, fallback). */

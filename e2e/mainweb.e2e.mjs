@@ -9,10 +9,10 @@ import { frontEnd, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
-// The kit's configuration names http://127.0.0.1:4020/main and the five languages, with every
+// The kit's configuration names the demo front end's /main and the five languages, with every
 // version at 1.0.0; the build is 1.0.0 (1), with a notch, simulating iOS; Chromium's locale is en-US.
-const START_URL = 'http://127.0.0.1:4020/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS';
-const FRONT_ORIGIN = 'http://127.0.0.1:4020';
+const frontOrigin = () => new URL(h.urls.front).origin;
+const startUrl = () => `${frontOrigin()}/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS`;
 
 test('the splash hands over to the demo front end at the computed start URL after 2 s', async () => {
   const session = await h.open('/');
@@ -23,12 +23,12 @@ test('the splash hands over to the demo front end at the computed start URL afte
   const after = Date.now() - splashAt;
   assert.ok(after >= 1800, `the front end came after ${after} ms`);
 
-  assert.equal(await frame.locator('#start-url').textContent(), START_URL);
+  assert.equal(await frame.locator('#start-url').textContent(), startUrl());
   assert.equal(await frame.locator('#locale-path').textContent(), 'en_US');
   const main = h.frontRequests().filter((request) => request.path.endsWith('/main'));
   assert.deepEqual(
-    main.map((request) => `${FRONT_ORIGIN}${request.url}`),
-    [START_URL],
+    main.map((request) => `${frontOrigin()}${request.url}`),
+    [startUrl()],
   );
   assert.equal(await page.getByTestId('splash-scene').count(), 0);
   assert.ok(session.consoleLines.includes('## MARLOX info ##  ## onLoadStop() ##'));
@@ -42,7 +42,7 @@ test('with the configuration answering 500 the retry alert appears, and Retry re
   await h.control.clearFaults();
   await page.getByText('Retry', { exact: true }).click();
   const frame = await frontEnd(page);
-  assert.equal(await frame.locator('#start-url').textContent(), START_URL);
+  assert.equal(await frame.locator('#start-url').textContent(), startUrl());
 });
 
 test('the bridge round trip: tokens set and read back, the call settling after its reply', async () => {
@@ -150,7 +150,7 @@ test('back goes through the frame history first, then asks to quit', async () =>
       (await frame
         .locator('#start-url')
         .textContent()
-        .catch(() => '')) === START_URL,
+        .catch(() => '')) === startUrl(),
     'the start page again',
   );
   await frontEnd(page);
@@ -166,7 +166,7 @@ test('back goes through the frame history first, then asks to quit', async () =>
   );
   assert.ok(
     session.consoleLines.some((line) =>
-      line.startsWith('## MARLOX info ##  #@@# current uri: http://127.0.0.1:4020/en_US/'),
+      line.startsWith(`## MARLOX info ##  #@@# current uri: ${frontOrigin()}/en_US/`),
     ),
   );
 });

@@ -1,5 +1,6 @@
-// npm run test:e2e — the development kit's own tests (devkit/**/*.test.mjs) and then the browser
-// tests (e2e/**/*.e2e.mjs), one file at a time since they share the kit's fixed ports.
+// npm run test:e2e — the development kit's and the scripts' own tests (devkit/**/*.test.mjs,
+// scripts/**/*.test.mjs) and then the browser tests (e2e/**/*.e2e.mjs), one file at a time: each
+// starts its own kit and Chromium on free ports, and one at a time keeps their timing steady.
 // Files given as arguments run instead: npm run test:e2e -- e2e/smoke.e2e.mjs
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -26,6 +27,7 @@ const files =
     ? given
     : [
         ...find(path.join(REPO_ROOT, 'devkit'), '.test.mjs'),
+        ...find(path.join(REPO_ROOT, 'scripts'), '.test.mjs'),
         ...find(path.join(REPO_ROOT, 'e2e'), '.e2e.mjs'),
       ].map((file) => path.relative(REPO_ROOT, file));
 

@@ -1,20 +1,22 @@
-// npm run export:web — the static web build in dist/ (settings compiled in from MARLOX_* at this
-// moment). CanvasKit's wasm goes into public/ first; afterwards every file of public/ is checked
-// to be in dist/ and copied when the export left it out.
+// npm run export:web [-- --output-dir <dir>] — the static web build in dist/ (or <dir>), with the
+// settings compiled in from MARLOX_* at this moment. CanvasKit's wasm goes into public/ first;
+// afterwards every file of public/ is checked to be in the export and copied when it was left out.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { ensureCanvaskit } from '../devkit/canvaskit.mjs';
 import { REPO_ROOT } from '../devkit/kit.mjs';
 
-const dist = path.join(REPO_ROOT, 'dist');
+const { values: options } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+const dist = path.resolve(REPO_ROOT, options['output-dir']);
 const pub = path.join(REPO_ROOT, 'public');
 
 ensureCanvaskit();
 spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts/write-page-script.mjs')], { stdio: 'inherit' }); // page-side bridge → public/marlox-bridge.js (web view facility)
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
   cwd: REPO_ROOT,
   stdio: 'inherit',
   env: { ...process.env, CI: '1' },
@@ -45,8 +47,8 @@ copyMissing(pub, dist);
 
 for (const required of ['index.html', 'canvaskit.wasm']) {
   if (!existsSync(path.join(dist, required))) {
-    console.error(`export-web: dist/${required} is missing after the export`);
+    console.error(`export-web: ${path.join(dist, required)} is missing after the export`);
     process.exit(1);
   }
 }
-console.log('export-web: dist/ is ready');
+console.log(`export-web: ${options['output-dir']} is ready`);

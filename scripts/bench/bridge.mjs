@@ -2,14 +2,21 @@
 // frame) calls a handler that completes at once ("appLogEvent" with an empty name, which the app
 // answers without doing anything) and waits for the call to settle; against a plain postMessage
 // ping-pong between the same two frames. Median and 95th percentile over 500 calls each, after a
-// warm-up. Needs the web export in dist/ (npm run export:web) and Chromium.
+// warm-up. Needs Chromium, and the web export in dist/ (or --export-dir), which it makes when
+// missing; the kit and the export run on free ports.
+import { parseArgs } from 'node:util';
+
 import { startHarness } from '../../e2e/harness.mjs';
+import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
 
 const CALLS = 500;
 const WARM_UP = 50;
 const GOAL = 3;
 
-const harness = await startHarness();
+const { values: options } = parseArgs({
+  options: { 'export-dir': { type: 'string', default: DEFAULT_EXPORT_DIR } },
+});
+const harness = await startHarness({ webRoot: ensureWebExport(options['export-dir']) });
 try {
   const session = await harness.open('/');
   const { page } = session;
