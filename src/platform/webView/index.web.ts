@@ -15,7 +15,8 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * history as the Navigation API tells it, and otherwise the exit question.
  *
  * Messages are taken from this frame and the frames inside it only; the sender's origin is the one
- * the browser reports. Scripts that must stay on one origin are posted with that target origin, so
+ * the browser reports, and whether it is the frame itself or one nested in it is told apart. The
+ * browser reports no loading progress and no load errors of a frame. Scripts that must stay on one origin are posted with that target origin, so
  * the browser itself refuses to deliver them to a page of another origin.
  */
 function FrameWebView(props: WebViewProps) {
@@ -90,6 +91,7 @@ function FrameWebView(props: WebViewProps) {
           props.onMessage?.({
             data: event.data as string,
             origin: event.origin === 'null' ? undefined : event.origin,
+            isTopFrame: isFrameItself,
           });
       }
     };
