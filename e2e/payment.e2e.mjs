@@ -42,7 +42,7 @@ async function pressBack(page) {
 
 const done = (front) => front.locator('#log li[data-kind="done"][data-fn="appGoPayment"]');
 
-test('success, then close: the front end receives the exact result; a foreign frame cannot forge one', async () => {
+test('success, then close: the front end receives the exact result; no nested frame can forge one', async () => {
   const session = await h.open('/');
   const { page } = session;
   const { front, checkout } = await openCheckout(page);
@@ -60,22 +60,39 @@ test('success, then close: the front end receives the exact result; a foreign fr
 
   await checkout.locator('#pay-success').click();
   // After the real success, the frame of another origin inside the checkout posts a forged one.
-  await checkout.frameLocator('#foreign-frame').locator('#forge-success').click();
-  const foreignOrigin = new URL(h.urls.foreign).origin;
-  await waitFor(
-    () => session.consoleLines.some((line) => line.includes(`from ${foreignOrigin}`)),
-    'the forged message to be dropped',
-  );
+  const foreign = checkout.frameLocator('#foreign-frame');
+  await foreign.locator('#forge-success').click();
+  await foreign.locator('#forged:not(:empty)').waitFor();
+  // A frame nested in the checkout on the checkout's own origin is no more the checkout.
+  const paymentOrigin = new URL(h.urls.payment).origin;
+  await checkout.locator('body').evaluate((body, src) => {
+    const nested = document.createElement('iframe');
+    nested.id = 'same-origin-frame';
+    nested.src = src;
+    body.appendChild(nested);
+    return new Promise((resolve) => nested.addEventListener('load', resolve));
+  }, `${h.urls.payment}second.html`);
+  const nested = checkoutFrame(page)
+    .childFrames()
+    .find((frame) => frame.url().startsWith(paymentOrigin));
+  await nested.evaluate(() => {
+    const forged = { bridge: 'marlox', kind: 'channel', name: 'appOnSuccessPayment', data: 'forged nearby' };
+    window.top.postMessage(JSON.stringify(forged), '*');
+  });
+  // The app's window has the forged messages once the frames have posted them; the close comes after.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
   await checkout.locator('#pay-close').click();
   await done(front).waitFor();
 
   assert.deepEqual(await replies(front, 'message'), [`message(${JSON.stringify(result)})`]);
   assert.equal(await page.getByTestId('scene-payment').count(), 0);
+  const foreignOrigin = new URL(h.urls.foreign).origin;
   assert.deepEqual(
     session.consoleLines.filter((line) => line.includes('[BootPay] dropped')),
-    [
-      `## MARLOX error ##  [BootPay] dropped a message on channel "appOnSuccessPayment" from ${foreignOrigin}: not the top frame of a payment page`,
-    ],
+    [foreignOrigin, paymentOrigin].map(
+      (origin) =>
+        `## MARLOX error ##  [BootPay] dropped a message on channel "appOnSuccessPayment" from ${origin}: not the top frame of a payment page`,
+    ),
   );
   assert.ok(session.consoleLines.includes(`## MARLOX debug ##  [BootPay] - appOnSuccessPayment : ${result}`));
 });

@@ -37,7 +37,8 @@
   } else {
     bridgeStatus();
   }
-  document.getElementById('page-url').textContent = location.href;
+  var pageUrl = document.getElementById('page-url');
+  if (pageUrl) pageUrl.textContent = location.href;
 
   // What a checkout hands back: quotes, a backslash, non-Latin text and U+2028 (raw, as
   // JSON.stringify leaves it), so that every character must reach the front end as it is.
