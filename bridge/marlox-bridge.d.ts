@@ -94,6 +94,11 @@ declare namespace MarloxBridge {
   interface Bridge {
     callHandler<Name extends HandlerName>(name: Name, message: Handlers[Name]): Promise<void>;
   }
+
+  /** A channel of the payment web view: the page posts one text on it. */
+  interface PaymentChannel {
+    postMessage(text: string): void;
+  }
 }
 
 interface Window {
@@ -115,4 +120,14 @@ interface Window {
    * position, or (0, 0) when location is off or not allowed.
    */
   geoLocationReceived(latitude: number, longitude: number, accuracy: null): void;
+
+  /**
+   * The checkout page in the payment web view (taken only from its top frame, on the checkout's
+   * own origin or a configured payment origin): a success hands the result text back when the
+   * checkout then asks to close (the latest success counts), a failure is only recorded, and a
+   * close request without a success hands nothing back.
+   */
+  readonly appOnSuccessPayment: MarloxBridge.PaymentChannel;
+  readonly appOnFailPayment: MarloxBridge.PaymentChannel;
+  readonly appCloseWebView: MarloxBridge.PaymentChannel;
 }

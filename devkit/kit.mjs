@@ -46,11 +46,12 @@ export function retargetKitPorts(actual) {
 }
 
 /**
- * ports: { api, front, payment, web } (0 picks a free port; web is only started when given);
+ * ports: { api, front, payment, foreign, web } (0 picks a free port; foreign, the frame of another
+ * origin that the demo payment page embeds, defaults to 0; web is only started when given);
  * webRoot: the export to serve on ports.web (default dist/), built with the default kit settings
  * and served pointing at the ports chosen here; webUrl: the web build's address to announce at
  * /__devkit/env when it is served elsewhere (the Expo dev server).
- * Answers { stub, front, payment, web, urls, close() }.
+ * Answers { stub, front, payment, foreign, web, urls, close() }.
  */
 export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dist'), webUrl } = {}) {
   const wanted = { ...DEFAULT_PORTS, ...ports };
@@ -76,6 +77,15 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
   const payment = await start('demo payment page', () =>
     startStatic({ root: path.join(here, 'payment'), port: wanted.payment, env, name: 'payment' }),
   );
+  // A frame the payment page embeds from an origin of no one's trust; any free port will do.
+  const foreign = await start('foreign frame server', () =>
+    startStatic({
+      root: path.join(here, 'payment', 'foreign'),
+      port: wanted.foreign ?? 0,
+      env,
+      name: 'foreign',
+    }),
+  );
   const stub = await start('service stub', () =>
     startStub({ port: wanted.api, frontUrl: `${front.origin}/main` }),
   );
@@ -98,6 +108,7 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     images: `${stub.origin}/images`,
     front: `${front.origin}/main`,
     payment: `${payment.origin}/`,
+    foreign: `${foreign.origin}/`,
     web: web ? `${web.origin}/` : (webUrl ?? null),
   };
   Object.assign(env, {
@@ -105,6 +116,7 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     controlUrl: urls.control,
     frontUrl: urls.front,
     paymentUrl: urls.payment,
+    foreignUrl: urls.foreign,
     webUrl: urls.web,
   });
 
@@ -112,6 +124,7 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     stub,
     front,
     payment,
+    foreign,
     web,
     urls,
     async close() {

@@ -111,6 +111,13 @@ function closeIcon() {
   return canvas;
 }
 
+/** The payment scene's close action: a dark cross drawn like the back arrow, shown at 24 by 24. */
+function closeActionIcon() {
+  const canvas = createCanvas(72, 72);
+  paint(canvas, union([segment(18, 18, 54, 54, 3.5), segment(54, 18, 18, 54, 3.5)]), hex(0x222222));
+  return canvas;
+}
+
 function backIcon() {
   const canvas = createCanvas(72, 72);
   const arrow = union([
@@ -191,6 +198,7 @@ const assets = [
   ['icon_loading.png', loadingIcon(), 4],
   ['icon_close_gray.png', closeIcon(), 4],
   ['icon_back.png', backIcon(), 4],
+  ['icon_close.png', closeActionIcon(), 4],
 ];
 for (const [name, canvas, channels] of assets) {
   const png = encodePng(canvas.width, canvas.height, pixelBytes(canvas, channels), { channels });

@@ -6,11 +6,12 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
-import type { WebViewController, WebViewFacility, WebViewProps } from './types';
+import type { LoadError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
 
 declare const __DEV__: boolean;
@@ -93,7 +94,13 @@ function NativeWebView(props: WebViewProps) {
       track(event.nativeEvent);
       latest.current.onLoadStop?.(state.current.url);
     },
-    onError: (event: WebViewErrorEvent) => track(event.nativeEvent),
+    onError: (event: WebViewErrorEvent) => {
+      track(event.nativeEvent);
+      latest.current.onLoadError?.(loadError(event));
+    },
+    onLoadSubResourceError: (event: WebViewErrorEvent) => latest.current.onLoadError?.(loadError(event)),
+    onLoadProgress: (event: WebViewProgressEvent) =>
+      latest.current.onLoadProgress?.(Math.round(event.nativeEvent.progress * 100)),
     onNavigationStateChange: track,
     onMessage: (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
@@ -120,6 +127,10 @@ function NativeWebView(props: WebViewProps) {
     geolocationEnabled: onAllowedPage,
     mediaCapturePermissionGrantType: onAllowedPage ? 'grantIfSameHostElsePrompt' : 'prompt',
   });
+}
+
+function loadError({ nativeEvent }: WebViewErrorEvent): LoadError {
+  return { code: nativeEvent.code, description: nativeEvent.description, url: nativeEvent.url || undefined };
 }
 
 export const webView: WebViewFacility = { WebView: NativeWebView };

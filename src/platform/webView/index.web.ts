@@ -15,8 +15,10 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * history as the Navigation API tells it, and otherwise the exit question.
  *
  * Messages are taken from this frame and the frames inside it only; the sender's origin is the one
- * the browser reports. Scripts that must stay on one origin are posted with that target origin, so
- * the browser itself refuses to deliver them to a page of another origin.
+ * the browser reports, and the frame itself is told from frames nested in it. Scripts that must
+ * stay on one origin are posted with that target origin, so the browser itself refuses to deliver
+ * them to a page of another origin. A browser reports no loading progress and no load errors of a
+ * frame: the view reports none either.
  */
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -90,6 +92,7 @@ function FrameWebView(props: WebViewProps) {
           props.onMessage?.({
             data: event.data as string,
             origin: event.origin === 'null' ? undefined : event.origin,
+            isTopFrame: isFrameItself,
           });
       }
     };

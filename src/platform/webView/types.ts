@@ -40,6 +40,18 @@ export interface PageMessage {
   data: string;
   /** The sender's origin ("https://host[:port]"), or none when the view could not tell it. */
   origin: string | undefined;
+  /**
+   * Whether the top frame sent it: false when the view knows a nested frame did, none when the
+   * view cannot tell (then the sender's origin is all there is to go by).
+   */
+  isTopFrame?: boolean;
+}
+
+/** A page or resource that failed to load, as the view reports it. */
+export interface LoadError {
+  code: number;
+  description: string;
+  url: string | undefined;
 }
 
 export interface ConsoleMessage {
@@ -75,6 +87,9 @@ export interface WebViewProps {
   onShouldStartLoad(request: NavigationRequest): NavigationDecision;
   onLoadStart?(url: string | undefined): void;
   onLoadStop?(url: string | undefined): void;
+  /** Loading progress in percent (0 to 100), where the view reports it. */
+  onLoadProgress?(percent: number): void;
+  onLoadError?(error: LoadError): void;
   onMessage?(message: PageMessage): void;
   onConsoleMessage?(message: ConsoleMessage): void;
   style?: StyleProp<ViewStyle>;

@@ -1,14 +1,150 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import iconClose from '../../../resources/images/icon_close.png';
+import { useBaseState, usePresenter } from '../../base/useBaseState';
+import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
+import { platform } from '../../platform';
+import type {
+  LoadError,
+  NavigationRequest,
+  WebViewController,
+  WebViewProps,
+  WebViewSettings,
+} from '../../platform/webView/types';
 import { AppRouter } from '../../route/AppRouter';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
+import { BootpayWebViewScenePresenter } from './BootpayWebViewScenePresenter';
+import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
+import { useBackSwipe } from './useBackSwipe';
 
-// The payment checkout arrives with its own feature; until then "/bootpayWebView" opens an empty
-// scene whose back button hands no result back, so the page's payment request completes unanswered.
+// JavaScript is always on; scroll bars, cache and link previews stay at the view's defaults.
+const SETTINGS: WebViewSettings = {
+  mediaPlaybackRequiresUserGesture: false,
+  zoom: false,
+  scrollBars: true,
+  noCache: false,
+  inlineMediaPlayback: true,
+  linkPreview: true,
+  backForwardGestures: false,
+};
+
+type PaymentWebViewProps = Omit<WebViewProps, 'style' | 'testID'>;
+
+/**
+ * The payment provider's checkout in a web view of its own, below an app bar whose only action
+ * closes the scene. The page's three channels decide what is handed back (see the presenter).
+ */
 export function BootpayWebViewScene() {
+  const presenter = usePresenter(() => new BootpayWebViewScenePresenter());
+  const args = useRouteArgs();
+  const _webViewController = useRef<WebViewController | undefined>(undefined);
+  const [webViewProps, setWebViewProps] = useState<PaymentWebViewProps | undefined>(undefined);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const backSwipe = useBackSwipe();
+
+  const view = useMemo<IBootpayWebViewScene>(
+    () => ({
+      get webViewController() {
+        return _webViewController.current;
+      },
+      close: (result) => AppRouter.instance.pop(result),
+    }),
+    [],
+  );
+
+  const _initWebView = (): PaymentWebViewProps => ({
+    initialUrl: presenter._url,
+    settings: SETTINGS,
+    permissionOrigins: [],
+    onCreated(controller) {
+      _webViewController.current = controller;
+    },
+    onShouldStartLoad(request: NavigationRequest) {
+      HelperLogger.d(`[BootPay] WebView is url loading (request : ${describeRequest(request)})`);
+      return presenter.navigationDelegate(request);
+    },
+    onLoadStart(url) {
+      platform().systemBars.set('bottomOnly');
+      HelperLogger.i(`[BootPay] Page started loading: ${url ?? ''}`);
+    },
+    onLoadStop(url) {
+      HelperLogger.i(`[BootPay] Page finished loading: ${url ?? ''}`);
+      rebuild();
+    },
+    onLoadProgress(percent) {
+      HelperLogger.i(`[BootPay] WebView is loading (progress : ${percent}%)`);
+    },
+    onLoadError(error) {
+      HelperLogger.e(`[BootPay] Page resource error: ${describeError(error)}`);
+    },
+    onMessage: (message) => presenter.onPageMessage(message),
+    onConsoleMessage: (message) => console.log(message.text),
+  });
+
+  useBaseState({
+    onStart() {
+      logEvent('P_Payment', () => ({ idx: analyticsIdx() }));
+      presenter.attachViewIntent(view, args);
+      setWebViewProps(_initWebView());
+    },
+    onEnd() {
+      presenter.detachView();
+    },
+  });
+
+  useEffect(
+    () =>
+      platform().backKey.subscribe(() => {
+        if (AppRouter.instance.currentRouteName !== '/bootpayWebView') return false;
+        void presenter.onActionBack(backSwipe.current);
+        return true;
+      }),
+    [presenter, backSwipe],
+  );
+
+  const insets = useSafeAreaInsets();
+  const { WebView } = platform().webView;
+  const closeButton = (
+    <Pressable
+      onPress={() => presenter.onPressClose()}
+      style={styles.action}
+      accessibilityRole="button"
+      testID="payment-close"
+    >
+      <Image source={iconClose} style={styles.icon} />
+    </Pressable>
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="scene-payment">
-      {HelperWidget.widgetAppBar({ onPressed: () => AppRouter.instance.pop() })}
+    <View
+      style={[styles.scene, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="scene-payment"
+    >
+      {HelperWidget.widgetAppBar({ actions: closeButton })}
+      {webViewProps !== undefined && presenter.showsWebView ? (
+        <WebView {...webViewProps} style={styles.body} testID="payment-web-view" />
+      ) : (
+        <View style={styles.body} testID="payment-empty" />
+      )}
     </View>
   );
 }
+
+function describeRequest(request: NavigationRequest): string {
+  return `NavigationRequest(url: ${request.url ?? 'null'}, isTopFrame: ${request.isTopFrame})`;
+}
+
+function describeError(error: LoadError): string {
+  return `LoadError(code: ${error.code}, description: ${error.description}, url: ${error.url ?? 'null'})`;
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,91 @@
+import { FakeWebViewController } from '../../platform/webView/fake';
+import { BRIDGE_TAG } from '../../platform/webView/protocol';
+import { captureConsole } from '../../testing/consoleLines';
+import { installFakes } from '../../testing/installFakes';
+import { BootpayWebViewScenePresenter } from './BootpayWebViewScenePresenter';
+import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
+
+function attached(url: unknown) {
+  const controller = new FakeWebViewController();
+  const closes: (string | undefined)[] = [];
+  const view: IBootpayWebViewScene = {
+    webViewController: controller,
+    close: (result) => closes.push(result),
+  };
+  const presenter = new BootpayWebViewScenePresenter();
+  presenter.attachViewIntent(view, { url });
+  controller.currentUrl = presenter._url;
+  return { presenter, controller, closes };
+}
+
+const channel = (name: string, data: string) =>
+  JSON.stringify({ bridge: BRIDGE_TAG, kind: 'channel', name, data });
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  installFakes();
+  ({ lines, restore } = captureConsole());
+});
+afterEach(() => restore());
+
+describe('BootpayWebViewScenePresenter', () => {
+  it.each<[unknown, string, boolean]>([
+    ['HTTPS://Pay.Example:8443/a?x=1&isMobile=Y#top', 'https://pay.example:8443/a?x=1&isMobile=Y#top', true],
+    ['http://127.0.0.1:4030/?order=1&isMobile=Y', 'http://127.0.0.1:4030/?order=1&isMobile=Y', true],
+    ['&isMobile=Y', '&isMobile=Y', false],
+    ['javascript:alert(1)&isMobile=Y', 'javascript:alert(1)&isMobile=Y', false],
+    [undefined, '', false],
+  ])('reads the "url" argument %j as %j (a page shown: %s)', (url, expected, shows) => {
+    const { presenter } = attached(url);
+    expect(presenter._url).toBe(expected);
+    expect(presenter.showsWebView).toBe(shows);
+    expect(lines).toEqual([`## MARLOX info ##  [BootPay] url : ${expected}`]);
+  });
+
+  it('keeps the scene while a back swipe is in progress', async () => {
+    const { presenter, controller, closes } = attached('https://pay.example/?isMobile=Y');
+    controller.backEntries = 1;
+    await presenter.onActionBack(true);
+    expect([controller.backs, closes]).toEqual([0, []]);
+    await presenter.onActionBack(false);
+    expect([controller.backs, closes]).toEqual([1, []]);
+  });
+
+  it('closes once, and takes nothing after it has closed or been detached', async () => {
+    const { presenter, closes } = attached('https://pay.example/?isMobile=Y');
+    const post = (name: string, data: string) =>
+      presenter.onPageMessage({ data: channel(name, data), origin: 'https://pay.example', isTopFrame: true });
+    post('appOnSuccessPayment', 'paid');
+    post('appCloseWebView', '');
+    post('appCloseWebView', '');
+    presenter.onPressClose();
+    await presenter.onActionBack(false);
+    expect(closes).toEqual(['paid']);
+    presenter.detachView();
+    post('appOnSuccessPayment', 'late');
+    expect(lines.filter((line) => line.includes('late'))).toEqual([]);
+  });
+
+  it('drops handler calls and unknown channels with one line each, and ignores texts that are not ours', () => {
+    const { presenter, closes } = attached('https://pay.example/?isMobile=Y');
+    const from = { origin: 'https://pay.example', isTopFrame: true };
+    presenter.onPageMessage({
+      data: JSON.stringify({
+        bridge: BRIDGE_TAG,
+        kind: 'call',
+        id: 1,
+        name: 'appGetTokens',
+        args: ['event'],
+      }),
+      ...from,
+    });
+    presenter.onPageMessage({ data: channel('appPay', 'x'), ...from });
+    presenter.onPageMessage({ data: 'plain text', ...from });
+    expect(lines.slice(1)).toEqual([
+      '## MARLOX error ##  [BootPay] dropped a "call" message: the payment web view takes channels only',
+      '## MARLOX error ##  [BootPay] dropped a message on channel "appPay" from https://pay.example: no such channel',
+    ]);
+    expect(closes).toEqual([]);
+  });
+});

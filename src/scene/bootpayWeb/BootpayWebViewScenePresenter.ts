@@ -1,0 +1,143 @@
+import { BasePresenter } from '../../base/BasePresenter';
+import { HelperLogger } from '../../helper/HelperLogger';
+import { platform } from '../../platform';
+import { decodePageMessage } from '../../platform/webView/protocol';
+import type { NavigationDecision, NavigationRequest, PageMessage } from '../../platform/webView/types';
+import { originOf, parseUri, type UriParts } from '../../platform/webView/uri';
+import type { RouteArgs } from '../../route/AppRouter';
+import { Utils } from '../../utils';
+import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
+import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
+
+/**
+ * The checkout's logic. The page reports through three channels: a success carrying the result
+ * text (the latest one counts), a failure (only logged), and a request to close, which hands the
+ * result back when there is one. The close button and the back key never hand a result back.
+ *
+ * Senders: a channel message counts only when the top frame of the payment web view sent it while
+ * showing a page on the checkout's own origin or on one of the configured payment origins (the
+ * provider may lead through pages of other origins before it returns). Anything else is dropped
+ * with one log line. Nothing is ever evaluated into the payment page.
+ */
+export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewScene> {
+  /** The "url" argument parsed and written back; "" before the scene's start. */
+  _url = '';
+  private resultText: string | undefined;
+  private closed = false;
+
+  override attachViewIntent(view: IBootpayWebViewScene, intent: RouteArgs): void {
+    super.attachViewIntent(view, intent);
+    const url = intent.url;
+    this._url = writtenBack(typeof url === 'string' ? url : '');
+    HelperLogger.i(`[BootPay] url : ${this._url}`);
+  }
+
+  /** Whether there is a page to show at all; otherwise the area below the app bar stays empty. */
+  get showsWebView(): boolean {
+    return this._url.startsWith('http');
+  }
+
+  navigationDelegate(request: NavigationRequest): NavigationDecision {
+    const host = platform().settings.videoSiteHost;
+    if (host !== '' && request.url?.startsWith(`https://${host}/`) === true) return 'cancel';
+    return 'allow';
+  }
+
+  /** A message from the payment web view: a channel message of an accepted sender, or dropped. */
+  onPageMessage(message: PageMessage): void {
+    if (this.view === undefined || this.closed) return;
+    const decoded = decodePageMessage(message.data);
+    if (decoded === undefined || decoded.kind === 'console') return;
+    if (decoded.kind !== 'channel') {
+      HelperLogger.e(
+        `[BootPay] dropped a "${decoded.kind}" message: the payment web view takes channels only`,
+      );
+      return;
+    }
+    const what = `a message on channel "${decoded.name}" from ${message.origin ?? 'an unknown origin'}`;
+    if (!this.isAcceptedSender(message)) {
+      HelperLogger.e(`[BootPay] dropped ${what}: not the top frame of a payment page`);
+      return;
+    }
+    switch (decoded.name) {
+      case 'appCloseWebView':
+        this.jschCloseWebView();
+        return;
+      case 'appOnSuccessPayment':
+        this.jschAppOnSuccessPayment(decoded.data);
+        return;
+      case 'appOnFailPayment':
+        this.jschAppOnFailPayment(decoded.data);
+        return;
+      default:
+        HelperLogger.e(`[BootPay] dropped ${what}: no such channel`);
+    }
+  }
+
+  jschAppOnSuccessPayment(message: string): void {
+    HelperLogger.d(`[BootPay] - appOnSuccessPayment : ${message}`);
+    this.resultText = message;
+    logEvent('NB_Payment_Success', () => ({ idx: analyticsIdx(), result: message }));
+  }
+
+  jschAppOnFailPayment(message: string): void {
+    HelperLogger.d(`[BootPay] - appOnFailPayment() : ${message}`);
+    logEvent('NB_Payment_Failure', () => ({ idx: analyticsIdx() }));
+  }
+
+  jschCloseWebView(): void {
+    HelperLogger.d('[BootPay] - _jschCloseWebView()');
+    this.close(Utils.isNotEmptyText(this.resultText) ? this.resultText : undefined);
+  }
+
+  /** The close button: never a result, even after a success. */
+  onPressClose(): void {
+    this.close(undefined);
+  }
+
+  /** The back key: a back-swipe in progress keeps the scene; then web history; then close without result. */
+  async onActionBack(backSwipeInProgress: boolean): Promise<void> {
+    if (backSwipeInProgress || this.closed) return;
+    const controller = this.view?.webViewController;
+    if (controller !== undefined && (await controller.canGoBack().catch(() => false))) {
+      controller.goBack();
+      return;
+    }
+    this.close(undefined);
+  }
+
+  private close(result: string | undefined): void {
+    if (this.view === undefined || this.closed) return;
+    this.closed = true;
+    this.view.close(result);
+  }
+
+  private isAcceptedSender(message: PageMessage): boolean {
+    if (message.isTopFrame === false || message.origin === undefined) return false;
+    // Where the view cannot tell frames apart, a sender on another origin than the page it shows
+    // is a nested frame all the same.
+    const pageOrigin = originOf(this.view?.webViewController?.currentUrl);
+    if (pageOrigin !== message.origin) return false;
+    const accepted = [this._url, ...platform().settings.paymentOrigins].map(originOf);
+    return accepted.includes(message.origin);
+  }
+}
+
+/** The text parsed as a URI and written back from its parts (scheme and host in lower case). */
+function writtenBack(text: string): string {
+  const parts = parseUri(text);
+  return parts === undefined ? text : uriText(parts);
+}
+
+function uriText(parts: UriParts): string {
+  let text = parts.scheme === undefined ? '' : `${parts.scheme}:`;
+  if (parts.authority !== undefined) {
+    const userInfo = parts.userInfo === undefined ? '' : `${parts.userInfo}@`;
+    const port = parts.port === undefined ? '' : `:${parts.port}`;
+    text += `//${userInfo}${parts.host}${port}`;
+  }
+  text += parts.path;
+  if (parts.query !== undefined) text += `?${parts.query}`;
+  if (parts.fragment !== undefined) text += `#${parts.fragment}`;
+  return text;
+}
