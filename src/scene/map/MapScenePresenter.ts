@@ -5,8 +5,8 @@ import { ManagerApp } from '../../manager/ManagerApp';
 import { NetworkShop } from '../../network/NetworkShop';
 import type { RouteArgs } from '../../route/AppRouter';
 import { TypeRegion } from '../../type/TypeRegion';
-import { MapSceneController } from './controller/MapSceneController';
 import type { IMapScene } from './IMapScene';
+import { MapSceneController } from './controller/MapSceneController';
 
 /**
  * The Map scene's logic: load a district's shops, put them on the map and move the camera to them.

@@ -9,6 +9,8 @@ export class MapSceneController extends NotifyingController {
   private _shops: readonly DataShop[] = [];
   private _markers: readonly ShopMarker[] = [];
   private _selectedShop: DataShop | undefined;
+  /** The idx of every shop whose save request has not answered yet (not shown, so no notifying). */
+  readonly pendingSaves = new Set<number>();
 
   constructor(region: TypeRegion = TypeRegion.undefined) {
     super();
