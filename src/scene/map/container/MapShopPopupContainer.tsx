@@ -52,16 +52,18 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
     else controller.replaceShop(copy);
   };
 
+  // The toggle lies over the card rather than inside it: a screen reader reads a button as one
+  // element, so a toggle inside the card's button could not be reached.
   return (
-    <Pressable
-      role="button"
-      aria-label={categories === '' ? name : `${name}, ${categories}`}
-      testID="map-shop-card"
-      style={styles.card}
-      onPress={() => onTap(shop?.idx ?? 0)}
-    >
-      <View style={styles.row}>
-        <View style={styles.texts}>
+    <View style={styles.card}>
+      <Pressable
+        role="button"
+        aria-label={categories === '' ? name : `${name}, ${categories}`}
+        testID="map-shop-card"
+        style={styles.content}
+        onPress={() => onTap(shop?.idx ?? 0)}
+      >
+        <View style={signedIn ? styles.textsBesideToggle : undefined}>
           <HText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="map-shop-name">
             {name}
           </HText>
@@ -74,56 +76,56 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
             {categories}
           </HText>
         </View>
-        {signedIn && shop !== undefined && (
-          <Pressable
-            role="button"
-            aria-label={t(saved ? 'SHOP_SAVED' : 'SHOP_NOT_SAVED')}
-            aria-pressed={saved}
-            testID="map-shop-saved"
-            hitSlop={10}
-            onPress={() => void toggle(shop)}
-          >
-            <Image
-              source={saved ? iconSaved : iconSavedNot}
-              style={styles.saved}
-              testID={saved ? 'icon-saved' : 'icon-saved-not'}
-            />
-          </Pressable>
-        )}
-      </View>
-      <ScrollView
-        ref={strip}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        testID="map-shop-pictures"
-      >
-        {(shop?.products ?? []).map((product, index) => {
-          const first = product.images?.[0];
-          return (
-            <View key={`${product.idx}-${index}`} style={[styles.cell, index > 0 && styles.cellGap]}>
-              {first !== undefined && (
-                <Image
-                  source={{ uri: HelperImage.resizeUrl(first) }}
-                  style={styles.picture}
-                  testID="map-shop-picture"
-                />
-              )}
-            </View>
-          );
-        })}
-      </ScrollView>
-    </Pressable>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          testID="map-shop-pictures"
+        >
+          {(shop?.products ?? []).map((product, index) => {
+            const first = product.images?.[0];
+            return (
+              <View key={`${product.idx}-${index}`} style={[styles.cell, index > 0 && styles.cellGap]}>
+                {first !== undefined && (
+                  <Image
+                    source={{ uri: HelperImage.resizeUrl(first) }}
+                    style={styles.picture}
+                    testID="map-shop-picture"
+                  />
+                )}
+              </View>
+            );
+          })}
+        </ScrollView>
+      </Pressable>
+      {signedIn && shop !== undefined && (
+        <Pressable
+          role="button"
+          aria-label={t(saved ? 'SHOP_SAVED' : 'SHOP_NOT_SAVED')}
+          aria-pressed={saved}
+          testID="map-shop-saved"
+          hitSlop={10}
+          style={styles.toggle}
+          onPress={() => void toggle(shop)}
+        >
+          <Image
+            source={saved ? iconSaved : iconSavedNot}
+            style={styles.saved}
+            testID={saved ? 'icon-saved' : 'icon-saved-not'}
+          />
+        </Pressable>
+      )}
+    </View>
   );
 }
+
+const PADDING = 20;
+const TOGGLE_WIDTH = 26;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 25,
     borderRadius: 4,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -131,13 +133,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  texts: { flex: 1, marginRight: 10 },
+  content: { paddingTop: PADDING, paddingHorizontal: PADDING, paddingBottom: 25 },
+  textsBesideToggle: { marginRight: TOGGLE_WIDTH + 10 },
   name: { color: '#333333', fontSize: 15, fontWeight: '700' },
   categories: { marginTop: 7, color: '#AAAAAA', fontSize: 13 },
-  saved: { width: 26, height: 26 },
+  toggle: { position: 'absolute', top: PADDING, right: PADDING },
+  saved: { width: TOGGLE_WIDTH, height: TOGGLE_WIDTH },
   strip: { marginTop: 15, height: 78, flexGrow: 0 },
-  stripContent: { alignItems: 'stretch' },
   cell: { width: 78, height: 78, backgroundColor: '#F2F2F2' },
   cellGap: { marginLeft: 10 },
   picture: { width: 78, height: 78 },
