@@ -36,7 +36,6 @@ function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
 
 function LeafletMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
-  const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -60,21 +59,29 @@ function LeafletMapView(props: MapViewProps) {
     if (buildSettings.mapTileUrl !== '') {
       L.tileLayer(buildSettings.mapTileUrl, { maxZoom: 21, tileSize: 256 }).addTo(created);
     }
-    map.current = created;
     layer.current = L.layerGroup().addTo(created);
-    // The container's size is only final once the page has laid it out.
-    const resize = new ResizeObserver(() => created.invalidateSize());
-    resize.observe(element);
     const controller: MapController = {
       animateCamera(camera) {
         created.flyTo([camera.latitude, camera.longitude], camera.zoom, { animate: true, duration: 0.8 });
       },
     };
-    latest.current.onCreated(controller);
+    // Leaflet computes camera moves from the container's size, which is only known once the page
+    // has laid it out: the map reports itself created then, and follows every later resize.
+    let reported = false;
+    const resize = new ResizeObserver(() => {
+      if (element.clientWidth === 0 || element.clientHeight === 0) return;
+      created.invalidateSize({ pan: false });
+      if (reported) return;
+      reported = true;
+      created.setView([initialCamera.latitude, initialCamera.longitude], initialCamera.zoom, {
+        animate: false,
+      });
+      latest.current.onCreated(controller);
+    });
+    resize.observe(element);
     return () => {
       resize.disconnect();
       created.remove();
-      map.current = null;
       layer.current = null;
     };
   }, []);

@@ -143,6 +143,19 @@ describe('MapScene', () => {
     expect(MapSceneController.to.shops).toEqual([]);
     expect(fakes.map.cameraMoves).toHaveLength(1);
     expect(debugLines().at(-1)).toBe('## MARLOX debug ##  ###  ManagerShops - ManagerShops() : 0  ###');
+
+    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+    await answerNext(2, shopsPage([{ idx: 8, name: 'No position' }]));
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([8]);
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+  });
+
+  it('leaves shops without a position out of the mean the camera moves to', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage([...TWO, { idx: 3, name: 'No position' }, { idx: 4, latitude: 37.7 }]));
+    expect(MapSceneController.to.shops).toHaveLength(4);
+    expect(fakes.map.cameraMoves[0]!.latitude).toBeCloseTo(37.55, 10);
+    expect(fakes.map.cameraMoves[0]!.longitude).toBeCloseTo(127.05, 10);
   });
 
   it.each([

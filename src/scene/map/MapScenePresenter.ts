@@ -38,7 +38,7 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
     MapSceneController.to.shops = shops;
     void view.updateMarker();
     const mean = meanPosition(shops);
-    // No shops: there is no mean to move to, and the camera stays where it is.
+    // No placed shops: there is no mean to move to, and the camera stays where it is.
     if (mean !== undefined) void view.updateCameraPosition(mean.latitude, mean.longitude);
     HelperLogger.d(`###  ManagerShops - ManagerShops() : ${response.data.size ?? 'null'}  ###`);
   }
@@ -49,16 +49,21 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
   }
 }
 
-/** The mean of the shops' coordinates, a missing one counting as 0; none for no shops. */
+/**
+ * The mean position of the shops that have both coordinates; none when no shop has. A shop without
+ * a position is left out: counted as (0, 0) it would pull the camera hundreds of kilometres away.
+ */
 export function meanPosition(
   shops: readonly DataShop[],
 ): { latitude: number; longitude: number } | undefined {
-  if (shops.length === 0) return undefined;
   let latitude = 0;
   let longitude = 0;
+  let placed = 0;
   for (const shop of shops) {
-    latitude += shop.latitude ?? 0;
-    longitude += shop.longitude ?? 0;
+    if (shop.latitude === undefined || shop.longitude === undefined) continue;
+    latitude += shop.latitude;
+    longitude += shop.longitude;
+    placed++;
   }
-  return { latitude: latitude / shops.length, longitude: longitude / shops.length };
+  return placed === 0 ? undefined : { latitude: latitude / placed, longitude: longitude / placed };
 }
