@@ -33,15 +33,18 @@ const markers = (page) => page.locator('[data-testid="map-view-leaflet"] .leafle
 /** What a marker shows: a decoded PNG image (drawn markers) or the plain dot (no bitmap). */
 async function markerLooks(page) {
   return markers(page).evaluateAll((elements) =>
-    elements.map((element) => ({
-      id: element.getAttribute('data-marker-id'),
-      label: element.getAttribute('aria-label'),
-      zIndex: element.getAttribute('data-z-index'),
-      image: element instanceof HTMLImageElement,
-      png: element instanceof HTMLImageElement && element.src.startsWith('data:image/png;base64,'),
-      decoded: element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0,
-      width: element.getBoundingClientRect().width,
-    })),
+    elements.map((element) => {
+      const image = element.tagName === 'IMG';
+      return {
+        id: element.getAttribute('data-marker-id'),
+        label: element.getAttribute('aria-label'),
+        zIndex: element.getAttribute('data-z-index'),
+        image,
+        png: image && element.src.startsWith('data:image/png;base64,'),
+        decoded: image && element.complete && element.naturalWidth > 0,
+        width: element.getBoundingClientRect().width,
+      };
+    }),
   );
 }
 
