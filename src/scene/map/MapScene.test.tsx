@@ -31,6 +31,11 @@ beforeEach(async () => {
   console_ = captureConsole();
 });
 afterEach(async () => {
+  // Requests a test left unanswered end here, so their log lines land in this test.
+  await act(async () => {
+    server.failHeld();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
   console_.restore();
   await server.close();
 });
@@ -122,12 +127,19 @@ describe('MapScene', () => {
     ]);
   });
 
-  it('asks for "undefined" with nothing highlighted when the code names no district', async () => {
+  it('asks for "undefined" with nothing highlighted when the code names no district; names follow the language', async () => {
     void openMap('hongdae');
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(regionsAsked()[0]!.get('region')).toBe('undefined');
     expect(selectedRegions()).toEqual([]);
-    expect(screen.getAllByRole('button', { selected: false }).length).toBeGreaterThanOrEqual(6);
+    expect(screen.getByRole('button', { name: 'Gangnam', selected: false })).toBeTruthy();
+
+    // The names follow the language; the code the district is asked by does not.
+    act(() => setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' }));
+    fireEvent.press(screen.getByRole('button', { name: '청담' }));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(regionsAsked()[1]!.get('region')).toBe('Gangnam');
+    expect(screen.getByRole('button', { name: '청담', selected: true })).toBeTruthy();
   });
 
   it('moves the camera only once the map exists, and not at all for an answer without shops', async () => {

@@ -8,12 +8,15 @@ import type { AddressInfo } from 'node:net';
 export interface HeldRequest {
   readonly method: string;
   readonly url: string;
+  /** Answers once; later calls do nothing. */
   answer(body: unknown, status?: number): void;
 }
 
 export interface HeldServer {
   readonly apiUrl: string;
   readonly requests: HeldRequest[];
+  /** Answers every request still held with a failure. */
+  failHeld(): void;
   close(): Promise<void>;
 }
 
@@ -22,10 +25,13 @@ export async function startHeldServer(): Promise<HeldServer> {
   const server = http.createServer((req, res) => {
     req.resume();
     req.on('end', () => {
+      let answered = false;
       requests.push({
         method: req.method ?? '',
         url: req.url ?? '',
         answer(body, status = 200) {
+          if (answered) return;
+          answered = true;
           res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
           res.end(JSON.stringify(body));
         },
@@ -37,6 +43,9 @@ export async function startHeldServer(): Promise<HeldServer> {
   return {
     apiUrl: `http://127.0.0.1:${port}/api`,
     requests,
+    failHeld() {
+      for (const request of requests) request.answer({ success: false, code: 503, message: 'closed' }, 503);
+    },
     close() {
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
