@@ -69,6 +69,9 @@ async function answerNext(index: number, body: unknown, status?: number) {
 
 /** A user's tap on a marker, with the marker rebuild it starts. */
 async function tap(which: string) {
+  await waitFor(() =>
+    expect(fakes.map.markers.some((m) => m.id === which || m.accessibilityLabel === which)).toBe(true),
+  );
   await act(async () => {
     fakes.map.tap(which);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -115,10 +118,12 @@ describe('MapScene', () => {
     expect(move!.latitude).toBeCloseTo(37.55, 10);
     expect(move!.longitude).toBeCloseTo(127.05, 10);
     expect([move!.zoom, move!.bearing, move!.tilt]).toEqual([14.5, 0, 0]);
-    expect(fakes.map.markers.map((marker) => [marker.id, marker.zIndex])).toEqual([
-      ['id_0', 1],
-      ['id_1', 1],
-    ]);
+    await waitFor(() =>
+      expect(fakes.map.markers.map((marker) => [marker.id, marker.zIndex])).toEqual([
+        ['id_0', 1],
+        ['id_1', 1],
+      ]),
+    );
     expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([1, 2]);
     expect(debugLines()).toEqual([
       '## MARLOX debug ##  ###  ManagerShops - requestGetShops()  ###',
@@ -176,6 +181,7 @@ describe('MapScene', () => {
   ])('keeps the shops, markers and camera after %s', async (_name, body, status) => {
     void openMap('Gangnam');
     await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
     const markers = fakes.map.markers;
     fireEvent.press(screen.getByTestId('map-region-Jamsil'));
     await answerNext(1, body, status);
@@ -188,6 +194,7 @@ describe('MapScene', () => {
   it('selects a tapped marker, ignores a tap on the selected one and moves to another', async () => {
     void openMap('Gangnam');
     await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
     expect(screen.queryByTestId('map-shop-card')).toBeNull();
 
     await tap('Shop 1');
@@ -223,7 +230,7 @@ describe('MapScene', () => {
     await answerNext(2, shopsPage([shop(3001, 37.53, 126.96)]));
     await answerNext(1, shopsPage([shop(2001, 37.55, 126.92), shop(2002, 37.56, 126.93)]));
     expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([3001]);
-    expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 3001']);
+    await waitFor(() => expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 3001']));
     expect(fakes.map.cameraMoves.at(-1)).toMatchObject({ latitude: 37.53, longitude: 126.96 });
     expect(selectedRegions()).toEqual(['Yongsan']);
   });
