@@ -86,6 +86,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      // Android's Google Maps key goes into the manifest; iOS shows the system map and needs none.
+      ['react-native-maps', { androidGoogleMapsApiKey: marlox.googleMapsApiKey || undefined }],
       ...(firebaseFiles
         ? [
             '@react-native-firebase/app',

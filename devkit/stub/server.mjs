@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { serve } from '../serve.mjs';
 import { buildCatalogue, imageUrl, localise } from './fixtures.mjs';
 import { pictureFor } from './pictures.mjs';
+import { tileFor } from './tiles.mjs';
 
 export const LANGUAGES = ['en_US', 'ja_JP', 'ko_KR', 'vi_VN', 'zh_CN'];
 
@@ -96,6 +97,7 @@ export async function startStub({
   const catalogue = buildCatalogue(seed);
   const shopsByIdx = new Map(catalogue.map((shop) => [shop.idx, shop]));
   const pictures = new Map();
+  const tiles = new Map();
   const timers = new Set();
 
   let config;
@@ -251,6 +253,18 @@ export async function startStub({
     const name = match[1];
     if (!pictures.has(name)) pictures.set(name, pictureFor(name));
     return { status: 200, raw: pictures.get(name), contentType: 'image/png' };
+  }
+
+  function tile(url) {
+    const match = /^\/tiles\/(\d{1,2})\/(\d{1,8})\/(\d{1,8})\.png$/.exec(url.pathname);
+    const key = match?.slice(1).join('/');
+    if (key !== undefined && !tiles.has(key)) {
+      if (tiles.size >= 1024) tiles.clear();
+      tiles.set(key, tileFor(Number(match[1]), Number(match[2]), Number(match[3])));
+    }
+    const png = key === undefined ? undefined : tiles.get(key);
+    if (!png) return { status: 404, raw: Buffer.from('not found'), contentType: 'text/plain' };
+    return { status: 200, raw: png, contentType: 'image/png' };
   }
 
   // ---- faults -----------------------------------------------------------------------------
@@ -424,6 +438,12 @@ export async function startStub({
         if (!(error instanceof ControlError)) throw error;
         send(res, { status: 400, body: { error: error.message } });
       }
+      return;
+    }
+
+    // Map tiles come by the dozen with every camera move: served, never recorded or faulted.
+    if (url.pathname.startsWith('/tiles/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      send(res, tile(url), req.method === 'HEAD');
       return;
     }
 

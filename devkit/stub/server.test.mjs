@@ -357,6 +357,18 @@ describe('shops catalogue', () => {
     assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     assert.equal((await fetch(`${stub.origin}/images/../secret.png`)).status, 404);
   });
+
+  it("serves 256 × 256 grid tiles for the web map, unrecorded, and 404 outside a zoom's tiles", async () => {
+    const tile = await fetch(`${stub.origin}/tiles/14/13972/6344.png`);
+    assert.equal(tile.status, 200);
+    assert.equal(tile.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await tile.arrayBuffer());
+    assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [256, 256]);
+    for (const path of ['/tiles/2/4/0.png', '/tiles/23/0/0.png', '/tiles/a/b/c.png']) {
+      assert.equal((await fetch(`${stub.origin}${path}`)).status, 404, path);
+    }
+    assert.deepEqual(await control.requests({ path: '/tiles/14/13972/6344.png' }), []);
+  });
 });
 
 describe('save action', () => {

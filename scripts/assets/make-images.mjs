@@ -58,6 +58,19 @@ function arc(cx, cy, R, a0, sweep, r) {
   };
 }
 
+/** A closed polygon, filled: distance to its outline, negative inside (even-odd). */
+function polygon(points) {
+  const edges = points.map((a, i) => [a, points[(i + 1) % points.length]]);
+  return (x, y) => {
+    let inside = false;
+    for (const [[ax, ay], [bx, by]] of edges) {
+      if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+    }
+    const distance = Math.min(...edges.map(([[ax, ay], [bx, by]]) => segment(ax, ay, bx, by, 0)(x, y)));
+    return inside ? -distance : distance;
+  };
+}
+
 function union(shapes) {
   return (x, y) => Math.min(...shapes.map((shape) => shape(x, y)));
 }
@@ -192,6 +205,29 @@ function splashImage() {
   return canvas;
 }
 
+/** The white tick over a selected district's picture (shown at 35 × 35). */
+function checkIcon() {
+  const canvas = createCanvas(105, 105);
+  paint(canvas, union([segment(24, 54, 44, 74, 7), segment(44, 74, 82, 33, 7)]), hex(0xffffff));
+  return canvas;
+}
+
+/** A bookmark, 26 wide on the card: filled when the shop is saved, an outline when not. */
+const BOOKMARK = [
+  [20, 10],
+  [58, 10],
+  [58, 70],
+  [39, 55],
+  [20, 70],
+];
+
+function savedIcon(filled) {
+  const canvas = createCanvas(78, 78);
+  const outline = union(BOOKMARK.map(([ax, ay], i) => segment(ax, ay, ...BOOKMARK[(i + 1) % 5], 3)));
+  paint(canvas, filled ? union([polygon(BOOKMARK), outline]) : outline, hex(filled ? BRAND_GREEN : 0x999999));
+  return canvas;
+}
+
 mkdirSync(OUT, { recursive: true });
 const assets = [
   ['img_splash.png', splashImage(), 3],
@@ -199,6 +235,9 @@ const assets = [
   ['icon_close_gray.png', closeIcon(), 4],
   ['icon_back.png', backIcon(), 4],
   ['icon_close.png', closeActionIcon(), 4],
+  ['icon_check.png', checkIcon(), 4],
+  ['icon_saved.png', savedIcon(true), 4],
+  ['icon_saved_not.png', savedIcon(false), 4],
 ];
 for (const [name, canvas, channels] of assets) {
   const png = encodePng(canvas.width, canvas.height, pixelBytes(canvas, channels), { channels });

@@ -23,6 +23,8 @@ const en_US = {
   MYEONGDONG: 'Myeongdong',
   SEONGSU: 'Seongsu',
   JAMSIL: 'Jamsil',
+  SHOP_SAVED: 'Saved',
+  SHOP_NOT_SAVED: 'Not saved',
 } as const;
 
 export type MessageKey = keyof typeof en_US;
@@ -48,6 +50,8 @@ const ja_JP: MessageTable = {
   MYEONGDONG: '明洞(ミョンドン)',
   SEONGSU: '聖水(ソンス)',
   JAMSIL: '蚕室(チャムシル)',
+  SHOP_SAVED: '保存済み',
+  SHOP_NOT_SAVED: '未保存',
 };
 
 const ko_KR: MessageTable = {
@@ -70,6 +74,8 @@ const ko_KR: MessageTable = {
   MYEONGDONG: '명동',
   SEONGSU: '성수',
   JAMSIL: '잠실',
+  SHOP_SAVED: '저장됨',
+  SHOP_NOT_SAVED: '저장 안 됨',
 };
 
 const vi_VN: MessageTable = {
@@ -92,6 +98,8 @@ const vi_VN: MessageTable = {
   MYEONGDONG: 'Myeongdong',
   SEONGSU: 'Seongsu',
   JAMSIL: 'Jamsil',
+  SHOP_SAVED: 'Đã lưu',
+  SHOP_NOT_SAVED: 'Chưa lưu',
 };
 
 const zh_CN: MessageTable = {
@@ -114,6 +122,8 @@ const zh_CN: MessageTable = {
   MYEONGDONG: '明洞',
   SEONGSU: '圣水',
   JAMSIL: '蚕室',
+  SHOP_SAVED: '已收藏',
+  SHOP_NOT_SAVED: '未收藏',
 };
 
 /** Catalogue order matters for the look-up's language fallback: the last table of a language counts. */

@@ -50,7 +50,9 @@ function settingsFromEnv(env) {
     webMapSiteHost: read('WEB_MAP_SITE_HOST', 'maps.example.com'),
     appStoreWebHost: read('APP_STORE_WEB_HOST', 'apps.apple.com'),
     videoSiteHost: read('VIDEO_SITE_HOST', 'www.youtube.com'),
-    mapTileUrl: read('MAP_TILE_URL', ''),
+    // The kit's stub draws plain grid tiles, so the web build's map is never blank here.
+    mapTileUrl: read('MAP_TILE_URL', `http://127.0.0.1:${DEVKIT_API_PORT}/tiles/{z}/{x}/{y}.png`),
+    googleMapsApiKey: read('GOOGLE_MAPS_API_KEY', ''),
     linkDomain: read('LINK_DOMAIN', 'link.marlox.invalid'),
     paymentOrigins: read('PAYMENT_ORIGINS', `http://127.0.0.1:${DEVKIT_PAYMENT_PORT}`)
       .split(',')

@@ -35,7 +35,10 @@ export interface Settings {
   webMapSiteHost: string;
   appStoreWebHost: string;
   videoSiteHost: string;
+  /** Web build only: the tile URL template ({z}, {x}, {y}) of its map. */
   mapTileUrl: string;
+  /** Android's Google Maps key, written into the manifest at build time; empty: no key. */
+  googleMapsApiKey: string;
   linkDomain: string;
   paymentOrigins: string[];
   /** Build only: paths of the Firebase native configuration files, empty when not given. */

@@ -1,14 +1,147 @@
-import { View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Controllers, useNotified } from '../../base/NotifyingController';
+import { usePresenter } from '../../base/useBaseState';
+import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
+import { ManagerRegion } from '../../manager/ManagerRegion';
+import { platform } from '../../platform';
+import type { MapController, MapSettings } from '../../platform/map/types';
 import { AppRouter } from '../../route/AppRouter';
+import { useRouteArgs } from '../../route/useRouteArgs';
+import { TypeRegion } from '../../type/TypeRegion';
+import type { IMapScene } from './IMapScene';
+import { MapScenePresenter } from './MapScenePresenter';
+import { MapRegionContainer } from './container/MapRegionContainer';
+import { MapShopPopupContainer } from './container/MapShopPopupContainer';
+import { MapSceneController } from './controller/MapSceneController';
+import { MarkerSet } from './marker/MarkerSet';
 
-// The shops map arrives with its own feature; until then "/map" opens an empty scene whose back
-// button hands no shop back, so the page's map request completes without a reply.
+const APP_BAR_HEIGHT = 56;
+const REGION_STRIP_HEIGHT = 135;
+export const MAP_ZOOM = 14.5;
+
+const SETTINGS: MapSettings = {
+  mapType: 'normal',
+  compass: true,
+  toolbar: true,
+  zoomControls: true,
+  rotateGestures: true,
+  scrollGestures: true,
+  tiltGestures: true,
+  zoomGestures: true,
+  myLocation: false,
+};
+
+/** Settles once with the map's controller, when the map view reports that it exists. */
+function mapReady() {
+  let resolve: (controller: MapController) => void = () => undefined;
+  const promise = new Promise<MapController>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+/**
+ * The shops of one district on the map, the district strip above it and, while a marker is
+ * selected, the shop's card; a tap on the card closes the scene with the shop's idx. The back icon
+ * and the back key close it with nothing.
+ */
 export function MapScene() {
+  const args = useRouteArgs();
+  const presenter = usePresenter(() => new MapScenePresenter());
+  const [controller] = useState(
+    () => new MapSceneController(TypeRegion.getByCode(typeof args.region === 'string' ? args.region : '')),
+  );
+  const [markerSet] = useState(() => new MarkerSet());
+  const [ready] = useState(mapReady);
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const selected = useRef(-1);
+  const open = useRef(true);
+  useNotified(controller);
+
+  const view = useMemo<IMapScene>(() => {
+    const select = (index: number) => {
+      selected.current = index;
+      setSelectedIndex(index);
+    };
+    const onMarkerTap = (index: number) => {
+      if (index === selected.current) return;
+      select(index);
+      controller.selectedShop = controller.shops[index];
+      void scene.updateMarker();
+    };
+    const scene: IMapScene = {
+      onChangedRegion() {
+        select(-1);
+        controller.selectedShop = undefined;
+      },
+      async updateMarker() {
+        const markers = await markerSet.rebuild(controller.shops, selected.current, onMarkerTap);
+        if (markers !== undefined && open.current) controller.markers = markers;
+      },
+      async updateCameraPosition(latitude, longitude) {
+        HelperLogger.d(`### DEBUG : ${controller.region.toString()}`);
+        const map = await ready.promise;
+        if (!open.current) return;
+        map.animateCamera({ latitude, longitude, zoom: MAP_ZOOM, bearing: 0, tilt: 0 });
+      },
+    };
+    return scene;
+  }, [controller, markerSet, ready]);
+
+  useLayoutEffect(() => {
+    open.current = true;
+    Controllers.put(MapSceneController, controller);
+    presenter.attachViewIntent(view, args);
+    return () => {
+      open.current = false;
+      presenter.detachView();
+      Controllers.discard(MapSceneController, controller);
+    };
+    // The scene attaches once, with the arguments it was opened with.
+  }, []);
+
+  // The back key closes the map with no shop while it is the top scene.
+  useEffect(
+    () =>
+      platform().backKey.subscribe(() => {
+        if (AppRouter.instance.currentRouteName !== '/map') return false;
+        AppRouter.instance.pop();
+        return true;
+      }),
+    [],
+  );
+
+  const { height } = useWindowDimensions();
+  const { MapView } = platform().map;
+  const start = ManagerRegion.instance.getPosition();
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="scene-map">
+    <View style={styles.screen} testID="scene-map">
       {HelperWidget.widgetAppBar({ onPressed: () => AppRouter.instance.pop() })}
+      <View style={styles.strip}>
+        <MapRegionContainer controller={controller} onChanged={() => presenter.onChangedRegion()} />
+      </View>
+      <View style={{ height: Math.max(0, height - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1) }}>
+        <MapView
+          testID="map-view"
+          initialCamera={{ ...start, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
+          settings={SETTINGS}
+          markers={controller.markers}
+          onCreated={ready.resolve}
+        />
+        {selectedIndex !== -1 && (
+          <View style={styles.card}>
+            <MapShopPopupContainer controller={controller} onTap={(idx) => AppRouter.instance.pop(idx)} />
+          </View>
+        )}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { height: REGION_STRIP_HEIGHT, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  card: { position: 'absolute', left: 25, right: 25, bottom: 34 },
+});

@@ -1,0 +1,145 @@
+// The map scene in the web build, driven as a user would from the demo front end: a district's
+// map control opens the map, shops appear as markers on the kit's drawn tiles, a marker click
+// shows the shop's card and redraws that marker selected, a click on the card hands the shop back
+// to the front end, and another district in the strip reloads the map.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { useHarness } from './harness.mjs';
+import { frontEnd, replies, waitFor } from './helpers.mjs';
+
+const h = useHarness();
+
+/** The stub's shops of a district as the app gets them (same locale as the app's default). */
+async function shopsOf(region) {
+  const response = await fetch(`${h.urls.api}/shops-with-products?locale=en_US&region=${region}`);
+  const { content } = (await response.json()).data;
+  await h.control.clearRequests();
+  return content;
+}
+
+/** Opens the map from the front end's control for `region`; answers the app's page. */
+async function openMap(region) {
+  const session = await h.open('/');
+  const { page } = session;
+  const frame = await frontEnd(page);
+  await frame.locator(`#map-${region}`).click();
+  await page.getByTestId('map-view-leaflet').waitFor({ timeout: 10000 });
+  return { session, page, frame };
+}
+
+const markers = (page) => page.locator('[data-testid="map-view-leaflet"] .leaflet-marker-icon');
+
+/** What a marker shows: a decoded PNG image (drawn markers) or the plain dot (no bitmap). */
+async function markerLooks(page) {
+  return markers(page).evaluateAll((elements) =>
+    elements.map((element) => {
+      const image = element.tagName === 'IMG';
+      return {
+        id: element.getAttribute('data-marker-id'),
+        label: element.getAttribute('aria-label'),
+        zIndex: element.getAttribute('data-z-index'),
+        image,
+        png: image && element.src.startsWith('data:image/png;base64,'),
+        decoded: image && element.complete && element.naturalWidth > 0,
+        width: element.getBoundingClientRect().width,
+      };
+    }),
+  );
+}
+
+/** Whether the markers are those of `shops`: one per shop with a position, named after it. */
+async function showsShopsOf(page, shops) {
+  const byId = new Map((await markerLooks(page)).map((look) => [look.id, look.label]));
+  const placed = shops
+    .map((shop, index) => [`id_${index}`, shop])
+    .filter(([, shop]) => typeof shop.latitude === 'number' && typeof shop.longitude === 'number');
+  return (
+    byId.size <= shops.length &&
+    placed.every(([id, shop]) => byId.has(id) && (!shop.name || byId.get(id) === shop.name))
+  );
+}
+
+const regionsAsked = async () =>
+  (await h.control.requests({ path: '/api/shops-with-products' })).map((request) => request.query.region);
+
+test('a district control opens its shops as markers on drawn tiles, and the card hands the shop back', async () => {
+  const hongdae = await shopsOf('Hongdae');
+  const { page, frame } = await openMap('Hongdae');
+
+  assert.deepEqual(await regionsAsked(), ['Hongdae']);
+  assert.equal(await page.getByTestId('map-region-Hongdae').getAttribute('aria-selected'), 'true');
+  await waitFor(async () => (await page.locator('.leaflet-tile-loaded').count()) > 0, 'tiles');
+  const tile = page.locator('.leaflet-tile-loaded').first();
+  assert.match(await tile.getAttribute('src'), /\/tiles\/\d+\/\d+\/\d+\.png$/);
+  assert.ok(await tile.evaluate((image) => image.naturalWidth === 256), 'a tile is a decoded 256 px image');
+
+  await waitFor(() => showsShopsOf(page, hongdae), "Hongdae's markers");
+  // The camera has come to the shops: the first shop's marker lies inside the map.
+  const inside = async () => {
+    const map = await page.getByTestId('map-view-leaflet').boundingBox();
+    const box = await markers(page).first().boundingBox();
+    return (
+      box !== null &&
+      box.y >= map.y &&
+      box.y + box.height <= map.y + map.height + 1 &&
+      box.x + box.width > map.x &&
+      box.x < map.x + map.width
+    );
+  };
+  await waitFor(inside, 'the camera at the shops');
+  let looks = await markerLooks(page);
+  // Drawn markers are PNG images the browser decoded.
+  for (const look of looks.filter((l) => l.image)) assert.ok(look.png && look.decoded, look.label);
+
+  // The first shop, with one product of each category.
+  const chosen = hongdae[0];
+  assert.equal(chosen.products.length, 4);
+  const before = looks.find((look) => look.id === 'id_0');
+  // Markers overlap at this zoom; the click goes to the marker itself, as a tap on it would.
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_0"]').dispatchEvent('click');
+  const card = page.getByTestId('map-shop-card');
+  await card.waitFor({ timeout: 5000 });
+  assert.equal(await page.getByTestId('map-shop-name').textContent(), chosen.name);
+  const categories = [...new Set(chosen.products.flatMap((p) => p.category.split(',')))].join(' / ');
+  assert.equal(await page.getByTestId('map-shop-categories').textContent(), categories);
+  assert.equal(await card.getAttribute('role'), 'button');
+
+  // Redrawn selected: above the others, and larger once it is a drawn bitmap.
+  await waitFor(
+    async () => (await markerLooks(page)).find((l) => l.id === 'id_0')?.zIndex === '2',
+    'the selected marker',
+  );
+  looks = await markerLooks(page);
+  const after = looks.find((look) => look.id === 'id_0');
+  assert.deepEqual(
+    looks.filter((look) => look.zIndex === '2').map((look) => [look.id, look.label]),
+    [['id_0', chosen.name]],
+  );
+  if (before.image && after.image) assert.ok(after.width > before.width, 'the selected marker is larger');
+
+  await card.click();
+  await page.getByTestId('main-web-view-frame').waitFor();
+  await waitFor(async () => (await replies(frame, 'responseMoveShop')).length > 0, 'responseMoveShop');
+  assert.deepEqual(await replies(frame, 'responseMoveShop'), [`responseMoveShop("${chosen.idx}")`]);
+});
+
+test('another district in the strip reloads the map with its shops; back returns nothing', async () => {
+  const yongsan = await shopsOf('Yongsan');
+  const { page, frame } = await openMap('Gangnam');
+  await waitFor(async () => (await markers(page).count()) > 0, 'Gangnam markers');
+
+  await page.getByRole('button', { name: 'Yongsan' }).click();
+  assert.equal(await page.getByTestId('map-region-Yongsan').getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByTestId('map-region-Gangnam').getAttribute('aria-selected'), 'false');
+  await waitFor(async () => (await regionsAsked()).join() === 'Gangnam,Yongsan', 'the Yongsan request');
+  await waitFor(() => showsShopsOf(page, yongsan), "Yongsan's markers");
+
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('main-web-view-frame').waitFor();
+  await waitFor(
+    async () => (await frame.locator('#log li[data-kind="done"][data-fn="appGoMap"]').count()) === 1,
+    'appGoMap to settle',
+  );
+  assert.deepEqual(await replies(frame, 'responseMoveShop'), []);
+});

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+
+import type { MapCamera, MapController, MapFacility, MapMarker, MapViewProps } from './types';
+
+/**
+ * A map that renders nothing. It keeps the props it was last given and every camera move, lets a
+ * test tap a marker by id or accessible name, and reports its controller on mount unless
+ * `createOnMount` is off (then `create()` reports it later, as a slow map would).
+ */
+export class FakeMapFacility implements MapFacility {
+  props: MapViewProps | undefined;
+  createOnMount = true;
+  /** Every animated camera move, in order. */
+  readonly cameraMoves: MapCamera[] = [];
+  readonly controller: MapController = {
+    animateCamera: (camera) => {
+      this.cameraMoves.push(camera);
+    },
+  };
+
+  readonly MapView = (props: MapViewProps) => {
+    this.props = props;
+    useEffect(() => {
+      if (this.createOnMount) this.create();
+    }, []);
+    return null;
+  };
+
+  create(): void {
+    this.requireProps().onCreated(this.controller);
+  }
+
+  get markers(): readonly MapMarker[] {
+    return this.props?.markers ?? [];
+  }
+
+  /** Taps the marker whose id or accessible name is `which`, as a user on the map would. */
+  tap(which: string): void {
+    const marker = this.markers.find((m) => m.id === which || m.accessibilityLabel === which);
+    if (marker === undefined) throw new Error(`no marker "${which}" on the map`);
+    marker.onTap();
+  }
+
+  requireProps(): MapViewProps {
+    if (this.props === undefined) throw new Error('the map has not been rendered');
+    return this.props;
+  }
+}

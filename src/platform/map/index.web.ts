@@ -1,0 +1,132 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { settings as buildSettings } from '../settings';
+import { pngDataUrl } from './pngDataUrl';
+import type { MapController, MapFacility, MapMarker, MapViewProps } from './types';
+
+/**
+ * The web build's map: Leaflet over the tiles of MARLOX_MAP_TILE_URL (none: no tiles). A browser
+ * map has no compass, toolbar, rotation or tilt, so those settings have nothing to switch.
+ *
+ * Marker bitmaps are drawn in pixels of a phone screen; the browser shows them at half their pixel
+ * size, as a phone of density 2 would. Leaflet orders markers by their screen position, so a
+ * marker's z-index is added as an offset far larger than any map height.
+ */
+const DENSITY = 2;
+const Z_INDEX_STEP = 100000;
+
+function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
+  const width = marker.iconSize.width / DENSITY;
+  const height = marker.iconSize.height / DENSITY;
+  if (marker.icon.length === 0 || width <= 0 || height <= 0) {
+    // No bitmap yet: a plain dot, so the shop can still be found and tapped.
+    return L.divIcon({ className: 'marlox-marker-plain', iconSize: [16, 16], iconAnchor: [8, 16] });
+  }
+  return L.icon({
+    iconUrl: pngDataUrl(marker.icon),
+    iconSize: [width, height],
+    iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
+    className: 'marlox-marker',
+  });
+}
+
+function LeafletMapView(props: MapViewProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const layer = useRef<L.LayerGroup | null>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  useEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    const { initialCamera, settings } = latest.current;
+    const created = L.map(element, {
+      center: [initialCamera.latitude, initialCamera.longitude],
+      zoom: initialCamera.zoom,
+      zoomSnap: 0,
+      zoomControl: settings.zoomControls,
+      dragging: settings.scrollGestures,
+      touchZoom: settings.zoomGestures,
+      scrollWheelZoom: settings.zoomGestures,
+      doubleClickZoom: settings.zoomGestures,
+      boxZoom: settings.zoomGestures,
+      keyboard: settings.scrollGestures,
+    });
+    if (buildSettings.mapTileUrl !== '') {
+      L.tileLayer(buildSettings.mapTileUrl, { maxZoom: 21, tileSize: 256 }).addTo(created);
+    }
+    layer.current = L.layerGroup().addTo(created);
+    const controller: MapController = {
+      animateCamera(camera) {
+        created.flyTo([camera.latitude, camera.longitude], camera.zoom, { animate: true, duration: 0.8 });
+      },
+    };
+    // Leaflet computes camera moves from the container's size, which is only known once the page
+    // has laid it out: the map reports itself created then, and follows every later resize.
+    let reported = false;
+    const resize = new ResizeObserver(() => {
+      if (element.clientWidth === 0 || element.clientHeight === 0) return;
+      created.invalidateSize({ pan: false });
+      if (reported) return;
+      reported = true;
+      created.setView([initialCamera.latitude, initialCamera.longitude], initialCamera.zoom, {
+        animate: false,
+      });
+      latest.current.onCreated(controller);
+    });
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      created.remove();
+      layer.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const group = layer.current;
+    if (group === null) return;
+    group.clearLayers();
+    for (const marker of props.markers) {
+      if (!marker.visible) continue;
+      const added = L.marker([marker.position.latitude, marker.position.longitude], {
+        icon: iconFor(marker),
+        alt: marker.accessibilityLabel,
+        title: marker.accessibilityLabel,
+        opacity: marker.opacity,
+        draggable: marker.draggable,
+        zIndexOffset: marker.zIndex * Z_INDEX_STEP,
+        keyboard: true,
+        bubblingMouseEvents: !marker.consumeTapEvents,
+      });
+      added.on('click', () => marker.onTap());
+      added.addTo(group);
+      const element = added.getElement();
+      if (element !== undefined) {
+        element.setAttribute('aria-label', marker.accessibilityLabel);
+        element.setAttribute('data-marker-id', marker.id);
+        element.setAttribute('data-z-index', String(marker.zIndex));
+      }
+    }
+  }, [props.markers]);
+
+  return createElement(
+    View,
+    { style: [{ flex: 1 }, props.style], testID: props.testID },
+    createElement('div', {
+      ref: container,
+      'data-testid': props.testID === undefined ? undefined : `${props.testID}-leaflet`,
+      style: { width: '100%', height: '100%', flex: 1, background: '#E8E8E8' },
+    }),
+    createElement(
+      'style',
+      null,
+      '.marlox-marker-plain{background:#333;border:2px solid #fff;border-radius:50%;box-sizing:border-box}',
+    ),
+  );
+}
+
+export const map: MapFacility = { MapView: LeafletMapView };

@@ -1,0 +1,301 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { KeyValueStore } from '../../base/KeyValueStore';
+import { setCurrentLocale } from '../../extension/messages';
+import { useNodeFetch } from '../../network/testing/localServer';
+import type { FakePlatform } from '../../platform/fakes';
+import { AppRouter, type RouteParamList } from '../../route/AppRouter';
+import { captureConsole } from '../../testing/consoleLines';
+import { installFakes } from '../../testing/installFakes';
+import { MapScene } from './MapScene';
+import { MapSceneController } from './controller/MapSceneController';
+import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
+
+useNodeFetch();
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+const GANGNAM = { latitude: 37.5191293590117, longitude: 127.05183088792559 };
+
+let server: HeldServer;
+let fakes: FakePlatform;
+let console_: ReturnType<typeof captureConsole>;
+beforeEach(async () => {
+  server = await startHeldServer();
+  fakes = installFakes({ apiUrl: server.apiUrl, imageHostFrom: 'img.example', imageHostTo: 'cdn.example' });
+  fakes.device.locale = 'ko_KR';
+  await KeyValueStore.instance.open();
+  setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
+  console_ = captureConsole();
+});
+afterEach(async () => {
+  // Requests a test left unanswered end here, so their log lines land in this test.
+  await act(async () => {
+    server.failHeld();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+  console_.restore();
+  await server.close();
+});
+
+/** The real router with the map above a blank "/mainWeb"; answers what the map hands back. */
+function openMap(region: unknown): Promise<unknown> {
+  const router = AppRouter.instance;
+  render(
+    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
+      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/mainWeb" component={View} />
+        <Stack.Screen name="/map" component={MapScene} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  let result: Promise<unknown> | undefined;
+  act(() => {
+    result = router.push('/map', { region });
+  });
+  return result!;
+}
+
+/** Waits for the next held request and answers it. */
+async function answerNext(index: number, body: unknown, status?: number) {
+  await waitFor(() => expect(server.requests.length).toBeGreaterThan(index));
+  await act(async () => {
+    server.requests[index]!.answer(body, status);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+/** A user's tap on a marker, with the marker rebuild it starts. */
+async function tap(which: string) {
+  await waitFor(() =>
+    expect(fakes.map.markers.some((m) => m.id === which || m.accessibilityLabel === which)).toBe(true),
+  );
+  await act(async () => {
+    fakes.map.tap(which);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const shop = (idx: number, latitude: number, longitude: number, extra: object = {}) => ({
+  idx,
+  latitude,
+  longitude,
+  name: `Shop ${idx}`,
+  products: [{ idx: idx * 10, shopIdx: idx, category: 'HAIR', images: [] }],
+  ...extra,
+});
+const TWO = [shop(1, 37.5, 127.0), shop(2, 37.6, 127.1)];
+
+const selectedRegions = () =>
+  ['Gangnam', 'Hongdae', 'Yongsan', 'Myeongdong', 'Seongsu', 'Jamsil'].filter(
+    (name) => screen.queryByTestId(`map-region-${name}-check`) !== null,
+  );
+const regionsAsked = () => server.requests.map((request) => new URL(request.url, 'http://x').searchParams);
+const debugLines = () => console_.lines.filter((line) => line.startsWith('## MARLOX debug ##  ###'));
+
+describe('MapScene', () => {
+  it('opens on Hongdae: asks for it in the locale, starts at Gangnam and then flies to the mean', async () => {
+    void openMap('Hongdae');
+    expect(selectedRegions()).toEqual(['Hongdae']);
+    expect(fakes.map.requireProps().initialCamera).toEqual({ ...GANGNAM, zoom: 14.5, bearing: 0, tilt: 0 });
+    expect(fakes.map.requireProps().settings).toEqual({
+      mapType: 'normal',
+      compass: true,
+      toolbar: true,
+      zoomControls: true,
+      rotateGestures: true,
+      scrollGestures: true,
+      tiltGestures: true,
+      zoomGestures: true,
+      myLocation: false,
+    });
+    await answerNext(0, shopsPage(TWO));
+    expect(server.requests[0]!.url).toBe('/api/shops-with-products?locale=ko_KR&region=Hongdae');
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+    const [move] = fakes.map.cameraMoves;
+    expect(move!.latitude).toBeCloseTo(37.55, 10);
+    expect(move!.longitude).toBeCloseTo(127.05, 10);
+    expect([move!.zoom, move!.bearing, move!.tilt]).toEqual([14.5, 0, 0]);
+    await waitFor(() =>
+      expect(fakes.map.markers.map((marker) => [marker.id, marker.zIndex])).toEqual([
+        ['id_0', 1],
+        ['id_1', 1],
+      ]),
+    );
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([1, 2]);
+    expect(debugLines()).toEqual([
+      '## MARLOX debug ##  ###  ManagerShops - requestGetShops()  ###',
+      '## MARLOX debug ##  ### DEBUG : TypeRegion.HONGDAE',
+      '## MARLOX debug ##  ###  ManagerShops - ManagerShops() : 2  ###',
+    ]);
+  });
+
+  it('asks for "undefined" with nothing highlighted when the code names no district; names follow the language', async () => {
+    void openMap('hongdae');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(regionsAsked()[0]!.get('region')).toBe('undefined');
+    expect(selectedRegions()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Gangnam', selected: false })).toBeTruthy();
+
+    // The names follow the language; the code the district is asked by does not.
+    act(() => setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' }));
+    fireEvent.press(screen.getByRole('button', { name: '청담' }));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(regionsAsked()[1]!.get('region')).toBe('Gangnam');
+    expect(screen.getByRole('button', { name: '청담', selected: true })).toBeTruthy();
+  });
+
+  it('moves the camera only once the map exists, and not at all for an answer without shops', async () => {
+    fakes.map.createOnMount = false;
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    expect(fakes.map.cameraMoves).toEqual([]);
+    act(() => fakes.map.create());
+    await waitFor(() => expect(fakes.map.cameraMoves).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('map-region-Yongsan'));
+    await answerNext(1, shopsPage([]));
+    expect(MapSceneController.to.shops).toEqual([]);
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+    expect(debugLines().at(-1)).toBe('## MARLOX debug ##  ###  ManagerShops - ManagerShops() : 0  ###');
+
+    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+    await answerNext(2, shopsPage([{ idx: 8, name: 'No position' }]));
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([8]);
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+  });
+
+  it('leaves shops without a position out of the mean the camera moves to', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage([...TWO, { idx: 3, name: 'No position' }, { idx: 4, latitude: 37.7 }]));
+    expect(MapSceneController.to.shops).toHaveLength(4);
+    expect(fakes.map.cameraMoves[0]!.latitude).toBeCloseTo(37.55, 10);
+    expect(fakes.map.cameraMoves[0]!.longitude).toBeCloseTo(127.05, 10);
+  });
+
+  it.each([
+    ['a failed answer', { success: false, code: 500, message: 'x' }, 500],
+    ['a "success": false answer', { success: false, code: 1001, message: 'x' }, 200],
+  ])('keeps the shops, markers and camera after %s', async (_name, body, status) => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    const markers = fakes.map.markers;
+    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+    await answerNext(1, body, status);
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([1, 2]);
+    expect(fakes.map.markers).toBe(markers);
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+    expect(selectedRegions()).toEqual(['Jamsil']);
+  });
+
+  it('selects a tapped marker, ignores a tap on the selected one and moves to another', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    expect(screen.queryByTestId('map-shop-card')).toBeNull();
+
+    await tap('Shop 1');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 1');
+    await waitFor(() => expect(fakes.map.markers.map((m) => m.zIndex)).toEqual([2, 1]));
+    const markers = fakes.map.markers;
+
+    await tap('id_0');
+    expect(fakes.map.markers).toBe(markers);
+
+    await tap('id_1');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+    await waitFor(() => expect(fakes.map.markers.map((m) => m.zIndex)).toEqual([1, 2]));
+    expect(MapSceneController.to.selectedShop?.idx).toBe(2);
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+  });
+
+  it("hides the card at once on a district change, and applies only the latest district's answer", async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await tap('id_1');
+    expect(screen.getByTestId('map-shop-card')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('map-region-Hongdae'));
+    expect(screen.queryByTestId('map-shop-card')).toBeNull();
+    expect(selectedRegions()).toEqual(['Hongdae']);
+    expect(MapSceneController.to.selectedShop).toBeUndefined();
+    fireEvent.press(screen.getByTestId('map-region-Yongsan'));
+    await waitFor(() => expect(server.requests).toHaveLength(3));
+    expect(regionsAsked().map((query) => query.get('region'))).toEqual(['Gangnam', 'Hongdae', 'Yongsan']);
+
+    // Yongsan answers first, Hongdae's answer comes late and is dropped.
+    await answerNext(2, shopsPage([shop(3001, 37.53, 126.96)]));
+    await answerNext(1, shopsPage([shop(2001, 37.55, 126.92), shop(2002, 37.56, 126.93)]));
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([3001]);
+    await waitFor(() => expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 3001']));
+    expect(fakes.map.cameraMoves.at(-1)).toMatchObject({ latitude: 37.53, longitude: 126.96 });
+    expect(selectedRegions()).toEqual(['Yongsan']);
+  });
+
+  it('reloads the highlighted district when it is tapped again', async () => {
+    void openMap('Seongsu');
+    await answerNext(0, shopsPage(TWO));
+    fireEvent.press(screen.getByTestId('map-region-Seongsu'));
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(regionsAsked()[1]!.get('region')).toBe('Seongsu');
+  });
+
+  it.each([
+    ['the back icon', () => fireEvent.press(screen.getByTestId('app-bar-back'))],
+    ['the back key', () => expect(fakes.backKey.press()).toBe(true)],
+  ])('closes with no shop by %s, and drops an answer that comes afterwards', async (_name, close) => {
+    const result = openMap('Gangnam');
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    act(close);
+    await expect(result).resolves.toBeUndefined();
+    expect(MapSceneController.find()).toBeUndefined();
+    await act(async () => {
+      server.requests[0]!.answer(shopsPage(TWO));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(debugLines()).toEqual(['## MARLOX debug ##  ###  ManagerShops - requestGetShops()  ###']);
+    expect(fakes.map.cameraMoves).toEqual([]);
+  });
+
+  it('closes with the idx of the shop whose card is tapped', async () => {
+    const result = openMap('Gangnam');
+    await answerNext(0, shopsPage([shop(5, 37.5, 127.0), shop(17, 37.6, 127.1)]));
+    await tap('id_1');
+    fireEvent.press(screen.getByTestId('map-shop-card'));
+    await expect(result).resolves.toBe(17);
+  });
+});
+
+describe('MapShopPopupContainer', () => {
+  it('shows "None Shop", the categories once each joined by " / ", and one resized picture per product', async () => {
+    void openMap('Gangnam');
+    const products = [
+      {
+        idx: 1,
+        shopIdx: 9,
+        category: 'HAIR',
+        images: ['http://img.example/a.png', 'http://img.example/b.png'],
+      },
+      { idx: 2, shopIdx: 9, category: 'HAIR,NAIL', images: ['http://img.example/c.png?v=2'] },
+      { idx: 3, shopIdx: 9, category: 'NAIL' },
+    ];
+    await answerNext(0, shopsPage([{ idx: 9, latitude: 37.5, longitude: 127.0, products }]));
+    await tap('id_0');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('None Shop');
+    expect(screen.getByTestId('map-shop-categories')).toHaveTextContent('HAIR / NAIL');
+    expect(screen.getByRole('button', { name: 'None Shop, HAIR / NAIL' })).toBeTruthy();
+    expect(
+      screen
+        .getAllByTestId('map-shop-picture')
+        .map((image: { props: { source: { uri: string } } }) => image.props.source.uri),
+    ).toEqual([
+      'http://cdn.example/a.png?type=f&w=400&h=400',
+      'http://cdn.example/c.png?v=2?type=f&w=400&h=400',
+    ]);
+    // Signed out: no toggle.
+    expect(screen.queryByTestId('map-shop-saved')).toBeNull();
+  });
+});

@@ -1,0 +1,69 @@
+import { BasePresenter } from '../../base/BasePresenter';
+import type { DataShop } from '../../data/DataShop';
+import { HelperLogger } from '../../helper/HelperLogger';
+import { ManagerApp } from '../../manager/ManagerApp';
+import { NetworkShop } from '../../network/NetworkShop';
+import type { RouteArgs } from '../../route/AppRouter';
+import { TypeRegion } from '../../type/TypeRegion';
+import type { IMapScene } from './IMapScene';
+import { MapSceneController } from './controller/MapSceneController';
+
+/**
+ * The Map scene's logic: load a district's shops, put them on the map and move the camera to them.
+ *
+ * Only the answer to the latest district request is applied: an earlier one arriving later would
+ * otherwise show one district's shops under another's highlight. An answer that comes after the
+ * scene has closed (the view detached) is dropped.
+ */
+export class MapScenePresenter extends BasePresenter<IMapScene> {
+  initRegion = '';
+  private latestRequest = 0;
+
+  override attachViewIntent(view: IMapScene, intent: RouteArgs): void {
+    super.attachViewIntent(view, intent);
+    const region = intent.region;
+    this.initRegion = typeof region === 'string' ? region : '';
+    void this._requestGetShops(TypeRegion.getByCode(this.initRegion));
+  }
+
+  async _requestGetShops(directRegion?: TypeRegion): Promise<void> {
+    HelperLogger.d('###  ManagerShops - requestGetShops()  ###');
+    const code = (directRegion ?? MapSceneController.to.region).code;
+    const request = ++this.latestRequest;
+    const response = await NetworkShop.getShopsWithProducts(code, ManagerApp.instance.getLocale());
+    const view = this.view;
+    if (view === undefined || request !== this.latestRequest) return;
+    if (response?.success !== true) return;
+    const shops = response.data.content ?? [];
+    MapSceneController.to.shops = shops;
+    void view.updateMarker();
+    const mean = meanPosition(shops);
+    // No placed shops: there is no mean to move to, and the camera stays where it is.
+    if (mean !== undefined) void view.updateCameraPosition(mean.latitude, mean.longitude);
+    HelperLogger.d(`###  ManagerShops - ManagerShops() : ${response.data.size ?? 'null'}  ###`);
+  }
+
+  onChangedRegion(): void {
+    this.view?.onChangedRegion();
+    void this._requestGetShops();
+  }
+}
+
+/**
+ * The mean position of the shops that have both coordinates; none when no shop has. A shop without
+ * a position is left out: counted as (0, 0) it would pull the camera hundreds of kilometres away.
+ */
+export function meanPosition(
+  shops: readonly DataShop[],
+): { latitude: number; longitude: number } | undefined {
+  let latitude = 0;
+  let longitude = 0;
+  let placed = 0;
+  for (const shop of shops) {
+    if (shop.latitude === undefined || shop.longitude === undefined) continue;
+    latitude += shop.latitude;
+    longitude += shop.longitude;
+    placed++;
+  }
+  return placed === 0 ? undefined : { latitude: latitude / placed, longitude: longitude / placed };
+}

@@ -1,0 +1,146 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import iconSaved from '../../../../resources/images/icon_saved.png';
+import iconSavedNot from '../../../../resources/images/icon_saved_not.png';
+import { useNotified } from '../../../base/NotifyingController';
+import type { DataShop } from '../../../data/DataShop';
+import { HText } from '../../../extension/HText';
+import { useMessages } from '../../../extension/messages';
+import { HelperImage } from '../../../helper/HelperImage';
+import { ManagerUser } from '../../../manager/ManagerUser';
+import { NetworkAction } from '../../../network/NetworkAction';
+import { Utils } from '../../../utils';
+import { MapSceneController } from '../controller/MapSceneController';
+
+export interface MapShopPopupContainerProps {
+  controller: MapSceneController;
+  /** A tap on the card (not on its toggle), with the selected shop's idx (0 when none). */
+  onTap(idx: number): void;
+}
+
+/**
+ * The selected shop's card: name, categories, the saved toggle for a signed-in user and a strip of
+ * product pictures, scrolled back to its start after every drawing.
+ *
+ * While a shop's save request is pending, further taps on its toggle are ignored: two quick taps
+ * would send two saves and leave the toggle showing the wrong state. An answer that comes after
+ * the user has picked another shop updates that shop's record only, not the card.
+ */
+export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContainerProps) {
+  useNotified(controller);
+  const t = useMessages();
+  const strip = useRef<ScrollView | null>(null);
+  useEffect(() => {
+    strip.current?.scrollTo({ x: 0, animated: false });
+  });
+
+  const shop = controller.selectedShop;
+  const name = Utils.isNotEmptyText(shop?.name) ? shop.name : 'None Shop';
+  const categories = shop === undefined ? '' : [...shop.getCategories()].join(' / ');
+  const signedIn = Utils.isNotEmptyText(ManagerUser.instance.accessToken);
+  const saved = shop?.isSaved === true;
+
+  const toggle = async (tapped: DataShop) => {
+    const pending = controller.pendingSaves;
+    if (pending.has(tapped.idx)) return;
+    pending.add(tapped.idx);
+    const response = await NetworkAction.actions(tapped.idx).finally(() => pending.delete(tapped.idx));
+    if (response === undefined || MapSceneController.find() !== controller) return;
+    const copy = tapped.copyWith({ isSaved: !(tapped.isSaved === true) });
+    if (controller.selectedShop?.idx === tapped.idx) controller.selectedShop = copy;
+    else controller.replaceShop(copy);
+  };
+
+  // The toggle lies over the card rather than inside it: a screen reader reads a button as one
+  // element, so a toggle inside the card's button could not be reached.
+  return (
+    <View style={styles.card}>
+      <Pressable
+        role="button"
+        aria-label={categories === '' ? name : `${name}, ${categories}`}
+        testID="map-shop-card"
+        style={styles.content}
+        onPress={() => onTap(shop?.idx ?? 0)}
+      >
+        <View style={signedIn ? styles.textsBesideToggle : undefined}>
+          <HText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="map-shop-name">
+            {name}
+          </HText>
+          <HText
+            style={styles.categories}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="map-shop-categories"
+          >
+            {categories}
+          </HText>
+        </View>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          testID="map-shop-pictures"
+        >
+          {(shop?.products ?? []).map((product, index) => {
+            const first = product.images?.[0];
+            return (
+              <View key={`${product.idx}-${index}`} style={[styles.cell, index > 0 && styles.cellGap]}>
+                {first !== undefined && (
+                  <Image
+                    source={{ uri: HelperImage.resizeUrl(first) }}
+                    style={styles.picture}
+                    testID="map-shop-picture"
+                  />
+                )}
+              </View>
+            );
+          })}
+        </ScrollView>
+      </Pressable>
+      {signedIn && shop !== undefined && (
+        <Pressable
+          role="button"
+          aria-label={t(saved ? 'SHOP_SAVED' : 'SHOP_NOT_SAVED')}
+          aria-pressed={saved}
+          testID="map-shop-saved"
+          hitSlop={10}
+          style={styles.toggle}
+          onPress={() => void toggle(shop)}
+        >
+          <Image
+            source={saved ? iconSaved : iconSavedNot}
+            style={styles.saved}
+            testID={saved ? 'icon-saved' : 'icon-saved-not'}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const PADDING = 20;
+const TOGGLE_WIDTH = 26;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  content: { paddingTop: PADDING, paddingHorizontal: PADDING, paddingBottom: 25 },
+  textsBesideToggle: { marginRight: TOGGLE_WIDTH + 10 },
+  name: { color: '#333333', fontSize: 15, fontWeight: '700' },
+  categories: { marginTop: 7, color: '#AAAAAA', fontSize: 13 },
+  toggle: { position: 'absolute', top: PADDING, right: PADDING },
+  saved: { width: TOGGLE_WIDTH, height: TOGGLE_WIDTH },
+  strip: { marginTop: 15, height: 78, flexGrow: 0 },
+  cell: { width: 78, height: 78, backgroundColor: '#F2F2F2' },
+  cellGap: { marginLeft: 10 },
+  picture: { width: 78, height: 78 },
+});
