@@ -2,8 +2,8 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { launchWhenOnScreen } from './launch';
 import { MarloxApp } from './MarloxApp';
+import { launchWhenOnScreen } from './launch';
 
 let shown = false;
 const listeners = new Set<() => void>();

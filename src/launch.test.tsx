@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
-import { launchWhenOnScreen, startWhenOnScreen } from './launch';
 import { launch } from './boot';
+import { launchWhenOnScreen, startWhenOnScreen } from './launch';
 import { pushMessage } from './platform/messaging/fake';
 import { installFakes } from './testing/installFakes';
 

@@ -5,7 +5,7 @@ import { installFakes } from '../../testing/installFakes';
 import { recordNonFatal } from '../../zone';
 import { errorRoutes } from '../errorRoutes';
 
-type GlobalHandler = (error: unknown, fatal?: boolean) => void | Promise<void>;
+type GlobalHandler = Parameters<typeof ErrorUtils.setGlobalHandler>[0];
 
 /** What the native side answers, read from firebase.json's "react-native" object. */
 interface NativeFlags {
@@ -34,9 +34,9 @@ function nativeFlags(config: Record<string, unknown>): NativeFlags {
  * a report (@react-native-firebase/crashlytics 26.4.0, lib/handlers.ts `setGlobalErrorHandler`):
  * it wraps the handler in place then, the zone's.
  */
-function installLibraryHandler(flags: NativeFlags, native: string[]): void {
-  const original = ErrorUtils.getGlobalHandler() as GlobalHandler;
-  ErrorUtils.setGlobalHandler(async (error: unknown, fatal?: boolean) => {
+function installLibraryHandler(flags: NativeFlags, native: string[]): (error: Error) => Promise<void> {
+  const original = ErrorUtils.getGlobalHandler();
+  const handler = async (error: unknown, fatal?: boolean): Promise<void> => {
     if (!flags.isCrashlyticsCollectionEnabled) return original(error, fatal);
     if (!(error instanceof Error)) {
       native.push('log');
@@ -49,7 +49,9 @@ function installLibraryHandler(flags: NativeFlags, native: string[]): void {
       );
     }
     if (flags.isCrashlyticsJavascriptExceptionHandlerChainingEnabled) return original(error, fatal);
-  });
+  };
+  ErrorUtils.setGlobalHandler((error, fatal) => void handler(error, fatal));
+  return (error) => handler(error, true);
 }
 
 const builtConfig = (
@@ -61,7 +63,7 @@ const builtConfig = (
 describe('an uncaught error on a phone', () => {
   let saved: GlobalHandler;
   beforeEach(() => {
-    saved = ErrorUtils.getGlobalHandler() as GlobalHandler;
+    saved = ErrorUtils.getGlobalHandler();
   });
   afterEach(() => ErrorUtils.setGlobalHandler(saved));
 
@@ -73,15 +75,13 @@ describe('an uncaught error on a phone', () => {
     const fakes = installFakes();
     const native: string[] = [];
     errorRoutes.install(recordNonFatal);
-    installLibraryHandler(nativeFlags(config), native);
+    const uncaught = installLibraryHandler(nativeFlags(config), native);
 
-    await (ErrorUtils.getGlobalHandler() as GlobalHandler)(new Error('boom'), true);
+    await uncaught(new Error('boom'));
 
     expect(native.map((call) => call.split(' ')[0])).toEqual(nativeCalls);
     const libraryReports = native.filter((call) => call === 'recordError' || call === 'crashWithStack');
     expect(libraryReports.length + fakes.crashReporting.records.length).toBe(reports);
-    expect(fakes.crashReporting.records).toEqual([
-      expect.objectContaining({ error: expect.objectContaining({ message: 'boom' }) }),
-    ]);
+    expect(fakes.crashReporting.records.map((record) => (record.error as Error).message)).toEqual(['boom']);
   });
 });
