@@ -15,6 +15,8 @@ const platformOnly = [
   ['@xmartlabs/react-native-line', 'the signIn or lineSetup facility'],
   ['expo-notifications', 'the localNotifications facility'],
   ['expo-location', 'the location facility'],
+  ['expo-camera', 'the permissions facility'],
+  ['expo-media-library', 'the permissions facility'],
   ['expo-linking', 'the urlOpener or deepLinks facility'],
   ['react-native-device-info', 'the device facility'],
   ['expo-application', 'the packageInfo facility'],

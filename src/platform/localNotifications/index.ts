@@ -15,10 +15,13 @@ export const localNotifications: LocalNotifications = {
       showBadge: channel.badge,
     });
   },
+  // On Android 13+ this asks for POST_NOTIFICATIONS (declared by the library's own manifest);
+  // before 13 it only reads whether notifications are on (expo-notifications 56.0.25,
+  // android/.../permissions/NotificationPermissionsModule.kt).
   async requestPermission(kinds) {
-    // The answer is not needed: without permission the system simply shows no notifications.
-    await requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: kinds.alert, allowBadge: kinds.badge, allowSound: kinds.sound },
     });
+    return answer.granted;
   },
 };
