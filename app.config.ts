@@ -116,6 +116,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
+      // Query schemes and package visibility, portrait up only on iOS.
+      './plugins/withMarloxNative',
       ...(firebaseFiles
         ? [
             '@react-native-firebase/app',
