@@ -30,6 +30,7 @@ export default tseslint.config(
       '.expo/**',
       'coverage/**',
       'public/**',
+      'bridge/marlox-bridge.js',
       'modules/**/android/**',
       'modules/**/ios/**',
       '*.config.js',
