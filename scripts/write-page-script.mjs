@@ -13,15 +13,17 @@ const source = path.join(root, 'src/platform/webView/pageScript.ts');
 const target = path.join(root, 'public/marlox-bridge.js');
 const targets = [target, path.join(root, 'bridge/marlox-bridge.js')];
 
-/** The script text, read from the TypeScript source (which has no imports). */
-export async function pageScriptText() {
-  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
+/** A script text exported by a TypeScript source without imports (`PAGE_SCRIPT` of pageScript.ts). */
+export async function scriptText(file = source, name = 'PAGE_SCRIPT') {
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
   });
   const module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  if (typeof module.PAGE_SCRIPT !== 'string') throw new Error(`${source} does not export PAGE_SCRIPT`);
-  return module.PAGE_SCRIPT;
+  if (typeof module[name] !== 'string') throw new Error(`${file} does not export ${name}`);
+  return module[name];
 }
+
+export const pageScriptText = () => scriptText();
 
 export const PAGE_SCRIPT_FILE = target;
 
