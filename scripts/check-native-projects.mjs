@@ -356,7 +356,7 @@ async function main() {
     const fail = (entry) => failures.push(entry);
     await checkAndroid(project, settings, fail);
     checkIos(project, settings, fail);
-    for (const line of warnings(output)) {
+    for (const line of new Set(warnings(output))) {
       if (!KNOWN_WARNINGS.some(({ pattern }) => pattern.test(line))) fail(`a new prebuild warning: ${line}`);
     }
     if (failures.length > 0) {

@@ -17,7 +17,8 @@ export const localNotifications: LocalNotifications = {
   },
   // On Android 13+ this asks for POST_NOTIFICATIONS (declared by the library's own manifest);
   // before 13 it only reads whether notifications are on (expo-notifications 56.0.25,
-  // android/.../permissions/NotificationPermissionsModule.kt).
+  // android/.../permissions/NotificationPermissionsModule.kt). Without an activity (a push handled
+  // in the background) it answers denied at once (expo-modules-core, PermissionsService.kt).
   async requestPermission(kinds) {
     const answer = await requestPermissionsAsync({
       ios: { allowAlert: kinds.alert, allowBadge: kinds.badge, allowSound: kinds.sound },
