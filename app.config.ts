@@ -2,6 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './src/platform/settings/fromEnv';
 
+const LOCATION_USAGE = 'Marlox shows partner shops near you.';
+const CAMERA_USAGE = 'Marlox uses the camera for hair-style previews.';
+const PHOTOS_USAGE = 'Marlox saves and reads hair-style previews.';
+const PHOTOS_SAVE_USAGE = 'Marlox saves hair-style previews to your photos.';
+const MICROPHONE_USAGE = 'Marlox records video for hair-style previews.';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const marlox = settingsFromEnv(process.env);
   // Firebase's native set-up copies these files into the projects and cannot run without them.
@@ -12,7 +18,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'marlox',
     version: marlox.appVersion,
     orientation: 'portrait',
-    userInterfaceStyle: 'automatic',
+    // The screens are drawn light only; expo-system-ui keeps what the system draws (dialogs, the
+    // keyboard, the web view's controls) light too, on Android through its DayNight theme.
+    userInterfaceStyle: 'light',
     scheme: 'marlox',
     ios: {
       bundleIdentifier: marlox.firebaseIos.iosBundleId,
@@ -21,10 +29,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       usesAppleSignIn: true,
       ...(marlox.googleServiceInfoPlist === '' ? {} : { googleServicesFile: marlox.googleServiceInfoPlist }),
       infoPlist: {
-        NSLocationWhenInUseUsageDescription: 'Marlox shows partner shops near you.',
-        NSCameraUsageDescription: 'Marlox uses the camera for hair-style previews.',
-        NSPhotoLibraryUsageDescription: 'Marlox saves and reads hair-style previews.',
-        NSMicrophoneUsageDescription: 'Marlox records video for hair-style previews.',
+        NSLocationWhenInUseUsageDescription: LOCATION_USAGE,
+        NSCameraUsageDescription: CAMERA_USAGE,
+        NSPhotoLibraryUsageDescription: PHOTOS_USAGE,
+        NSMicrophoneUsageDescription: MICROPHONE_USAGE,
       },
     },
     android: {
@@ -39,6 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_MEDIA_VIDEO',
         'android.permission.READ_MEDIA_AUDIO',
       ],
+      // The template declares drawing over other apps for the development menu; a release never
+      // uses it. The development build's own manifest keeps its copy.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       intentFilters: [
         {
           action: 'VIEW',
@@ -56,6 +67,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
       'expo-notifications',
+      'expo-system-ui',
+      // iOS asks for these at the Splash; Android asks through its runtime permissions.
+      [
+        'expo-camera',
+        {
+          cameraPermission: CAMERA_USAGE,
+          microphonePermission: MICROPHONE_USAGE,
+          recordAudioAndroid: false,
+          barcodeScannerEnabled: false,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission: PHOTOS_USAGE,
+          savePhotosPermission: PHOTOS_SAVE_USAGE,
+          granularPermissions: ['photo', 'video', 'audio'],
+        },
+      ],
       [
         'react-native-fbsdk-next',
         {
@@ -80,7 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-location',
         {
-          locationWhenInUsePermission: 'Marlox shows partner shops near you.',
+          locationWhenInUsePermission: LOCATION_USAGE,
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
@@ -88,6 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       // Android's Google Maps key goes into the manifest; iOS shows the system map and needs none.
       ['react-native-maps', { androidGoogleMapsApiKey: marlox.googleMapsApiKey || undefined }],
+      // Query schemes and package visibility, portrait up only on iOS.
+      './plugins/withMarloxNative',
       ...(firebaseFiles
         ? [
             '@react-native-firebase/app',

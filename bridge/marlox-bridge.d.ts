@@ -8,9 +8,16 @@
  * message that is not a text, bad JSON, a member of the wrong type) settles the same way, and
  * nothing is answered.
  *
- * On phones the bridge script is injected before the page's own scripts run. In the web build a
- * page includes `/marlox-bridge.js` of the web build with a script tag. Only pages on the app's
- * front-end origins are answered.
+ * The bridge script is `marlox-bridge.js` beside this file. On phones the app injects it into every
+ * page, but on Android only once the page has started loading, after the page's first scripts may
+ * have run. Code that runs early either includes the script itself, first in `<head>` (the copy
+ * that runs first is the bridge; a later one, the app's included, changes nothing), or waits:
+ *
+ *   if (window.marloxBridge) start();
+ *   else window.addEventListener('marloxbridgeready', start, { once: true });
+ *
+ * In the web build a page includes `/marlox-bridge.js` of the web build with a script tag. Only
+ * pages on the app's front-end origins are answered.
  */
 declare namespace MarloxBridge {
   /** "appLogEventParam": an analytics event with parameters. */
@@ -99,6 +106,11 @@ declare namespace MarloxBridge {
   interface PaymentChannel {
     postMessage(text: string): void;
   }
+}
+
+interface WindowEventMap {
+  /** Fired on `window` once, when the bridge script has defined `window.marloxBridge`. */
+  marloxbridgeready: Event;
 }
 
 interface Window {

@@ -97,6 +97,13 @@
     };
   });
 
+  // Page code that ran before the bridge waits for this event.
+  try {
+    window.dispatchEvent(new Event('marloxbridgeready'));
+  } catch (error) {
+    // A page without events finds window.marloxBridge all the same.
+  }
+
   if (!inFrame) return;
 
   // From here on: a page in the web build's frame. It sees itself as a top-level page, as it does

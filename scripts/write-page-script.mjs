@@ -1,6 +1,7 @@
-// Writes public/marlox-bridge.js, the page-side bridge script that the web build serves, from its
-// one source, src/platform/webView/pageScript.ts (phones inject the same text). Run by the web
-// build steps; `node scripts/write-page-script.mjs --check` only tells whether the file is current.
+// Writes public/marlox-bridge.js, the page-side bridge script that the web build serves, and
+// bridge/marlox-bridge.js, the same file for the front end beside its declarations, from its one
+// source, src/platform/webView/pageScript.ts (phones inject the same text). Run by the web build
+// steps; `node scripts/write-page-script.mjs --check` only tells whether the files are current.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,35 +11,41 @@ import ts from 'typescript';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const source = path.join(root, 'src/platform/webView/pageScript.ts');
 const target = path.join(root, 'public/marlox-bridge.js');
+const targets = [target, path.join(root, 'bridge/marlox-bridge.js')];
 
-/** The script text, read from the TypeScript source (which has no imports). */
-export async function pageScriptText() {
-  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
+/** A script text exported by a TypeScript source without imports (`PAGE_SCRIPT` of pageScript.ts). */
+export async function scriptText(file = source, name = 'PAGE_SCRIPT') {
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2020 },
   });
   const module = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  if (typeof module.PAGE_SCRIPT !== 'string') throw new Error(`${source} does not export PAGE_SCRIPT`);
-  return module.PAGE_SCRIPT;
+  if (typeof module[name] !== 'string') throw new Error(`${file} does not export ${name}`);
+  return module[name];
 }
+
+export const pageScriptText = () => scriptText();
 
 export const PAGE_SCRIPT_FILE = target;
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const text = await pageScriptText();
-  let current = null;
-  try {
-    current = readFileSync(target, 'utf8');
-  } catch {
-    current = null;
-  }
-  if (process.argv.includes('--check')) {
-    if (current !== text) {
-      console.error('public/marlox-bridge.js is out of date: run node scripts/write-page-script.mjs');
-      process.exit(1);
+  for (const file of targets) {
+    let current = null;
+    try {
+      current = readFileSync(file, 'utf8');
+    } catch {
+      current = null;
     }
-  } else if (current !== text) {
-    mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, text);
-    console.log('write-page-script: public/marlox-bridge.js written');
+    const name = path.relative(root, file);
+    if (process.argv.includes('--check')) {
+      if (current !== text) {
+        console.error(`${name} is out of date: run node scripts/write-page-script.mjs`);
+        process.exitCode = 1;
+      }
+    } else if (current !== text) {
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, text);
+      console.log(`write-page-script: ${name} written`);
+    }
   }
 }

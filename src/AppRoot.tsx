@@ -1,8 +1,9 @@
 import { useFonts } from 'expo-font';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { MarloxApp } from './MarloxApp';
+import { launchWhenOnScreen } from './launch';
 
 let shown = false;
 const listeners = new Set<() => void>();
@@ -19,10 +20,14 @@ const subscribe = (listener: () => void) => {
 };
 
 /**
- * The registered root component. The platform needs it registered as the bundle loads, before the
- * start-up sequence has run, so it draws the splash colour until `showApp`.
+ * The registered root component. It is registered as the bundle loads and starts the start-up
+ * sequence when it mounts with a screen for the user; it draws the splash colour until `showApp`,
+ * and nothing at all while the app runs in the background for a push message.
  */
-export function AppRoot() {
+export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
+  // Undecided until the launch is known to have a screen.
+  const [headless, setHeadless] = useState<boolean | undefined>(isHeadless === true ? true : undefined);
+  useEffect(() => launchWhenOnScreen(isHeadless, setHeadless), [isHeadless]);
   const isShown = useSyncExternalStore(
     subscribe,
     () => shown,
@@ -30,6 +35,7 @@ export function AppRoot() {
   );
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const ready = isShown && (fontsLoaded || fontError !== null);
+  if (headless !== false) return null;
   return ready ? <MarloxApp /> : <View style={{ flex: 1, backgroundColor: '#7FCF64' }} />;
 }
 

@@ -21,11 +21,10 @@ const sendsPushId = () =>
   jest.spyOn(ManagerUser.instance, 'requestUpdatePushId').mockResolvedValue(undefined);
 
 describe('notification set-up', () => {
-  it('on Android creates the channel, then stores the token and sends it to the backend', async () => {
+  it('on Android creates the high-importance channel', async () => {
     const fakes = installFakes();
     fakes.device.os = 'android';
-    fakes.messaging.token = 'token-A';
-    const update = sendsPushId();
+    sendsPushId();
     await ManagerPushNotifications.instance.setupNotifications();
     expect(fakes.localNotifications.channels).toEqual([
       {
@@ -39,19 +38,38 @@ describe('notification set-up', () => {
         badge: true,
       },
     ]);
-    expect(fakes.localNotifications.permissionRequests).toEqual([]);
-    expect(ManagerApp.instance.getPushToken()).toBe('token-A');
-    expect(update).toHaveBeenCalledWith('token-A');
   });
 
-  it('on iOS asks for alerts, badges and sounds and creates no channel', async () => {
-    const fakes = installFakes();
-    fakes.device.os = 'ios';
-    sendsPushId();
-    await ManagerPushNotifications.instance.setupNotifications();
-    expect(fakes.localNotifications.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
-    expect(fakes.localNotifications.channels).toEqual([]);
-  });
+  const CHANNEL = 'localNotifications.createChannel high_importance_channel';
+  const ASK = 'localNotifications.requestPermission';
+  const TOKEN = 'messaging.getToken';
+  it.each([
+    ['Android 12', 'android', 32, true, [CHANNEL, TOKEN]],
+    ['Android 12', 'android', 32, false, [CHANNEL, TOKEN]],
+    ['Android 13', 'android', 33, true, [CHANNEL, ASK, TOKEN]],
+    ['Android 13', 'android', 33, false, [CHANNEL, ASK, TOKEN]],
+    ['iOS', 'ios', undefined, true, [ASK, TOKEN]],
+    ['iOS', 'ios', undefined, false, [ASK, TOKEN]],
+  ] as const)(
+    'on %s (%s, API level %s), granted %s: asks in order, then stores and sends the token',
+    async (_name, os, level, grant, steps) => {
+      const fakes = installFakes();
+      fakes.device.os = os;
+      fakes.device.androidApiLevel = level;
+      fakes.localNotifications.grant = grant;
+      fakes.localNotifications.calls = fakes.messaging.calls;
+      fakes.messaging.token = 'token-A';
+      const update = sendsPushId();
+      await ManagerPushNotifications.instance.setupNotifications();
+      expect(fakes.messaging.calls).toEqual(steps);
+      const asked = (steps as readonly string[]).includes(ASK)
+        ? [{ alert: true, badge: true, sound: true }]
+        : [];
+      expect(fakes.localNotifications.permissionRequests).toEqual(asked);
+      expect(ManagerApp.instance.getPushToken()).toBe('token-A');
+      expect(update).toHaveBeenCalledWith('token-A');
+    },
+  );
 
   it('asks for the token once however often, and however soon, it is run', async () => {
     const fakes = installFakes();
@@ -60,7 +78,7 @@ describe('notification set-up', () => {
     await Promise.all([manager.setupNotifications(), manager.setupNotifications()]);
     await manager.setupNotifications();
     expect(fakes.messaging.calls.filter((call) => call === 'messaging.getToken')).toHaveLength(1);
-    expect(fakes.localNotifications.calls).toHaveLength(1);
+    expect(fakes.localNotifications.channels).toHaveLength(1);
   });
 
   it.each([

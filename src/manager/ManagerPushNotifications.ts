@@ -21,6 +21,8 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   badge: true,
 };
 
+const ANDROID_13 = 33;
+
 const formatData = (data: PushMessage['data']): string => JSON.stringify(data);
 
 /**
@@ -52,9 +54,11 @@ export class ManagerPushNotifications {
 
   private async runSetup(): Promise<void> {
     const services = platform();
-    if (services.device.os === 'android') {
-      await services.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
-    } else {
+    const { os, androidApiLevel } = services.device;
+    if (os === 'android') await services.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    // Android 13 brought the permission iOS always had; without it every push is dropped unseen.
+    // Its dialog shows only once a channel exists. The answer is not examined on either phone.
+    if (os === 'ios' || (androidApiLevel ?? 0) >= ANDROID_13) {
       await services.localNotifications.requestPermission({ alert: true, badge: true, sound: true });
     }
     const token = await this.fetchToken();

@@ -6,6 +6,8 @@ import type { Device } from './types';
 
 export const device: Device = {
   os: Platform.OS === 'android' ? 'android' : 'ios',
+  androidApiLevel:
+    Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : undefined,
   hasNotch: () => Promise.resolve(DeviceInfo.hasNotch()),
   localeName: systemLocaleName,
 };

@@ -12,7 +12,8 @@ const toLifecycle: Partial<Record<AppStateStatus, LifecycleState>> = {
 // platforms tell the same story (inactive, then paused).
 export const lifecycle: Lifecycle = {
   subscribe(listener) {
-    let last: LifecycleState = 'resumed';
+    // A process started in the background (for a push message) reports no change to "background".
+    let last: LifecycleState = toLifecycle[AppState.currentState] ?? 'resumed';
     const subscription = AppState.addEventListener('change', (status) => {
       const state = toLifecycle[status];
       if (state === undefined || state === last) return;

@@ -5,6 +5,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   calls: string[] = [];
   readonly channels: NotificationChannel[] = [];
   readonly permissionRequests: NotificationPermissionKinds[] = [];
+  /** The user's answer to the permission request. */
+  grant = true;
   fail = false;
 
   createChannel(channel: NotificationChannel): Promise<void> {
@@ -13,9 +15,9 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.channels.push({ ...channel });
     return Promise.resolve();
   }
-  requestPermission(kinds: NotificationPermissionKinds): Promise<void> {
+  requestPermission(kinds: NotificationPermissionKinds): Promise<boolean> {
     this.calls.push('localNotifications.requestPermission');
     this.permissionRequests.push({ ...kinds });
-    return Promise.resolve();
+    return Promise.resolve(this.grant);
   }
 }

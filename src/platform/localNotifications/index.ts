@@ -15,10 +15,14 @@ export const localNotifications: LocalNotifications = {
       showBadge: channel.badge,
     });
   },
+  // On Android 13+ this asks for POST_NOTIFICATIONS (declared by the library's own manifest);
+  // before 13 it only reads whether notifications are on (expo-notifications 56.0.25,
+  // android/.../permissions/NotificationPermissionsModule.kt). Without an activity (a push handled
+  // in the background) it answers denied at once (expo-modules-core, PermissionsService.kt).
   async requestPermission(kinds) {
-    // The answer is not needed: without permission the system simply shows no notifications.
-    await requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: kinds.alert, allowBadge: kinds.badge, allowSound: kinds.sound },
     });
+    return answer.granted;
   },
 };

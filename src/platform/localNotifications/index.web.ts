@@ -12,6 +12,6 @@ export const localNotifications: LocalNotifications = {
       'push',
       `notification permission requested (alert ${kinds.alert}, badge ${kinds.badge}, sound ${kinds.sound})`,
     );
-    return Promise.resolve();
+    return Promise.resolve(true);
   },
 };

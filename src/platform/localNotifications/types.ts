@@ -16,8 +16,12 @@ export interface NotificationPermissionKinds {
   sound: boolean;
 }
 
-/** The system side of push notifications: the Android channel they are posted into, and iOS permission. */
+/**
+ * The system side of push notifications: the Android channel they are posted into, and the
+ * permission to post them (iOS; Android from 13 on, where `kinds` are not asked separately).
+ */
 export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
-  requestPermission(kinds: NotificationPermissionKinds): Promise<void>;
+  /** Asks the user; answers whether notifications may be shown. */
+  requestPermission(kinds: NotificationPermissionKinds): Promise<boolean>;
 }

@@ -26,6 +26,8 @@ export class FakeMessaging implements Messaging {
   failToken = false;
   failTopics = false;
   launchMessage: PushMessage | undefined;
+  /** A launch in the background for a message, without a screen. */
+  headlessLaunch = false;
   readonly topics = new Set<string>();
   private readonly foreground = new Set<PushMessageHandler>();
   private readonly opened = new Set<PushMessageHandler>();
@@ -39,6 +41,10 @@ export class FakeMessaging implements Messaging {
   getInitialMessage(): Promise<PushMessage | undefined> {
     this.calls.push('messaging.getInitialMessage');
     return Promise.resolve(this.launchMessage);
+  }
+  isHeadlessLaunch(): Promise<boolean> {
+    this.calls.push('messaging.isHeadlessLaunch');
+    return Promise.resolve(this.headlessLaunch);
   }
   onMessage(handler: PushMessageHandler): () => void {
     this.calls.push('messaging.onMessage');

@@ -1,5 +1,6 @@
 import {
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   onMessage,
@@ -40,6 +41,16 @@ export const messaging: Messaging = {
   async getInitialMessage() {
     const message = await getInitialNotification(getMessaging());
     return message === null ? undefined : toPushMessage(message);
+  },
+  // On iOS the library keeps whether the launch options carried a message while the app was in the
+  // background (ios/RNFBMessaging/RNFBMessaging+NSNotificationCenter.m, 26.4.0); Android answers
+  // false. An app without a Firebase set-up has no such launches.
+  async isHeadlessLaunch() {
+    try {
+      return await getIsHeadless(getMessaging());
+    } catch {
+      return false;
+    }
   },
   onMessage: (handler) => onMessage(getMessaging(), (message) => handler(toPushMessage(message))),
   onNotificationOpenedApp: (handler) =>

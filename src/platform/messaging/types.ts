@@ -20,6 +20,12 @@ export interface Messaging {
   onMessage(handler: PushMessageHandler): () => void;
   /** The user opened the running app from one of its notifications. */
   onNotificationOpenedApp(handler: PushMessageHandler): () => void;
+  /**
+   * Whether the messaging service launched the process in the background for a message, with no
+   * screen for the user (iOS); the next time the app comes to the foreground is its real launch.
+   * Android runs such messages in a headless task that never mounts the root component.
+   */
+  isHeadlessLaunch(): Promise<boolean>;
   /** Run for messages that arrive while the app is in the background or not running. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   subscribeToTopic(topic: string): Promise<void>;

@@ -11,42 +11,50 @@ const SPLASH_KINDS: PermissionKind[] = [
   'location',
 ];
 
+type ExpoCall = 'notifications' | 'notificationStatus' | 'location' | 'camera' | 'microphone' | 'photos';
+
 /** Backends that record each call in order and answer from scripts, with a failure switch per call. */
 function backends(os: 'android' | 'ios', androidApiLevel = 34) {
   const calls: string[] = [];
   const runtime: Partial<Record<string, AndroidRuntimeStatus>> = {};
-  const failing = new Set<'notifications' | 'location' | 'androidRuntime'>();
-  const expo = (name: 'notifications' | 'location', granted = true, canAskAgain = true) => {
+  const expoAnswers: Partial<Record<ExpoCall, [granted: boolean, canAskAgain: boolean]>> = {};
+  const failing = new Set<ExpoCall | 'androidRuntime'>();
+  const expo = (name: ExpoCall) => () => {
     calls.push(name);
+    const [granted, canAskAgain] = expoAnswers[name] ?? [true, true];
     return failing.has(name)
       ? Promise.reject(new Error(`${name} failed`))
       : Promise.resolve({ granted, canAskAgain });
   };
-  const fake: PermissionBackends & { notificationAnswer?: [boolean, boolean] } = {
+  const fake: PermissionBackends = {
     os,
     androidApiLevel,
-    notifications: () => expo('notifications', ...(fake.notificationAnswer ?? [true, true])),
-    location: () => expo('location'),
+    notifications: expo('notifications'),
+    notificationStatus: expo('notificationStatus'),
+    location: expo('location'),
+    camera: expo('camera'),
+    microphone: expo('microphone'),
+    photos: expo('photos'),
     androidRuntime(list) {
       calls.push(`android(${list.join(',')})`);
       if (failing.has('androidRuntime')) return Promise.reject(new Error('dialog failed'));
       return Promise.resolve(Object.fromEntries(list.map((p) => [p, runtime[p] ?? 'granted'])));
     },
   };
-  return { fake, calls, runtime, failing };
+  return { fake, calls, runtime, expoAnswers, failing };
 }
 
 describe('requestPermissions', () => {
-  it('on Android 13+ asks notifications, then the media kinds in one dialog, then location', async () => {
-    const { fake, calls, runtime } = backends('android', 34);
+  it('on Android 13+ reads the notification answer the set-up got, asks the media kinds in one dialog, then location', async () => {
+    const { fake, calls, runtime, expoAnswers } = backends('android', 34);
     runtime['android.permission.CAMERA'] = 'never_ask_again';
     runtime['android.permission.READ_MEDIA_VIDEO'] = 'denied';
-    fake.notificationAnswer = [false, true];
+    expoAnswers.notificationStatus = [false, true];
 
     const answers = await requestPermissions(SPLASH_KINDS, fake);
 
     expect(calls).toEqual([
-      'notifications',
+      'notificationStatus',
       'android(android.permission.CAMERA,android.permission.READ_MEDIA_IMAGES,android.permission.READ_MEDIA_VIDEO,android.permission.READ_MEDIA_AUDIO)',
       'location',
     ]);
@@ -67,7 +75,10 @@ describe('requestPermissions', () => {
 
     const answers = await requestPermissions(SPLASH_KINDS, fake);
 
-    expect(calls[1]).toBe('android(android.permission.CAMERA,android.permission.READ_EXTERNAL_STORAGE)');
+    expect(calls.slice(0, 2)).toEqual([
+      'notifications',
+      'android(android.permission.CAMERA,android.permission.READ_EXTERNAL_STORAGE)',
+    ]);
     expect(answers).toMatchObject({
       camera: 'granted',
       storage: 'denied',
@@ -77,27 +88,28 @@ describe('requestPermissions', () => {
     });
   });
 
-  it('on iOS asks only what an installed module covers and answers the rest unavailable', async () => {
-    const { fake, calls } = backends('ios');
-    fake.notificationAnswer = [false, false];
+  it('on iOS asks every kind through its module, the photo library once for photos and videos', async () => {
+    const { fake, calls, expoAnswers } = backends('ios');
+    expoAnswers.notifications = [false, false];
+    expoAnswers.microphone = [false, true];
 
     const answers = await requestPermissions(SPLASH_KINDS, fake);
 
-    expect(calls).toEqual(['notifications', 'location']);
+    expect(calls).toEqual(['notifications', 'camera', 'photos', 'microphone', 'location']);
     expect(answers).toEqual({
       notifications: 'blocked',
-      camera: 'unavailable',
+      camera: 'granted',
       storage: 'unavailable',
-      photos: 'unavailable',
-      videos: 'unavailable',
-      audio: 'unavailable',
+      photos: 'granted',
+      videos: 'granted',
+      audio: 'denied',
       location: 'granted',
     });
   });
 
   it('a failing call answers its own kinds unavailable and the others are still asked', async () => {
     const { fake, calls, failing } = backends('android');
-    failing.add('notifications');
+    failing.add('notificationStatus');
     failing.add('androidRuntime');
 
     const answers = await requestPermissions(SPLASH_KINDS, fake);

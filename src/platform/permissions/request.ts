@@ -1,7 +1,7 @@
 import type { OsName } from '../device/types';
 import type { PermissionAnswers, PermissionKind, PermissionStatus } from './types';
 
-/** What an expo permission module answers (expo-notifications, expo-location). */
+/** What an expo permission module answers (expo-notifications, expo-location, expo-camera, …). */
 export interface ExpoPermissionAnswer {
   granted: boolean;
   canAskAgain: boolean;
@@ -9,33 +9,42 @@ export interface ExpoPermissionAnswer {
 
 export type AndroidRuntimeStatus = 'granted' | 'denied' | 'never_ask_again';
 
+/** The expo module calls behind a request, each answering one kind of permission. */
+type ExpoSource = 'notifications' | 'notificationStatus' | 'location' | 'camera' | 'microphone' | 'photos';
+
 /** The platform calls behind a request; the native build fills them with the real modules. */
-export interface PermissionBackends {
+export type PermissionBackends = Record<ExpoSource, () => Promise<ExpoPermissionAnswer>> & {
   os: OsName;
   /** Android's API level (Build.VERSION.SDK_INT); ignored on iOS. */
   androidApiLevel: number;
-  notifications(): Promise<ExpoPermissionAnswer>;
-  location(): Promise<ExpoPermissionAnswer>;
   /** Android only: one system dialog for every permission of the list. */
   androidRuntime(permissions: string[]): Promise<Partial<Record<string, AndroidRuntimeStatus>>>;
-}
+};
 
 const ANDROID_13 = 33;
 
-type Source = 'notifications' | 'location' | 'unavailable' | { android: string };
+type Source = ExpoSource | 'unavailable' | { android: string };
 
 /**
- * Which call answers each kind. Notifications and location come from their expo modules on both
- * phones. The media kinds have no installed module on iOS (no camera or photo-library module is
- * part of the app, and iOS has no storage permission), so there they answer 'unavailable'. On
- * Android they are plain runtime permissions: from Android 13 on, storage is gone and each media
+ * Which call answers each kind. Location comes from its expo module on both phones. Notifications
+ * too, except on Android 13 and later, where the notification set-up has just asked for the
+ * permission: the Splash reads the answer rather than show the dialog a second time. On iOS the
+ * camera and the microphone (the "audio" kind) come from expo-camera, photos and videos from the
+ * one photo-library permission of expo-media-library, and iOS has no storage permission. On Android
+ * the media kinds are plain runtime permissions: from Android 13 on, storage is gone and each media
  * type has its own read permission; before it, the storage read permission covers all media.
  */
 function sourceOf(kind: PermissionKind, backends: PermissionBackends): Source {
-  if (kind === 'notifications' || kind === 'location') return kind;
-  if (backends.os !== 'android') return 'unavailable';
+  const android = backends.os === 'android';
+  const android13 = android && backends.androidApiLevel >= ANDROID_13;
+  if (kind === 'notifications') return android13 ? 'notificationStatus' : 'notifications';
+  if (kind === 'location') return kind;
+  if (!android) {
+    const ios = { camera: 'camera', photos: 'photos', videos: 'photos', audio: 'microphone' } as const;
+    return kind === 'storage' ? 'unavailable' : ios[kind];
+  }
   if (kind === 'camera') return { android: 'android.permission.CAMERA' };
-  if (backends.androidApiLevel < ANDROID_13) return { android: 'android.permission.READ_EXTERNAL_STORAGE' };
+  if (!android13) return { android: 'android.permission.READ_EXTERNAL_STORAGE' };
   switch (kind) {
     case 'storage':
       return 'unavailable';
@@ -68,14 +77,15 @@ function fromAndroid(status: AndroidRuntimeStatus | undefined): PermissionStatus
 
 /**
  * Asks in the order given. Consecutive Android runtime permissions share one system dialog; each
- * expo module asks on its own. A call that fails makes its kinds 'unavailable' and the rest are
- * still asked.
+ * expo module asks on its own, once per request even where it answers two kinds. A call that fails
+ * makes its kinds 'unavailable' and the rest are still asked.
  */
 export async function requestPermissions(
   kinds: readonly PermissionKind[],
   backends: PermissionBackends,
 ): Promise<PermissionAnswers> {
   const answers: PermissionAnswers = {};
+  const asked = new Map<ExpoSource, PermissionStatus>();
   let batch: { kind: PermissionKind; permission: string }[] = [];
 
   const flush = async (): Promise<void> => {
@@ -102,13 +112,16 @@ export async function requestPermissions(
       continue;
     }
     await flush();
-    try {
-      answers[kind] = fromExpo(
-        await (source === 'notifications' ? backends.notifications() : backends.location()),
-      );
-    } catch {
-      answers[kind] = 'unavailable';
+    let answer = asked.get(source);
+    if (answer === undefined) {
+      try {
+        answer = fromExpo(await backends[source]());
+      } catch {
+        answer = 'unavailable';
+      }
+      asked.set(source, answer);
     }
+    answers[kind] = answer;
   }
   await flush();
   return answers;

@@ -13,6 +13,11 @@ function settingsFromEnv(env) {
   if (os !== 'ios' && os !== 'android') {
     throw new Error(`MARLOX_SIMULATED_OS must be "android" or "ios", not "${os}"`);
   }
+  // Google Sign-In on iOS uses the Firebase iOS option set's client id: one setting, no drift.
+  if (read('GOOGLE_IOS_CLIENT_ID', '') !== '') {
+    throw new Error('MARLOX_GOOGLE_IOS_CLIENT_ID is not read: set MARLOX_FIREBASE_IOS_CLIENT_ID');
+  }
+  const iosClientId = read('FIREBASE_IOS_CLIENT_ID', 'dev-ios-client-id.apps.googleusercontent.com');
   const shared = {
     messagingSenderId: read('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
     projectId: read('FIREBASE_PROJECT_ID', 'marlox-dev'),
@@ -37,13 +42,13 @@ function settingsFromEnv(env) {
       apiKey: read('FIREBASE_IOS_API_KEY', 'dev-ios-api-key-not-for-production-000'),
       appId: read('FIREBASE_IOS_APP_ID', '1:000000000000:ios:0000000000000000'),
       androidClientId: read('FIREBASE_ANDROID_CLIENT_ID', 'dev-android-client-id'),
-      iosClientId: read('FIREBASE_IOS_CLIENT_ID', 'dev-ios-client-id'),
+      iosClientId,
       iosBundleId: read('FIREBASE_IOS_BUNDLE_ID', 'com.quillomark.marlox'),
     },
     lineChannelId: read('LINE_CHANNEL_ID', '0000000000'),
     facebookAppId: read('FACEBOOK_APP_ID', '000000000000000'),
     facebookClientToken: read('FACEBOOK_CLIENT_TOKEN', 'dev-facebook-client-token'),
-    googleIosClientId: read('GOOGLE_IOS_CLIENT_ID', 'dev-ios-client-id.apps.googleusercontent.com'),
+    googleIosClientId: iosClientId,
     googleWebClientId: read('GOOGLE_WEB_CLIENT_ID', 'dev-web-client-id.apps.googleusercontent.com'),
     androidApplicationId: read('ANDROID_APPLICATION_ID', 'com.quillomark.marlox'),
     appStoreId: read('APP_STORE_ID', '0000000000'),

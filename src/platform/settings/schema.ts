@@ -28,6 +28,7 @@ export interface Settings {
   lineChannelId: string;
   facebookAppId: string;
   facebookClientToken: string;
+  /** The Firebase iOS option set's client id (`firebaseIos.iosClientId`), which Google Sign-In uses. */
   googleIosClientId: string;
   googleWebClientId: string;
   androidApplicationId: string;

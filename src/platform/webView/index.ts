@@ -13,6 +13,7 @@ import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
 import type { LoadError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
+import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
 declare const __DEV__: boolean;
 
@@ -83,7 +84,10 @@ function NativeWebView(props: WebViewProps) {
         url: request.url === '' ? undefined : request.url,
         isTopFrame: request.isTopFrame ?? true,
       }) === 'allow',
-    injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+    // iOS has no zoom setting; the viewport's scale limits turn pinch-zoom off there (zoomLock.ts).
+    injectedJavaScriptBeforeContentLoaded: settings.zoom
+      ? PAGE_SCRIPT
+      : `${PAGE_SCRIPT}\n${ZOOM_LOCK_SCRIPT}`,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     onLoadStart: (event: WebViewNavigationEvent) => {
       track(event.nativeEvent);

@@ -67,7 +67,9 @@ describe('the page-side script on a phone', () => {
   });
 });
 
-it('the web build serves the same script (node scripts/write-page-script.mjs writes it)', () => {
-  const served = readFileSync(path.join(__dirname, '../../../public/marlox-bridge.js'), 'utf8');
-  expect(served).toBe(PAGE_SCRIPT);
-});
+it.each(['public/marlox-bridge.js', 'bridge/marlox-bridge.js'])(
+  '%s is the same script (node scripts/write-page-script.mjs writes it)',
+  (file) => {
+    expect(readFileSync(path.join(__dirname, '../../..', file), 'utf8')).toBe(PAGE_SCRIPT);
+  },
+);

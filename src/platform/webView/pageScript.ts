@@ -1,8 +1,9 @@
 /**
  * The page-side bridge, one source for every build. Phones inject it into each page before the
- * page's content loads; the web build serves it as /marlox-bridge.js (written from this text by
- * scripts/write-page-script.mjs) and a page shown in the web build's frame includes it with a
- * script tag from the web build's origin. Page code is the same everywhere:
+ * page's content loads; the web build serves it as /marlox-bridge.js and the front end gets the
+ * same file as bridge/marlox-bridge.js (both written from this text by
+ * scripts/write-page-script.mjs). A page shown in the web build's frame includes it with a script
+ * tag from the web build's origin. Page code is the same everywhere:
  *
  *   window.marloxBridge.callHandler(name, ...args)  → Promise settled when the app's handler has
  *                                                     finished (no value)
@@ -12,6 +13,12 @@
  * that origin and runs only what a parent window of that origin asks; a page that loads the script
  * from an origin already trusts that origin's code, so this adds no trust of its own. The message
  * format is in protocol.ts. Keep this text plain ES2017 without imports: it runs in every web view.
+ *
+ * On Android the injected copy runs only once the page has started loading (react-native-webview
+ * evaluates it from onPageStarted, 13.16.1 to 17.x alike), so the page's first scripts may run
+ * before it. A page may therefore include its own copy first: the web view's transport
+ * (window.ReactNativeWebView) exists before any page script, the first copy to run defines the
+ * bridge and any later one leaves it alone, and "marloxbridgeready" tells early code when it is there.
  */
 export const PAGE_SCRIPT = String.raw`(function () {
   'use strict';
@@ -111,6 +118,13 @@ export const PAGE_SCRIPT = String.raw`(function () {
       return original.apply(console, arguments);
     };
   });
+
+  // Page code that ran before the bridge waits for this event.
+  try {
+    window.dispatchEvent(new Event('marloxbridgeready'));
+  } catch (error) {
+    // A page without events finds window.marloxBridge all the same.
+  }
 
   if (!inFrame) return;
 

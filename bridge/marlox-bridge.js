@@ -1,0 +1,176 @@
+(function () {
+  'use strict';
+  if (window.marloxBridge) return;
+  var TAG = 'marlox';
+  var realParent = window.parent;
+  var framed = realParent !== window;
+  var appOrigin = null;
+  if (framed && document.currentScript && document.currentScript.src) {
+    try {
+      appOrigin = new URL(document.currentScript.src, location.href).origin;
+    } catch (error) {
+      appOrigin = null;
+    }
+  }
+  var inFrame = framed && appOrigin !== null;
+
+  function phoneHost() {
+    var host = window.ReactNativeWebView;
+    return host && typeof host.postMessage === 'function' ? host : null;
+  }
+
+  function send(message) {
+    message.bridge = TAG;
+    var text = JSON.stringify(message);
+    var host = phoneHost();
+    if (host) {
+      host.postMessage(text);
+      return true;
+    }
+    if (inFrame) {
+      realParent.postMessage(text, appOrigin);
+      return true;
+    }
+    return false;
+  }
+
+  var pending = {};
+  var nextCall = 1;
+  var bridge = {
+    callHandler: function (name) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve, reject) {
+        var id = nextCall++;
+        pending[id] = resolve;
+        var sent = false;
+        try {
+          sent = send({ kind: 'call', id: id, name: String(name), args: args });
+        } catch (error) {
+          delete pending[id];
+          reject(error);
+          return;
+        }
+        if (!sent) {
+          delete pending[id];
+          reject(new Error('marloxBridge: this page is not shown by the app'));
+        }
+      });
+    },
+    _complete: function (id) {
+      var resolve = pending[id];
+      if (resolve === undefined) return;
+      delete pending[id];
+      resolve();
+    },
+  };
+  Object.defineProperty(window, 'marloxBridge', { value: Object.freeze(bridge) });
+
+  ['appCloseWebView', 'appOnSuccessPayment', 'appOnFailPayment'].forEach(function (name) {
+    if (window[name] !== undefined) return;
+    window[name] = {
+      postMessage: function (data) {
+        send({ kind: 'channel', name: name, data: String(data) });
+      },
+    };
+  });
+
+  function describe(value) {
+    if (typeof value === 'string') return value;
+    if (value instanceof Error) return String(value.stack || value);
+    try {
+      var json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    } catch (error) {
+      return String(value);
+    }
+  }
+  ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
+    var original = console[level];
+    if (typeof original !== 'function') return;
+    console[level] = function () {
+      try {
+        send({ kind: 'console', level: level, text: Array.prototype.map.call(arguments, describe).join(' ') });
+      } catch (error) {
+        // A console line that cannot be sent is still printed by the page.
+      }
+      return original.apply(console, arguments);
+    };
+  });
+
+  // Page code that ran before the bridge waits for this event.
+  try {
+    window.dispatchEvent(new Event('marloxbridgeready'));
+  } catch (error) {
+    // A page without events finds window.marloxBridge all the same.
+  }
+
+  if (!inFrame) return;
+
+  // From here on: a page in the web build's frame. It sees itself as a top-level page, as it does
+  // on a phone, so scripts the app evaluates (window.parent.postMessage(...)) reach the page itself.
+  try {
+    Object.defineProperty(window, 'parent', { value: window, configurable: true, writable: true });
+  } catch (error) {
+    // Left as it is where the browser refuses.
+  }
+
+  function canGoBack() {
+    var nav = window.navigation;
+    return !!(nav && nav.canGoBack);
+  }
+  function report(phase) {
+    send({ kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack() });
+  }
+  report('start');
+  if (document.readyState === 'complete') report('stop');
+  else window.addEventListener('load', function () { report('stop'); });
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('currententrychange', function () { report('history'); });
+  }
+
+  // Links the user follows go through the app's navigation decision first.
+  var links = {};
+  var nextLink = 1;
+  document.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || typeof link.href !== 'string' || link.hasAttribute('download')) return;
+    var target = link.getAttribute('target');
+    if (target && target !== '_self') return;
+    var url = link.href;
+    if (/^javascript:/i.test(url)) return;
+    if (url.indexOf('#') >= 0 && url.split('#')[0] === location.href.split('#')[0]) return;
+    event.preventDefault();
+    var id = nextLink++;
+    links[id] = url;
+    send({ kind: 'navigate', id: id, url: url });
+  });
+
+  window.addEventListener('message', function (event) {
+    if (event.source !== realParent || event.origin !== appOrigin || typeof event.data !== 'string') return;
+    var message;
+    try {
+      message = JSON.parse(event.data);
+    } catch (error) {
+      return;
+    }
+    if (!message || message.bridge !== TAG) return;
+    event.stopImmediatePropagation();
+    if (message.kind === 'evaluate' && typeof message.script === 'string') {
+      try {
+        (0, eval)(message.script);
+      } catch (error) {
+        console.error(error);
+      }
+    } else if (message.kind === 'goBack') {
+      var nav = window.navigation;
+      if (nav && nav.canGoBack) nav.back();
+      else history.back();
+    } else if (message.kind === 'navigation') {
+      var url = links[message.id];
+      delete links[message.id];
+      if (url !== undefined && message.allow === true) location.assign(url);
+    }
+  });
+})();

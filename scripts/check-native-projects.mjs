@@ -1,0 +1,377 @@
+// Generates the Android and iOS projects with `expo prebuild` (every config plugin, the SDK 56
+// template vendored beside this script, Firebase service files made from the settings) in a
+// temporary copy of the project, then checks what the generated files declare. Fails naming each
+// missing entry, and on any prebuild warning not listed in KNOWN_WARNINGS.
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { XML } = require('expo/config-plugins');
+const plist = require(createRequire(require.resolve('@expo/config-plugins')).resolve('@expo/plist')).default;
+const { settingsFromEnv } = require('./src/platform/settings/fromEnv.js');
+
+// npm view expo-template-bare-minimum@56.0.37 dist.integrity
+const TEMPLATE = path.join(root, 'scripts/prebuild-check/expo-template-bare-minimum-56.0.37.tgz');
+const TEMPLATE_INTEGRITY =
+  'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
+
+/** What the config reads; everything else the project holds is not needed to generate it. */
+const INPUTS = [
+  'app.config.ts',
+  'package.json',
+  'firebase.json',
+  'index.ts',
+  'plugins',
+  'resources',
+  'modules',
+];
+const SETTINGS_SOURCE = 'src/platform/settings';
+
+/** The settings of the check: distinct values, so each can be found in the generated files. */
+const CHECK_ENV = {
+  MARLOX_LINK_DOMAIN: 'link.check.invalid',
+  MARLOX_GOOGLE_MAPS_API_KEY: 'check-maps-api-key',
+  MARLOX_FIREBASE_IOS_CLIENT_ID: '123-check.apps.googleusercontent.com',
+  MARLOX_ANDROID_APPLICATION_ID: 'com.quillomark.marlox',
+  MARLOX_FIREBASE_IOS_BUNDLE_ID: 'com.quillomark.marlox',
+};
+
+/**
+ * Prebuild warnings that are understood and accepted; a line matching none of them fails the check.
+ * Each entry says why it is harmless.
+ */
+const KNOWN_WARNINGS = [
+  {
+    // The messaging plugin finds no notification icon (expo-notifications `icon`): Android then
+    // draws the launcher icon's silhouette. The small all-white icon is an asset still to be drawn.
+    pattern: /^For Android 8\.0 and above, it is necessary to set the notification icon/,
+  },
+];
+
+/** Prebuild's own progress lines; any other line of its output is a warning. */
+const PROGRESS =
+  /^(- |✔ )(Creating native directories|Created native directories|Updating package\.json|Updated package\.json|Running prebuild|Finished prebuild)/;
+
+function sha512(file) {
+  return `sha512-${require('node:crypto').createHash('sha512').update(readFileSync(file)).digest('base64')}`;
+}
+
+/** The Firebase service files a deployment would download, made from the option sets. */
+function writeServiceFiles(dir, settings) {
+  const android = settings.firebaseAndroid;
+  const ios = settings.firebaseIos;
+  const googleServices = {
+    project_info: {
+      project_number: android.messagingSenderId,
+      project_id: android.projectId,
+      storage_bucket: android.storageBucket,
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: android.appId,
+          android_client_info: { package_name: settings.androidApplicationId },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: android.apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+  const serviceInfo = {
+    API_KEY: ios.apiKey,
+    GCM_SENDER_ID: ios.messagingSenderId,
+    PLIST_VERSION: '1',
+    BUNDLE_ID: ios.iosBundleId,
+    PROJECT_ID: ios.projectId,
+    STORAGE_BUCKET: ios.storageBucket,
+    GOOGLE_APP_ID: ios.appId,
+    CLIENT_ID: ios.iosClientId,
+    REVERSED_CLIENT_ID: ios.iosClientId.split('.').reverse().join('.'),
+    ANDROID_CLIENT_ID: ios.androidClientId,
+    IS_ADS_ENABLED: false,
+    IS_ANALYTICS_ENABLED: false,
+    IS_APPINVITE_ENABLED: true,
+    IS_GCM_ENABLED: true,
+    IS_SIGNIN_ENABLED: true,
+  };
+  const json = path.join(dir, 'google-services.json');
+  const info = path.join(dir, 'GoogleService-Info.plist');
+  writeFileSync(json, JSON.stringify(googleServices, null, 2));
+  writeFileSync(info, plist.build(serviceInfo));
+  return { json, info };
+}
+
+async function prebuild(project, env) {
+  const cli = path.join(root, 'node_modules/expo/bin/cli');
+  try {
+    const { stdout, stderr } = await promisify(execFile)(
+      process.execPath,
+      [cli, 'prebuild', '--no-install', '--platform', 'all', '--template', TEMPLATE],
+      { cwd: project, env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 1 << 24 },
+    );
+    return `${stdout}\n${stderr}`;
+  } catch (error) {
+    throw new Error(`expo prebuild failed:\n${error.stdout ?? ''}\n${error.stderr ?? error.message}`);
+  }
+}
+
+/** Lines of the prebuild output that are not its progress. */
+function warnings(output) {
+  return output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !PROGRESS.test(line));
+}
+
+const attr = (node, name) => node?.$?.[name];
+const names = (nodes) => (nodes ?? []).map((node) => attr(node, 'android:name'));
+
+/** Permissions a manifest declares, and the ones it removes from the merge. */
+function permissionsOf(manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  return {
+    declared: entries
+      .filter((entry) => attr(entry, 'tools:node') !== 'remove')
+      .map((e) => attr(e, 'android:name')),
+    removed: entries
+      .filter((entry) => attr(entry, 'tools:node') === 'remove')
+      .map((e) => attr(e, 'android:name')),
+  };
+}
+
+/** The Android library manifests merged into a release build: the app's autolinked dependencies. */
+async function libraryManifests(project) {
+  const pkg = JSON.parse(readFileSync(path.join(project, 'package.json'), 'utf8'));
+  const found = [];
+  for (const name of Object.keys(pkg.dependencies ?? {})) {
+    const file = path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(file)) found.push({ name, manifest: await XML.readXMLAsync({ path: file }) });
+  }
+  return found;
+}
+
+function intentFilterMatches(filter, { action, scheme, host }) {
+  return (
+    names(filter.action).includes(action) &&
+    (filter.data ?? []).some(
+      (data) =>
+        attr(data, 'android:scheme') === scheme &&
+        (host === undefined || attr(data, 'android:host') === host),
+    )
+  );
+}
+
+async function checkAndroid(project, settings, fail) {
+  const app = path.join(project, 'android/app/src');
+  const main = await XML.readXMLAsync({ path: path.join(app, 'main/AndroidManifest.xml') });
+  const debug = await XML.readXMLAsync({ path: path.join(app, 'debug/AndroidManifest.xml') });
+  const application = main.manifest.application[0];
+  const activity = application.activity.find((entry) => attr(entry, 'android:name') === '.MainActivity');
+
+  if (attr(activity, 'android:screenOrientation') !== 'portrait')
+    fail('android: MainActivity screenOrientation="portrait"');
+
+  const filters = activity['intent-filter'] ?? [];
+  const appLink = filters.find((filter) =>
+    intentFilterMatches(filter, {
+      action: 'android.intent.action.VIEW',
+      scheme: 'https',
+      host: settings.linkDomain,
+    }),
+  );
+  if (appLink === undefined || attr(appLink, 'android:autoVerify') !== 'true') {
+    fail(`android: verified App Links intent filter (autoVerify) for https://${settings.linkDomain}`);
+  } else if (
+    !['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) =>
+      names(appLink.category).includes(c),
+    )
+  ) {
+    fail('android: App Links intent filter categories BROWSABLE and DEFAULT');
+  }
+
+  const queries = main.manifest.queries?.[0] ?? {};
+  for (const scheme of ['tel', 'mailto', 'sms', 'market']) {
+    if (
+      !(queries.intent ?? []).some((intent) =>
+        intentFilterMatches(intent, { action: 'android.intent.action.VIEW', scheme }),
+      )
+    ) {
+      fail(`android: <queries> intent VIEW ${scheme}:`);
+    }
+  }
+  for (const name of ['jp.naver.line.android', 'com.facebook.katana']) {
+    if (!names(queries.package).includes(name)) fail(`android: <queries> package ${name}`);
+  }
+
+  // The release build merges the main manifest with the libraries'; removals in the main one win.
+  const own = permissionsOf(main);
+  const libraries = await libraryManifests(project);
+  const merged = new Set([
+    ...own.declared,
+    ...libraries.flatMap(({ manifest }) => permissionsOf(manifest).declared),
+  ]);
+  own.removed.forEach((name) => merged.delete(name));
+  for (const name of [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.CAMERA',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.READ_MEDIA_IMAGES',
+    'android.permission.READ_MEDIA_VIDEO',
+    'android.permission.READ_MEDIA_AUDIO',
+  ]) {
+    if (!merged.has(name)) fail(`android: release permission ${name}`);
+  }
+  if (
+    own.declared.includes('android.permission.SYSTEM_ALERT_WINDOW') ||
+    merged.has('android.permission.SYSTEM_ALERT_WINDOW')
+  ) {
+    fail('android: SYSTEM_ALERT_WINDOW kept out of the release manifest');
+  }
+  if (!permissionsOf(debug).declared.includes('android.permission.SYSTEM_ALERT_WINDOW')) {
+    fail("android: the development build's own SYSTEM_ALERT_WINDOW left in place");
+  }
+
+  // The messaging library names its default channel from firebase.json at build time.
+  const firebaseJson =
+    JSON.parse(readFileSync(path.join(project, 'firebase.json'), 'utf8'))['react-native'] ?? {};
+  const messaging = libraries.find(({ name }) => name === '@react-native-firebase/messaging');
+  const channelMeta = (messaging?.manifest.manifest.application?.[0]['meta-data'] ?? []).find(
+    (meta) => attr(meta, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+  );
+  if (
+    firebaseJson.messaging_android_notification_channel_id !== 'high_importance_channel' ||
+    channelMeta === undefined
+  ) {
+    fail(
+      'android: default notification channel "high_importance_channel" (firebase.json and the messaging manifest)',
+    );
+  }
+
+  // Cleartext traffic and page debugging only in development builds.
+  if (attr(application, 'android:usesCleartextTraffic') === 'true')
+    fail('android: no cleartext traffic in the main manifest');
+  if (attr(application, 'android:debuggable') === 'true') fail('android: main manifest not debuggable');
+  if (attr(debug.manifest.application[0], 'android:usesCleartextTraffic') !== 'true') {
+    fail('android: cleartext traffic allowed in the development build (the development kit is plain HTTP)');
+  }
+
+  const mapsKey = (application['meta-data'] ?? []).find(
+    (meta) => attr(meta, 'android:name') === 'com.google.android.geo.API_KEY',
+  );
+  if (mapsKey === undefined) {
+    // The maps key setting is not part of the app config yet; report it without failing.
+    console.log('native projects: note: no maps key in the app config yet (com.google.android.geo.API_KEY)');
+  } else if (attr(mapsKey, 'android:value') !== CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY) {
+    fail(
+      `android: maps key meta-data com.google.android.geo.API_KEY = ${CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY}`,
+    );
+  }
+
+  const gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  if (!gradle.includes('com.google.gms.google-services'))
+    fail('android: Google services Gradle plugin applied');
+  if (!existsSync(path.join(project, 'android/app/google-services.json')))
+    fail('android: google-services.json copied');
+}
+
+function checkIos(project, settings, fail) {
+  const dir = path.join(project, 'ios/marlox');
+  const info = plist.parse(readFileSync(path.join(dir, 'Info.plist'), 'utf8'));
+  const entitlements = plist.parse(readFileSync(path.join(dir, 'marlox.entitlements'), 'utf8'));
+
+  const orientations = info.UISupportedInterfaceOrientations ?? [];
+  if (orientations.length !== 1 || orientations[0] !== 'UIInterfaceOrientationPortrait') {
+    fail(`ios: UISupportedInterfaceOrientations portrait only (found ${orientations.join(', ')})`);
+  }
+  if (
+    !(entitlements['com.apple.developer.associated-domains'] ?? []).includes(
+      `applinks:${settings.linkDomain}`,
+    )
+  ) {
+    fail(`ios: associated domain applinks:${settings.linkDomain}`);
+  }
+  const schemes = info.LSApplicationQueriesSchemes ?? [];
+  for (const scheme of ['tel', 'mailto', 'sms', 'itms-apps', 'line', 'lineauth2', 'fbapi', 'fbauth2']) {
+    if (!schemes.includes(scheme)) fail(`ios: LSApplicationQueriesSchemes ${scheme}`);
+  }
+  const urlSchemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  const reversed = settings.googleIosClientId.split('.').reverse().join('.');
+  for (const scheme of [reversed, `fb${settings.facebookAppId}`, 'line3rdp.$(PRODUCT_BUNDLE_IDENTIFIER)']) {
+    if (!urlSchemes.includes(scheme)) fail(`ios: CFBundleURLSchemes ${scheme}`);
+  }
+  for (const key of [
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+  ]) {
+    const text = info[key];
+    if (typeof text !== 'string' || text === '' || text.includes('$(PRODUCT_NAME)'))
+      fail(`ios: usage text ${key}`);
+  }
+  if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) fail('ios: no arbitrary cleartext loads');
+  if (info.UIUserInterfaceStyle !== 'Light') fail('ios: UIUserInterfaceStyle Light');
+  if (!existsSync(path.join(dir, 'GoogleService-Info.plist'))) fail('ios: GoogleService-Info.plist copied');
+}
+
+async function main() {
+  const started = Date.now();
+  if (sha512(TEMPLATE) !== TEMPLATE_INTEGRITY) throw new Error(`${TEMPLATE} is not the registry's tarball`);
+  const work = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'marlox-native-'));
+  try {
+    const project = path.join(work, 'project');
+    mkdirSync(path.join(project, SETTINGS_SOURCE), { recursive: true });
+    for (const input of INPUTS)
+      cpSync(path.join(root, input), path.join(project, input), { recursive: true });
+    cpSync(path.join(root, SETTINGS_SOURCE, 'fromEnv.js'), path.join(project, SETTINGS_SOURCE, 'fromEnv.js'));
+    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+
+    const settings = settingsFromEnv(CHECK_ENV);
+    const files = writeServiceFiles(work, settings);
+    const env = {
+      ...CHECK_ENV,
+      MARLOX_GOOGLE_SERVICES_JSON: files.json,
+      MARLOX_GOOGLE_SERVICE_INFO_PLIST: files.info,
+    };
+    const output = await prebuild(project, env);
+
+    const failures = [];
+    const fail = (entry) => failures.push(entry);
+    await checkAndroid(project, settings, fail);
+    checkIos(project, settings, fail);
+    for (const line of new Set(warnings(output))) {
+      if (!KNOWN_WARNINGS.some(({ pattern }) => pattern.test(line))) fail(`a new prebuild warning: ${line}`);
+    }
+    if (failures.length > 0) {
+      console.error(
+        `native projects: ${failures.length} missing or wrong:\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+      );
+      process.exitCode = 1;
+      return;
+    }
+    console.log(
+      `native projects: android and ios generated and checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
