@@ -23,6 +23,11 @@ const en_US = {
   MYEONGDONG: 'Myeongdong',
   SEONGSU: 'Seongsu',
   JAMSIL: 'Jamsil',
+  // What screen readers call the app's own controls and views that show no text of their own.
+  APP_NAME: 'Marlox',
+  CLOSE: 'Close',
+  BACK: 'Back',
+  LOADING: 'Loading',
 } as const;
 
 export type MessageKey = keyof typeof en_US;
@@ -48,6 +53,10 @@ const ja_JP: MessageTable = {
   MYEONGDONG: '明洞(ミョンドン)',
   SEONGSU: '聖水(ソンス)',
   JAMSIL: '蚕室(チャムシル)',
+  APP_NAME: 'Marlox',
+  CLOSE: '閉じる',
+  BACK: '戻る',
+  LOADING: '読み込み中',
 };
 
 const ko_KR: MessageTable = {
@@ -70,6 +79,10 @@ const ko_KR: MessageTable = {
   MYEONGDONG: '명동',
   SEONGSU: '성수',
   JAMSIL: '잠실',
+  APP_NAME: 'Marlox',
+  CLOSE: '닫기',
+  BACK: '뒤로',
+  LOADING: '로딩 중',
 };
 
 const vi_VN: MessageTable = {
@@ -92,6 +105,10 @@ const vi_VN: MessageTable = {
   MYEONGDONG: 'Myeongdong',
   SEONGSU: 'Seongsu',
   JAMSIL: 'Jamsil',
+  APP_NAME: 'Marlox',
+  CLOSE: 'Đóng',
+  BACK: 'Quay lại',
+  LOADING: 'Đang tải',
 };
 
 const zh_CN: MessageTable = {
@@ -114,6 +131,10 @@ const zh_CN: MessageTable = {
   MYEONGDONG: '明洞',
   SEONGSU: '圣水',
   JAMSIL: '蚕室',
+  APP_NAME: 'Marlox',
+  CLOSE: '关闭',
+  BACK: '返回',
+  LOADING: '加载中',
 };
 
 /** Catalogue order matters for the look-up's language fallback: the last table of a language counts. */

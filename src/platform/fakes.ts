@@ -14,6 +14,7 @@ import { FakeLineSetup } from './lineSetup/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeLocationService } from './location/fake';
 import { FakeMessaging } from './messaging/fake';
+import { FakeModalFocus } from './modalFocus/fake';
 import { FakeNativeHostChannel } from './nativeHost/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePackageInfo } from './packageInfo/fake';
@@ -56,6 +57,7 @@ export function createFakePlatform(settings: Partial<Settings> = {}) {
     permissions: new FakePermissions(),
     location: new FakeLocationService(),
     webView: new FakeWebViewFacility(),
+    modalFocus: new FakeModalFocus(),
   } satisfies Platform;
 }
 

@@ -16,6 +16,7 @@ import { lineSetup } from './lineSetup';
 import { localNotifications } from './localNotifications';
 import { location } from './location';
 import { messaging } from './messaging';
+import { modalFocus } from './modalFocus';
 import { nativeHost } from './nativeHost';
 import { orientation } from './orientation';
 import { packageInfo } from './packageInfo';
@@ -56,5 +57,6 @@ export function realPlatform(): Platform {
     permissions,
     location,
     webView,
+    modalFocus,
   };
 }

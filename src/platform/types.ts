@@ -14,6 +14,7 @@ import type { LineSetup } from './lineSetup/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { LocationService } from './location/types';
 import type { Messaging } from './messaging/types';
+import type { ModalFocus } from './modalFocus/types';
 import type { NativeHostChannel } from './nativeHost/types';
 import type { Orientation } from './orientation/types';
 import type { PackageInfoSource } from './packageInfo/types';
@@ -53,4 +54,5 @@ export interface Platform {
   permissions: Permissions;
   location: LocationService;
   webView: WebViewFacility;
+  modalFocus: ModalFocus;
 }

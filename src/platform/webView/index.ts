@@ -10,6 +10,7 @@ import type {
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
+import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
 
@@ -37,6 +38,7 @@ function NativeWebView(props: WebViewProps) {
   const state = useRef<{ url: string | undefined; canGoBack: boolean }>({ url: undefined, canGoBack: false });
   const [source, setSource] = useState({ uri: props.initialUrl });
   const [pageOrigin, setPageOrigin] = useState<string | undefined>(undefined);
+  const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
   const created = useRef(false);
 
   const controller = useMemo<WebViewController>(
@@ -55,9 +57,10 @@ function NativeWebView(props: WebViewProps) {
     [],
   );
 
-  const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
+  const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'title'>) => {
     state.current = { url: event.url === '' ? undefined : event.url, canGoBack: event.canGoBack };
     setPageOrigin(originOf(state.current.url));
+    setPageTitle(pageTitleOf(event.title, event.url));
   };
   const onAllowedPage = pageOrigin !== undefined && props.permissionOrigins.includes(pageOrigin);
   const { settings } = props;
@@ -73,6 +76,7 @@ function NativeWebView(props: WebViewProps) {
     source,
     style: props.style,
     testID: props.testID,
+    accessibilityLabel: pageTitle ?? props.accessibilityLabel,
     javaScriptEnabled: true,
     // Every URL, whatever its scheme, goes to the app's decision (the library would otherwise
     // hand URLs of other schemes to the system by itself).
