@@ -52,7 +52,7 @@ function covered(isCovered: boolean): ViewProps {
 export function BehindDialogs({ children }: { children: ReactNode }) {
   const stack = useDialogStack();
   return (
-    <View style={styles.behind} {...covered(stack.length > 0)}>
+    <View style={styles.behind} testID="behind-dialogs" {...covered(stack.length > 0)}>
       {children}
     </View>
   );
