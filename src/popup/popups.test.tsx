@@ -132,11 +132,15 @@ describe('for screen readers', () => {
     (locale, close) => {
       setCurrentLocale(locale);
       openAlert();
-      const dialog = screen.getByTestId('popup');
+      const dialog: unknown = screen.getByTestId('popup');
       expect(dialog).toHaveProp('role', 'alertdialog');
       expect(dialog).toHaveProp('aria-modal', true);
       expect(dialog).toHaveProp('aria-label', 'Marlox');
-      expect(dialog).toHaveProp('aria-describedby', screen.getByTestId('popup-message').props.nativeID);
+      const message: unknown = screen.getByTestId('popup-message');
+      expect(dialog).toHaveProp(
+        'aria-describedby',
+        (message as { props: { nativeID: string } }).props.nativeID,
+      );
       expect(within(screen.getByTestId('popup-message')).getByText('Network is down')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: close })).toBe(screen.getByTestId('popup-close'));
     },

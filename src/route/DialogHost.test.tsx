@@ -34,9 +34,11 @@ const focused = () =>
   (fakes.modalFocus.focused as { props?: { testID?: string } } | undefined)?.props?.testID;
 
 /** Whether a view is covered for assistive technology (TalkBack's and VoiceOver's props). */
-const isCovered = (testID: string, index = 0) =>
-  screen.getAllByTestId(testID, { includeHiddenElements: true })[index]!.props.importantForAccessibility ===
-  'no-hide-descendants';
+const isCovered = (testID: string, index = 0) => {
+  const views: unknown[] = screen.getAllByTestId(testID, { includeHiddenElements: true });
+  const view = views[index] as { props: Record<string, unknown> };
+  return view.props.importantForAccessibility === 'no-hide-descendants';
+};
 
 describe('modal dialogs', () => {
   it('an alert takes the focus to its message and covers the scene until it closes', () => {
