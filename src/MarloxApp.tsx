@@ -10,18 +10,14 @@ import { setCurrentLocale } from './extension/messages';
 import { platform } from './platform';
 import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
 import { AppRouter, type RouteParamList } from './route/AppRouter';
-import { behindDialogs, DialogHost } from './route/DialogHost';
+import { BehindDialogs, DialogHost } from './route/DialogHost';
 import { ErrorBoundary, guarded } from './route/ErrorBoundary';
 import { RouteGenerator } from './route/RouteGenerator';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
-// Each scene fails alone: the scenes below it, the popups and the banner stay. Screen readers and
-// the keyboard reach no scene while a dialog is open.
-const SCREENS = RouteGenerator.getRoutes().map((route) => ({
-  ...route,
-  scene: behindDialogs(guarded(route.scene)),
-}));
+// Each scene fails alone: the scenes below it, the popups and the banner stay.
+const SCREENS = RouteGenerator.getRoutes().map((route) => ({ ...route, scene: guarded(route.scene) }));
 
 // Primary white on a blue swatch, in the app's font; the same theme serves light and dark mode.
 const theme: Theme = {
@@ -57,6 +53,8 @@ export function MarloxApp() {
           <Stack.Navigator
             initialRouteName="/splash"
             screenOptions={{ headerShown: false, animation: 'none' }}
+            // Screen readers and the keyboard reach no scene while a dialog is open.
+            screenLayout={({ children }) => <BehindDialogs>{children}</BehindDialogs>}
           >
             {SCREENS.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.scene} />

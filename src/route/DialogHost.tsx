@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
@@ -56,19 +55,6 @@ export function BehindDialogs({ children }: { children: ReactNode }) {
       {children}
     </View>
   );
-}
-
-/** A scene that is covered while any dialog is open above it. */
-export function behindDialogs(Scene: ComponentType): ComponentType {
-  function SceneBehindDialogs() {
-    return (
-      <BehindDialogs>
-        <Scene />
-      </BehindDialogs>
-    );
-  }
-  SceneBehindDialogs.displayName = `BehindDialogs(${Scene.displayName ?? Scene.name})`;
-  return SceneBehindDialogs;
 }
 
 /**
