@@ -28,6 +28,7 @@ const NAMED_ROLES = new Set([
   'alertdialog',
 ]);
 const SIMULATOR = 'Development simulator';
+const QUOTED_ACCOUNT = 'Jae "JJ" Lee \\ Studio, jae.lee@example.com';
 
 /**
  * The app frame's accessibility tree (the pages inside web views are their own), without ignored
@@ -78,7 +79,7 @@ async function pressBack(page) {
 const activeTestId = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 const focusInDialog = (page) =>
-  page.evaluate(() => document.activeElement?.closest('[role="alertdialog"]') !== null);
+  page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') !== null);
 
 /** The scene the demo front end's control opens: left by its app bar's back or close button. */
 async function openFromFrontEnd(page, handler) {
@@ -90,8 +91,8 @@ async function openFromFrontEnd(page, handler) {
 }
 
 // One row per screen: how to reach it, and what a screen reader must find there. `dialog` is the
-// popup expected on top (its description and its buttons); `after` leaves the screen and checks
-// where the focus went.
+// popup expected on top (an alert dialog named after the app unless it says otherwise, its
+// description and its buttons); `after` leaves the screen and checks where the focus went.
 const SCREENS = [
   {
     screen: 'splash',
@@ -180,6 +181,24 @@ const SCREENS = [
     },
   },
   {
+    screen: "main web: the simulator's account chooser",
+    async reach(page) {
+      const frame = await frontEnd(page);
+      await frame.locator('#call-appRequestThirdPartyInfo').click();
+      await page.getByRole('dialog').waitFor();
+    },
+    dialog: {
+      role: 'dialog',
+      name: 'Sign in with Google',
+      buttons: ['Cancel', 'Mina Park, mina.park@example.com', 'No E-mail, no e-mail address', QUOTED_ACCOUNT],
+    },
+    async after(page) {
+      await page.getByRole('button', { name: 'Cancel' }).press('Enter');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      assert.equal(await activeTestId(page), 'main-web-view-frame', 'the focus is back in the page');
+    },
+  },
+  {
     screen: 'map',
     reach: (page) => openFromFrontEnd(page, 'appGoMap'),
     after: leaveToMainWeb,
@@ -210,10 +229,10 @@ for (const row of SCREENS) {
     } else {
       assert.equal(dialogs.length, 1, `${row.screen}: one dialog`);
       const [dialog] = dialogs;
-      assert.equal(dialog.role, 'alertdialog');
+      assert.equal(dialog.role, row.dialog.role ?? 'alertdialog');
       assert.equal(dialog.properties.modal, true, 'the popup is modal');
-      assert.equal(dialog.name, 'Marlox');
-      assert.equal(dialog.description, row.dialog.description);
+      assert.equal(dialog.name, row.dialog.name ?? 'Marlox');
+      assert.equal(dialog.description, row.dialog.description ?? '');
       assert.ok(await focusInDialog(page), 'the focus moved into the popup');
       // Nothing behind the popup is in reach: its own buttons and the simulator's are all there is.
       assert.deepEqual(buttonNames(nodes), [...row.dialog.buttons, SIMULATOR].sort());
