@@ -81,6 +81,13 @@ const activeTestId = (page) =>
 const focusInDialog = (page) =>
   page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') !== null);
 
+/** Closes the dialog of `role` on top and checks that the focus went back to `focusTestId`. */
+async function closeAndFindFocus(page, role, focusTestId, close) {
+  await close();
+  await page.getByRole(role).waitFor({ state: 'detached' });
+  assert.equal(await activeTestId(page), focusTestId, `the focus is back on ${focusTestId}`);
+}
+
 /** The scene the demo front end's control opens: left by its app bar's back or close button. */
 async function openFromFrontEnd(page, handler) {
   const frame = await frontEnd(page);
@@ -150,12 +157,11 @@ const SCREENS = [
       await page.getByRole('alertdialog').waitFor();
     },
     dialog: { description: 'Quit the app?', buttons: ['Close', 'No', 'Yes'] },
-    async after(page) {
-      // From the keyboard: the open simulator panel lies over the popup's buttons.
-      await page.getByRole('button', { name: 'No', exact: true }).press('Enter');
-      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-      assert.equal(await activeTestId(page), 'simulator-back-key', 'the focus is back on what opened it');
-    },
+    // From the keyboard: the open simulator panel lies over the popup's buttons.
+    after: (page) =>
+      closeAndFindFocus(page, 'alertdialog', 'simulator-back-key', () =>
+        page.getByRole('button', { name: 'No', exact: true }).press('Enter'),
+      ),
   },
   {
     screen: 'main web: loading overlay',
@@ -173,12 +179,13 @@ const SCREENS = [
       assert.ok(progress[0].properties.focused, 'the overlay holds the focus');
       assert.ok(!nodes.some((node) => node.role === 'Iframe'), 'the page behind is out of reach');
     },
-    async after(page) {
-      const frame = await frontEnd(page);
-      await frame.locator('body').evaluate(() => window.marloxBridge.callHandler('appHideLoading', 'event'));
-      await page.getByRole('progressbar').waitFor({ state: 'detached' });
-      assert.equal(await activeTestId(page), 'main-web-view-frame', 'the focus is back in the page');
-    },
+    after: (page) =>
+      closeAndFindFocus(page, 'progressbar', 'main-web-view-frame', async () => {
+        const frame = await frontEnd(page);
+        await frame
+          .locator('body')
+          .evaluate(() => window.marloxBridge.callHandler('appHideLoading', 'event'));
+      }),
   },
   {
     screen: "main web: the simulator's account chooser",
@@ -192,11 +199,10 @@ const SCREENS = [
       name: 'Sign in with Google',
       buttons: ['Cancel', 'Mina Park, mina.park@example.com', 'No E-mail, no e-mail address', QUOTED_ACCOUNT],
     },
-    async after(page) {
-      await page.getByRole('button', { name: 'Cancel' }).press('Enter');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      assert.equal(await activeTestId(page), 'main-web-view-frame', 'the focus is back in the page');
-    },
+    after: (page) =>
+      closeAndFindFocus(page, 'dialog', 'main-web-view-frame', () =>
+        page.getByRole('button', { name: 'Cancel' }).press('Enter'),
+      ),
   },
   {
     screen: 'map',
