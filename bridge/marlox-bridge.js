@@ -119,7 +119,7 @@
     return !!(nav && nav.canGoBack);
   }
   function report(phase) {
-    send({ kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack() });
+    send({ kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack(), title: document.title });
   }
   report('start');
   if (document.readyState === 'complete') report('stop');

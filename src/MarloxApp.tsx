@@ -10,7 +10,7 @@ import { setCurrentLocale } from './extension/messages';
 import { platform } from './platform';
 import { SimulatorPanel } from './platform/simulator/SimulatorPanel';
 import { AppRouter, type RouteParamList } from './route/AppRouter';
-import { DialogHost } from './route/DialogHost';
+import { BehindDialogs, DialogHost } from './route/DialogHost';
 import { ErrorBoundary, guarded } from './route/ErrorBoundary';
 import { RouteGenerator } from './route/RouteGenerator';
 
@@ -53,6 +53,8 @@ export function MarloxApp() {
           <Stack.Navigator
             initialRouteName="/splash"
             screenOptions={{ headerShown: false, animation: 'none' }}
+            // Screen readers and the keyboard reach no scene while a dialog is open.
+            screenLayout={({ children }) => <BehindDialogs>{children}</BehindDialogs>}
           >
             {SCREENS.map((route) => (
               <Stack.Screen key={route.name} name={route.name} component={route.scene} />

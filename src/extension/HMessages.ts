@@ -25,6 +25,11 @@ const en_US = {
   JAMSIL: 'Jamsil',
   SHOP_SAVED: 'Saved',
   SHOP_NOT_SAVED: 'Not saved',
+  // What screen readers call the app's own controls and views that show no text of their own.
+  APP_NAME: 'Marlox',
+  CLOSE: 'Close',
+  BACK: 'Back',
+  LOADING: 'Loading',
 } as const;
 
 export type MessageKey = keyof typeof en_US;
@@ -52,6 +57,10 @@ const ja_JP: MessageTable = {
   JAMSIL: '蚕室(チャムシル)',
   SHOP_SAVED: '保存済み',
   SHOP_NOT_SAVED: '未保存',
+  APP_NAME: 'Marlox',
+  CLOSE: '閉じる',
+  BACK: '戻る',
+  LOADING: '読み込み中',
 };
 
 const ko_KR: MessageTable = {
@@ -76,6 +85,10 @@ const ko_KR: MessageTable = {
   JAMSIL: '잠실',
   SHOP_SAVED: '저장됨',
   SHOP_NOT_SAVED: '저장 안 됨',
+  APP_NAME: 'Marlox',
+  CLOSE: '닫기',
+  BACK: '뒤로',
+  LOADING: '로딩 중',
 };
 
 const vi_VN: MessageTable = {
@@ -100,6 +113,10 @@ const vi_VN: MessageTable = {
   JAMSIL: 'Jamsil',
   SHOP_SAVED: 'Đã lưu',
   SHOP_NOT_SAVED: 'Chưa lưu',
+  APP_NAME: 'Marlox',
+  CLOSE: 'Đóng',
+  BACK: 'Quay lại',
+  LOADING: 'Đang tải',
 };
 
 const zh_CN: MessageTable = {
@@ -124,6 +141,10 @@ const zh_CN: MessageTable = {
   JAMSIL: '蚕室',
   SHOP_SAVED: '已收藏',
   SHOP_NOT_SAVED: '未收藏',
+  APP_NAME: 'Marlox',
+  CLOSE: '关闭',
+  BACK: '返回',
+  LOADING: '加载中',
 };
 
 /** Catalogue order matters for the look-up's language fallback: the last table of a language counts. */

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HWidgetLoading } from './HWidgetLoading';
+import { setCurrentLocale } from './messages';
 
 // Jest has no native animated module to run a native-driven animation; the JS driver makes the
 // turning observable here.
@@ -29,5 +30,11 @@ describe('HWidgetLoading', () => {
       seen.push((Math.round(rotation() / 10) * 10) % 360);
     }
     expect(seen).toEqual([90, 180, 270, 0, 90, 180]);
+  });
+
+  it('is one busy progress indicator named "loading" in the current language', () => {
+    setCurrentLocale({ languageCode: 'vi', countryCode: 'VN' });
+    render(<HWidgetLoading />);
+    expect(screen.getByRole('progressbar', { name: 'Đang tải' })).toHaveProp('aria-busy', true);
   });
 });

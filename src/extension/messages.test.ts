@@ -37,3 +37,23 @@ describe('catalogue look-up', () => {
     expect(parseLocaleName('iw_IL')).toEqual({ languageCode: 'he', countryCode: 'IL' });
   });
 });
+
+describe('the names screen readers read', () => {
+  it.each([
+    ['en_US', 'Marlox', 'Close', 'Back', 'Loading'],
+    ['ja_JP', 'Marlox', '閉じる', '戻る', '読み込み中'],
+    ['ko_KR', 'Marlox', '닫기', '뒤로', '로딩 중'],
+    ['vi_VN', 'Marlox', 'Đóng', 'Quay lại', 'Đang tải'],
+    ['zh_CN', 'Marlox', '关闭', '返回', '加载中'],
+    ['zh_TW', 'Marlox', '关闭', '返回', '加载中'], // same language, other country
+    ['fr_FR', 'Marlox', 'Close', 'Back', 'Loading'], // no French table: en_US
+  ])('%s: APP_NAME, CLOSE, BACK, LOADING', (name, appName, close, back, loading) => {
+    const locale = parseLocaleName(name);
+    expect(['APP_NAME', 'CLOSE', 'BACK', 'LOADING'].map((key) => lookup(key, {}, locale))).toEqual([
+      appName,
+      close,
+      back,
+      loading,
+    ]);
+  });
+});

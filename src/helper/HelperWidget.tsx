@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import iconBack from '../../resources/images/icon_back.png';
+import { useMessages } from '../extension/messages';
 
 export interface AppBarProps {
   /** Shown at the right end. */
@@ -12,23 +13,40 @@ export interface AppBarProps {
 
 /** The common app bar of the native scenes: white, flat, with an empty centred title. */
 export function AppBar({ actions, onPressed }: AppBarProps) {
+  const t = useMessages();
   return (
     <View style={styles.bar} testID="app-bar">
       <View style={styles.leading}>
         {onPressed !== undefined ? (
-          <Pressable
-            onPress={onPressed}
-            style={styles.iconButton}
-            accessibilityRole="button"
-            testID="app-bar-back"
-          >
-            <Image source={iconBack} style={styles.icon} />
-          </Pressable>
+          <AppBarIconButton icon={iconBack} label={t('BACK')} onPress={onPressed} testID="app-bar-back" />
         ) : null}
       </View>
       <View style={styles.title} />
       <View style={styles.actions}>{actions}</View>
     </View>
+  );
+}
+
+export interface AppBarIconButtonProps {
+  icon: ImageSourcePropType;
+  /** What screen readers call the button: the icon shows no text. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A 24 × 24 icon in a 48 × 48 tap area: the back button, or an action such as a close button. */
+export function AppBarIconButton({ icon, label, onPress, testID }: AppBarIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.iconButton}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
   );
 }
 

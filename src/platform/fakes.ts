@@ -15,6 +15,7 @@ import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeLocationService } from './location/fake';
 import { FakeMapFacility } from './map/fake';
 import { FakeMessaging } from './messaging/fake';
+import { FakeModalFocus } from './modalFocus/fake';
 import { FakeNativeHostChannel } from './nativeHost/fake';
 import { FakeOrientation } from './orientation/fake';
 import { FakePackageInfo } from './packageInfo/fake';
@@ -58,6 +59,7 @@ export function createFakePlatform(settings: Partial<Settings> = {}) {
     location: new FakeLocationService(),
     webView: new FakeWebViewFacility(),
     map: new FakeMapFacility(),
+    modalFocus: new FakeModalFocus(),
   } satisfies Platform;
 }
 

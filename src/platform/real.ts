@@ -17,6 +17,7 @@ import { localNotifications } from './localNotifications';
 import { location } from './location';
 import { map } from './map';
 import { messaging } from './messaging';
+import { modalFocus } from './modalFocus';
 import { nativeHost } from './nativeHost';
 import { orientation } from './orientation';
 import { packageInfo } from './packageInfo';
@@ -58,5 +59,6 @@ export function realPlatform(): Platform {
     location,
     webView,
     map,
+    modalFocus,
   };
 }

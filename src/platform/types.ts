@@ -15,6 +15,7 @@ import type { LocalNotifications } from './localNotifications/types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
 import type { Messaging } from './messaging/types';
+import type { ModalFocus } from './modalFocus/types';
 import type { NativeHostChannel } from './nativeHost/types';
 import type { Orientation } from './orientation/types';
 import type { PackageInfoSource } from './packageInfo/types';
@@ -55,4 +56,5 @@ export interface Platform {
   location: LocationService;
   webView: WebViewFacility;
   map: MapFacility;
+  modalFocus: ModalFocus;
 }

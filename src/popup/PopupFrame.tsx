@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import iconCloseGray from '../../resources/images/icon_close_gray.png';
 import { HText } from '../extension/HText';
+import { useMessages } from '../extension/messages';
+import { useDialogFocusTarget } from '../route/DialogHost';
 import type { DialogOptions } from '../route/Dialogs';
 
 /** What a popup reports: its OK button, the cancel button of a question, or the close icon. */
@@ -21,27 +23,55 @@ interface PopupFrameProps {
 /**
  * The common body of the app's popups: a white square box with the close row, the centred message
  * and the buttons. The frame never closes itself; every tap is reported to the caller.
+ *
+ * For assistive technology the box is a modal alert dialog named after the app (the popups have no
+ * title), described by its message, which takes the focus when the popup opens.
  */
 export function PopupFrame({ message, onClose, children }: PopupFrameProps) {
+  const t = useMessages();
+  const focusTarget = useDialogFocusTarget();
+  const messageId = useId();
+  const hasMessage = message !== undefined && message.length > 0;
   return (
     <View style={styles.inset}>
-      <View style={styles.box}>
+      <View
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-label={t('APP_NAME')}
+        tabIndex={-1}
+        ref={hasMessage ? undefined : focusTarget}
+        {...describedBy(hasMessage ? messageId : undefined)}
+        testID="popup"
+      >
         <View style={styles.closeRow}>
           <Pressable
             onPress={onClose}
             style={styles.closeTap}
             accessibilityRole="button"
+            accessibilityLabel={t('CLOSE')}
             testID="popup-close"
           >
             <Image source={iconCloseGray} style={styles.closeIcon} />
           </Pressable>
         </View>
-        {message !== undefined && message.length > 0 ? <HText style={styles.message}>{message}</HText> : null}
+        {hasMessage ? (
+          <View nativeID={messageId} ref={focusTarget} accessible tabIndex={-1} testID="popup-message">
+            <HText style={styles.message}>{message}</HText>
+          </View>
+        ) : null}
         <View style={styles.spacer} />
         <View style={styles.buttons}>{children}</View>
       </View>
     </View>
   );
+}
+
+/** The web's description reference; phones read the message itself, which takes the focus. */
+function describedBy(id: string | undefined): ViewProps {
+  if (id === undefined) return {};
+  const props: ViewProps & { 'aria-describedby': string } = { 'aria-describedby': id };
+  return props;
 }
 
 interface PopupButtonProps {

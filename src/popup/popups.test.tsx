@@ -122,3 +122,36 @@ describe('back key', () => {
     expect(Dialogs.instance.stack).toHaveLength(1);
   });
 });
+
+describe('for screen readers', () => {
+  it.each([
+    [ENGLISH, 'Close'],
+    [KOREAN, '닫기'],
+  ])(
+    'a popup is a modal alert dialog named after the app, described by its message (%j)',
+    (locale, close) => {
+      setCurrentLocale(locale);
+      openAlert();
+      const dialog: unknown = screen.getByTestId('popup');
+      expect(dialog).toHaveProp('role', 'alertdialog');
+      expect(dialog).toHaveProp('aria-modal', true);
+      expect(dialog).toHaveProp('aria-label', 'Marlox');
+      const message: unknown = screen.getByTestId('popup-message');
+      expect(dialog).toHaveProp(
+        'aria-describedby',
+        (message as { props: { nativeID: string } }).props.nativeID,
+      );
+      expect(within(screen.getByTestId('popup-message')).getByText('Network is down')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: close })).toBe(screen.getByTestId('popup-close'));
+    },
+  );
+
+  it('a question without a message has no description', () => {
+    render(<DialogHost />);
+    act(() => {
+      PopupConfirm.showPopup(jest.fn(), '');
+    });
+    expect(screen.getByTestId('popup')).not.toHaveProp('aria-describedby');
+    expect(screen.getByRole('button', { name: 'Yes' })).toBe(screen.getByTestId('popup-ok'));
+  });
+});

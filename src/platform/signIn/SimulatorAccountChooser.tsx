@@ -19,7 +19,13 @@ export function SimulatorAccountChooser({
   onCancel,
 }: SimulatorAccountChooserProps) {
   return (
-    <View style={styles.panel} testID={`${testIdPrefix}-chooser`}>
+    <View
+      style={styles.panel}
+      role="dialog"
+      aria-modal
+      aria-label={`Sign in with ${providerTitle}`}
+      testID={`${testIdPrefix}-chooser`}
+    >
       <Text style={styles.title}>{`Sign in with ${providerTitle}`}</Text>
       <Text style={styles.note}>Development simulator: fake accounts</Text>
       {accounts.map((account, index) => (
@@ -29,6 +35,7 @@ export function SimulatorAccountChooser({
           onPress={() => onChoose(account)}
           testID={`${testIdPrefix}-account-${index}`}
           accessibilityRole="button"
+          accessibilityLabel={`${account.label}, ${account.detail}`}
         >
           <Text style={styles.label}>{account.label}</Text>
           <Text style={styles.detail}>{account.detail}</Text>
@@ -39,6 +46,7 @@ export function SimulatorAccountChooser({
         onPress={onCancel}
         testID={`${testIdPrefix}-cancel`}
         accessibilityRole="button"
+        accessibilityLabel="Cancel"
       >
         <Text style={styles.label}>Cancel</Text>
       </Pressable>

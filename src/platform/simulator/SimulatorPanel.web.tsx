@@ -18,6 +18,8 @@ export function SimulatorPanel() {
       {open ? <Panel /> : null}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel="Development simulator"
+        aria-expanded={open}
         testID="simulator-toggle"
         style={styles.toggle}
         onPress={() => setOpen((value) => !value)}
@@ -41,7 +43,7 @@ function Panel() {
   const push = { title, body, link: link.trim() };
 
   return (
-    <View style={styles.panel} testID="simulator-panel">
+    <View style={styles.panel} role="region" aria-label="Development simulator" testID="simulator-panel">
       <Text style={styles.heading}>Push message</Text>
       <Field label="Title" value={title} onChange={setTitle} testID="simulator-push-title" />
       <Field label="Body" value={body} onChange={setBody} testID="simulator-push-body" />
@@ -103,7 +105,13 @@ function Field(props: { label: string; value: string; onChange: (value: string) 
 
 function Button(props: { label: string; testID: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" testID={props.testID} style={styles.button} onPress={props.onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={styles.button}
+      onPress={props.onPress}
+    >
       <Text style={styles.buttonText}>{props.label}</Text>
     </Pressable>
   );

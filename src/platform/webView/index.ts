@@ -11,6 +11,7 @@ import type {
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
+import { pageTitleOf } from './title';
 import type { LoadError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
@@ -39,6 +40,7 @@ function NativeWebView(props: WebViewProps) {
   const state = useRef<{ url: string | undefined; canGoBack: boolean }>({ url: undefined, canGoBack: false });
   const [source, setSource] = useState({ uri: props.initialUrl });
   const [pageOrigin, setPageOrigin] = useState<string | undefined>(undefined);
+  const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
   const created = useRef(false);
 
   const controller = useMemo<WebViewController>(
@@ -57,9 +59,10 @@ function NativeWebView(props: WebViewProps) {
     [],
   );
 
-  const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
+  const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'title'>) => {
     state.current = { url: event.url === '' ? undefined : event.url, canGoBack: event.canGoBack };
     setPageOrigin(originOf(state.current.url));
+    setPageTitle(pageTitleOf(event.title, event.url));
   };
   const onAllowedPage = pageOrigin !== undefined && props.permissionOrigins.includes(pageOrigin);
   const { settings } = props;
@@ -75,6 +78,7 @@ function NativeWebView(props: WebViewProps) {
     source,
     style: props.style,
     testID: props.testID,
+    accessibilityLabel: pageTitle ?? props.accessibilityLabel,
     javaScriptEnabled: true,
     // Every URL, whatever its scheme, goes to the app's decision (the library would otherwise
     // hand URLs of other schemes to the system by itself).

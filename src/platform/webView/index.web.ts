@@ -1,7 +1,8 @@
-import { createElement, useEffect, useMemo, useRef } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { decodePageMessage, encodeAppMessage, guardedScript, type AppToPage } from './protocol';
+import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
 /**
@@ -29,6 +30,8 @@ function FrameWebView(props: WebViewProps) {
     canGoBack: false,
     reported: false,
   });
+  // The frame's title, for screen readers: the page's own once its script has told it.
+  const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
 
   const controller = useMemo<WebViewController>(() => {
     const post = (message: AppToPage, targetOrigin: string) =>
@@ -76,6 +79,7 @@ function FrameWebView(props: WebViewProps) {
             canGoBack: message.canGoBack,
             reported: page.current.reported || message.phase === 'start',
           };
+          setPageTitle(pageTitleOf(message.title, message.url));
           if (message.phase === 'start') props.onLoadStart?.(message.url);
           if (message.phase === 'stop') props.onLoadStop?.(message.url);
           return;
@@ -107,6 +111,7 @@ function FrameWebView(props: WebViewProps) {
       return;
     }
     page.current = { url: undefined, canGoBack: false, reported: false };
+    setPageTitle(undefined);
     latest.current.onLoadStop?.(undefined);
   };
 
@@ -121,7 +126,7 @@ function FrameWebView(props: WebViewProps) {
         if (first) latest.current.onCreated(controller);
       },
       src: props.initialUrl,
-      title: 'web view',
+      title: pageTitle ?? props.accessibilityLabel ?? 'web view',
       'data-testid': props.testID === undefined ? undefined : `${props.testID}-frame`,
       allow: `geolocation ${allowList}; camera ${allowList}; microphone ${allowList}`,
       onLoad: onFrameLoad,

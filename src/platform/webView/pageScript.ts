@@ -141,7 +141,7 @@ export const PAGE_SCRIPT = String.raw`(function () {
     return !!(nav && nav.canGoBack);
   }
   function report(phase) {
-    send({ kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack() });
+    send({ kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack(), title: document.title });
   }
   report('start');
   if (document.readyState === 'complete') report('stop');

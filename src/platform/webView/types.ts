@@ -94,6 +94,11 @@ export interface WebViewProps {
   onConsoleMessage?(message: ConsoleMessage): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * What screen readers call the view while its page has told no title of its own (the app's
+   * name, say); once the page has a title, the view is named by it.
+   */
+  accessibilityLabel?: string;
 }
 
 export interface WebViewFacility {

@@ -54,6 +54,7 @@ describe('MainWebScene', () => {
     const props = fakes.webView.requireProps();
     expect(props.initialUrl).toBe(`${FRONT}/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS`);
     expect(props.permissionOrigins).toEqual([FRONT]);
+    expect(props.accessibilityLabel).toBe('Marlox'); // until the page tells its own title
     expect(props.settings).toMatchObject({
       zoom: false,
       noCache: true,

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePresenter, useBaseState } from '../../base/useBaseState';
+import { useMessages } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
@@ -73,6 +74,7 @@ export function MainWebScene() {
     [presenter],
   );
 
+  const t = useMessages();
   const insets = useSafeAreaInsets();
   const { WebView } = platform().webView;
   const topInset = platform().device.os === 'android' ? insets.top : 0;
@@ -82,6 +84,7 @@ export function MainWebScene() {
       {startUrl !== undefined && (
         <WebView
           testID="main-web-view"
+          accessibilityLabel={t('APP_NAME')}
           style={{ flex: 1 }}
           initialUrl={startUrl}
           settings={SETTINGS}

@@ -29,7 +29,14 @@ export function SplashScene() {
 
   return (
     <View style={styles.screen} testID="splash-scene">
-      <Image source={imgSplash} style={styles.image} resizeMode="cover" testID="splash-image" />
+      {/* Decorative: screen readers skip it (the update and retry popups speak for this screen). */}
+      <Image
+        source={imgSplash}
+        style={styles.image}
+        resizeMode="cover"
+        accessible={false}
+        testID="splash-image"
+      />
     </View>
   );
 }
