@@ -1,16 +1,20 @@
-import { createElement, useMemo, useRef, useState } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewError,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
-import type { WebViewController, WebViewFacility, WebViewProps } from './types';
+import type { LoadError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
 
 declare const __DEV__: boolean;
@@ -29,6 +33,12 @@ declare const __DEV__: boolean;
  * granted by the library whenever the app holds the runtime permission, whatever the page. On iOS
  * media capture is granted to a page of the allowed origin's host only while the top page is on an
  * allowed origin, and otherwise left to the user's own answer.
+ *
+ * Load failures: the library reports only the main frame's (onError, onHttpError), and this view
+ * keeps its own error page from showing where the owner handles them. Android reports a finished
+ * load just before a failed one; that finish is held back one turn and dropped when the error
+ * follows. A lost Android render process leaves a web view that cannot be used again: the next
+ * load or reload mounts a fresh one. iOS reloads in the same view.
  */
 function NativeWebView(props: WebViewProps) {
   const ref = useRef<WebView>(null);
@@ -36,24 +46,49 @@ function NativeWebView(props: WebViewProps) {
   latest.current = props;
   const state = useRef<{ url: string | undefined; canGoBack: boolean }>({ url: undefined, canGoBack: false });
   const [source, setSource] = useState({ uri: props.initialUrl });
+  const sourceUri = useRef(props.initialUrl);
+  // Bumped to mount a fresh web view (a lost render process, or the same address asked for anew).
+  const [generation, setGeneration] = useState(0);
+  const processGone = useRef(false);
+  const heldStop = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pageOrigin, setPageOrigin] = useState<string | undefined>(undefined);
   const created = useRef(false);
 
-  const controller = useMemo<WebViewController>(
-    () => ({
+  const controller = useMemo<WebViewController>(() => {
+    const load = (url: string, fresh: boolean) => {
+      processGone.current = false;
+      sourceUri.current = url;
+      setSource({ uri: url });
+      if (fresh) setGeneration((value) => value + 1);
+    };
+    return {
       get currentUrl() {
         return state.current.url;
       },
-      loadUrl: (url) => setSource({ uri: url }),
+      loadUrl(url) {
+        if (processGone.current || url !== sourceUri.current) {
+          load(url, processGone.current);
+        } else if (state.current.url === undefined || state.current.url === url) {
+          ref.current?.reload();
+        } else {
+          // The same source again while another page shows: the library would see no change.
+          load(url, true);
+        }
+      },
       evaluateJavascript(script, options) {
         ref.current?.injectJavaScript(guardedScript(script, options?.onlyOnOrigin));
       },
       canGoBack: () => Promise.resolve(state.current.canGoBack),
       goBack: () => ref.current?.goBack(),
       getUrl: () => Promise.resolve(state.current.url),
-    }),
-    [],
-  );
+      reload() {
+        if (processGone.current) load(state.current.url ?? sourceUri.current, true);
+        else ref.current?.reload();
+      },
+    };
+  }, []);
+
+  useEffect(() => () => clearTimeout(heldStop.current), []);
 
   const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack'>) => {
     state.current = { url: event.url === '' ? undefined : event.url, canGoBack: event.canGoBack };
@@ -63,6 +98,7 @@ function NativeWebView(props: WebViewProps) {
   const { settings } = props;
 
   return createElement(WebView, {
+    key: generation,
     ref: (instance: WebView | null) => {
       ref.current = instance;
       if (instance !== null && !created.current) {
@@ -91,9 +127,32 @@ function NativeWebView(props: WebViewProps) {
     // onLoad, not onLoadEnd: the latter fires for failed loads too, and a failed load reports nothing.
     onLoad: (event: WebViewNavigationEvent) => {
       track(event.nativeEvent);
-      latest.current.onLoadStop?.(state.current.url);
+      const url = state.current.url;
+      clearTimeout(heldStop.current);
+      heldStop.current = setTimeout(() => latest.current.onLoadStop?.(url), 0);
     },
-    onError: (event: WebViewErrorEvent) => track(event.nativeEvent),
+    onError: (event: WebViewErrorEvent) => {
+      clearTimeout(heldStop.current);
+      track(event.nativeEvent);
+      const onLoadError = latest.current.onLoadError;
+      if (onLoadError === undefined) return;
+      // The owner shows its own error view; the library's is not shown.
+      event.preventDefault();
+      onLoadError(loadErrorOf(event.nativeEvent));
+    },
+    onHttpError: (event: WebViewHttpErrorEvent) => {
+      const { url, statusCode, description } = event.nativeEvent;
+      latest.current.onLoadError?.({ url: url === '' ? undefined : url, kind: 'http', statusCode, description });
+    },
+    onRenderProcessGone: (_event: WebViewRenderProcessGoneEvent) => {
+      clearTimeout(heldStop.current);
+      processGone.current = true;
+      latest.current.onContentProcessGone?.();
+    },
+    onContentProcessDidTerminate: (_event: WebViewTerminatedEvent) => {
+      clearTimeout(heldStop.current);
+      latest.current.onContentProcessGone?.();
+    },
     onNavigationStateChange: track,
     onMessage: (event: WebViewMessageEvent) => {
       const { data, url } = event.nativeEvent;
@@ -120,6 +179,19 @@ function NativeWebView(props: WebViewProps) {
     geolocationEnabled: onAllowedPage,
     mediaCapturePermissionGrantType: onAllowedPage ? 'grantIfSameHostElsePrompt' : 'prompt',
   });
+}
+
+// Android's WebViewClient ERROR_FAILED_SSL_HANDSHAKE; the library reports certificate errors with
+// their SslError code (0–5) and a description beginning "SSL error:". iOS: NSURLErrorDomain -1200 to -1206.
+const ANDROID_SSL_HANDSHAKE = -11;
+
+function loadErrorOf(error: WebViewError): LoadError {
+  const url = error.url === '' ? undefined : error.url;
+  const tls =
+    error.domain === 'NSURLErrorDomain'
+      ? error.code <= -1200 && error.code >= -1206
+      : error.code === ANDROID_SSL_HANDSHAKE || error.description.startsWith('SSL error:');
+  return { url, kind: tls ? 'tls' : 'network', description: error.description };
 }
 
 export const webView: WebViewFacility = { WebView: NativeWebView };

@@ -7,8 +7,9 @@
  *   `window.marloxBridge._complete(id)` once the handler has finished (never for dropped calls).
  * - channel: `{ kind: "channel", name, data }` from `window.<name>.postMessage(data)`.
  * - console: `{ kind: "console", level, text }`, a console line of the page.
- * - page, navigate (web build only): the frame's load start/stop and history changes with its URL,
- *   and a link the user followed, for the app's navigation decision.
+ * - page, navigate (web build only): the frame's load start/stop and history changes with its URL
+ *   (and, at the start, the HTTP status of the page's document), and a link the user followed, for
+ *   the app's navigation decision.
  *
  * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision).
  */
@@ -19,7 +20,14 @@ export type PageToApp =
   | { kind: 'call'; id: number; name: string; args: unknown[] }
   | { kind: 'channel'; name: string; data: string }
   | { kind: 'console'; level: string; text: string }
-  | { kind: 'page'; phase: 'start' | 'stop' | 'history'; url: string; canGoBack: boolean }
+  | {
+      kind: 'page';
+      phase: 'start' | 'stop' | 'history';
+      url: string;
+      canGoBack: boolean;
+      /** start only, where the browser tells it: the HTTP status the page's document came with. */
+      status?: number;
+    }
   | { kind: 'navigate'; id: number; url: string };
 
 export type AppToPage =
@@ -55,7 +63,13 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
     case 'page':
       if (value.phase !== 'start' && value.phase !== 'stop' && value.phase !== 'history') return undefined;
       if (typeof value.url !== 'string' || typeof value.canGoBack !== 'boolean') return undefined;
-      return { kind, phase: value.phase, url: value.url, canGoBack: value.canGoBack };
+      return {
+        kind,
+        phase: value.phase,
+        url: value.url,
+        canGoBack: value.canGoBack,
+        ...(isId(value.status) && value.status > 0 ? { status: value.status } : {}),
+      };
     case 'navigate':
       if (!isId(value.id) || typeof value.url !== 'string') return undefined;
       return { kind, id: value.id, url: value.url };

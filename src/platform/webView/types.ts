@@ -21,6 +21,8 @@ export interface WebViewController {
   goBack(): void;
   /** The current page's URL, asked afresh where the view can. */
   getUrl(): Promise<string | undefined>;
+  /** Loads the current page again; after its content process was gone, in a fresh one. */
+  reload(): void;
 }
 
 export interface EvaluateOptions {
@@ -40,6 +42,21 @@ export interface PageMessage {
   data: string;
   /** The sender's origin ("https://host[:port]"), or none when the view could not tell it. */
   origin: string | undefined;
+}
+
+/**
+ * A load of the view's own page (the main frame) that failed. network: no connection, a host that
+ * cannot be found or reached, a time-out; tls: the secure connection failed; http: the server
+ * answered the page itself with an error status. Failures of a page's resources and of frames
+ * inside it are never reported.
+ */
+export interface LoadError {
+  /** The URL that failed, where the view can tell it. */
+  url: string | undefined;
+  kind: 'network' | 'tls' | 'http';
+  /** http only. */
+  statusCode?: number;
+  description?: string;
 }
 
 export interface ConsoleMessage {
@@ -75,6 +92,13 @@ export interface WebViewProps {
   onShouldStartLoad(request: NavigationRequest): NavigationDecision;
   onLoadStart?(url: string | undefined): void;
   onLoadStop?(url: string | undefined): void;
+  /**
+   * The page failed to load. A network or TLS failure reports no `onLoadStop`; an error answer of
+   * the server is still a page the view shows, so its `onLoadStop` may follow.
+   */
+  onLoadError?(error: LoadError): void;
+  /** The system ended the view's web content process: the view shows nothing until reloaded. */
+  onContentProcessGone?(): void;
   onMessage?(message: PageMessage): void;
   onConsoleMessage?(message: ConsoleMessage): void;
   style?: StyleProp<ViewStyle>;
