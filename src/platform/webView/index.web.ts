@@ -39,6 +39,8 @@ function FrameWebView(props: WebViewProps) {
   const expected = useRef<string | undefined>(props.initialUrl);
   // Counts the frame's loads and reports, so a check that finishes late is dropped.
   const loads = useRef(0);
+  // A frame load still waiting for its page's report, which may come just after the load.
+  const awaiting = useRef<number | undefined>(undefined);
 
   const controller = useMemo<WebViewController>(() => {
     const navigate = (url: string) => {
@@ -82,14 +84,16 @@ function FrameWebView(props: WebViewProps) {
         case 'console':
           props.onConsoleMessage?.({ level: message.level, text: message.text });
           return;
-        case 'page':
+        case 'page': {
           if (!isFrameItself) return;
+          const lateStart = message.phase === 'start' && awaiting.current !== undefined;
           page.current = {
             url: message.url,
             canGoBack: message.canGoBack,
-            reported: page.current.reported || message.phase === 'start',
+            reported: page.current.reported || (message.phase === 'start' && !lateStart),
           };
           if (message.phase === 'start') {
+            awaiting.current = undefined;
             loads.current++;
             expected.current = undefined;
             props.onLoadStart?.(message.url);
@@ -99,6 +103,7 @@ function FrameWebView(props: WebViewProps) {
           }
           if (message.phase === 'stop') props.onLoadStop?.(message.url);
           return;
+        }
         case 'navigate': {
           if (!isFrameItself) return;
           const allow = props.onShouldStartLoad({ url: message.url, isTopFrame: true }) === 'allow';
@@ -131,15 +136,17 @@ function FrameWebView(props: WebViewProps) {
     expected.current = undefined;
     page.current = { url: undefined, canGoBack: false, reported: false };
     const load = ++loads.current;
-    if (target === undefined || !/^https?:/i.test(target)) {
-      latest.current.onLoadStop?.(undefined);
-      return;
-    }
-    void reachable(target).then((ok) => {
+    awaiting.current = load;
+    const checkable = target !== undefined && /^https?:/i.test(target);
+    void (async () => {
+      await delay(REPORT_GRACE_MS);
       if (load !== loads.current) return;
+      const ok = !checkable || (await reachable(target));
+      if (load !== loads.current) return;
+      awaiting.current = undefined;
       if (ok) latest.current.onLoadStop?.(undefined);
       else latest.current.onLoadError?.({ url: target, kind: 'network' });
-    });
+    })();
   };
 
   const allowList = props.permissionOrigins.length === 0 ? "'none'" : props.permissionOrigins.join(' ');
@@ -163,6 +170,10 @@ function FrameWebView(props: WebViewProps) {
 }
 
 const PROBE_TIMEOUT_MS = 10_000;
+// The page-side script may report its page only just after the frame's load event.
+const REPORT_GRACE_MS = 400;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Whether the server of `url` answers at all; what it answers stays hidden (an opaque answer). */
 async function reachable(url: string): Promise<boolean> {
