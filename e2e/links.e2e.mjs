@@ -23,16 +23,13 @@ async function openPanel(page) {
 async function frontAt(page, url) {
   const frame = await frontEnd(page);
   let shown;
-  await waitFor(
-    async () => {
-      shown = await frame
-        .locator('#start-url')
-        .textContent()
-        .catch(() => undefined);
-      return shown === url;
-    },
-    `the front end at ${url} (it shows ${shown})`,
-  );
+  await waitFor(async () => {
+    shown = await frame
+      .locator('#start-url')
+      .textContent()
+      .catch(() => undefined);
+    return shown === url;
+  }, `the front end at ${url} (it shows ${shown})`);
 }
 
 const mainLoads = () =>
@@ -90,6 +87,23 @@ test('with the front end stopped the error view shows; back again, Retry opens i
   await page.getByTestId('main-web-error').waitFor({ state: 'detached' });
 });
 
+test('a link followed while the front end is down gives the error view; Retry opens that page', async () => {
+  const session = await h.open('/');
+  const { page } = session;
+  const frame = await frontEnd(page);
+  await h.kit.front.stop();
+  try {
+    await frame.locator('#link-next-page').click();
+    await page.getByTestId('main-web-error').waitFor({ timeout: 15000 });
+  } finally {
+    await h.kit.front.start();
+  }
+  await page.getByTestId('main-web-error-retry').click();
+  const front = new URL(h.urls.front);
+  await frontAt(page, `${front.origin}/en_US/next/main`);
+  assert.equal(await page.getByTestId('main-web-error').count(), 0);
+});
+
 test('an image and a frame that cannot reach their host inside the page change nothing', async () => {
   const session = await h.open('/');
   const { page } = session;
@@ -101,7 +115,9 @@ test('an image and a frame that cannot reach their host inside the page change n
         const img = document.createElement('img');
         const iframe = document.createElement('iframe');
         const failed = new Promise((resolve) => img.addEventListener('error', () => resolve('image failed')));
-        const framed = new Promise((resolve) => iframe.addEventListener('load', () => resolve('frame loaded')));
+        const framed = new Promise((resolve) =>
+          iframe.addEventListener('load', () => resolve('frame loaded')),
+        );
         img.src = image;
         iframe.src = nested;
         body.append(img, iframe);

@@ -142,7 +142,12 @@ function NativeWebView(props: WebViewProps) {
     },
     onHttpError: (event: WebViewHttpErrorEvent) => {
       const { url, statusCode, description } = event.nativeEvent;
-      latest.current.onLoadError?.({ url: url === '' ? undefined : url, kind: 'http', statusCode, description });
+      latest.current.onLoadError?.({
+        url: url === '' ? undefined : url,
+        kind: 'http',
+        statusCode,
+        description,
+      });
     },
     onRenderProcessGone: (_event: WebViewRenderProcessGoneEvent) => {
       clearTimeout(heldStop.current);

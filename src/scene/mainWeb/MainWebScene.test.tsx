@@ -131,11 +131,7 @@ describe('MainWebScene while the app runs', () => {
     });
 
   it.each<[string, () => void, string]>([
-    [
-      'a link opened',
-      () => fakes.deepLinks.open('https://link.marlox.invalid/shop/12?a=1'),
-      'shop%3Fa%3D1',
-    ],
+    ['a link opened', () => fakes.deepLinks.open('https://link.marlox.invalid/shop/12?a=1'), 'shop%3Fa%3D1'],
     [
       'a notification tapped',
       () => fakes.messaging.openFromNotification(pushMessage({ data: { link: 'shop/12?a=1' } })),
@@ -145,7 +141,9 @@ describe('MainWebScene while the app runs', () => {
       'a notification tapped in the background',
       () => {
         fakes.lifecycle.emit('paused');
-        fakes.messaging.openFromNotification(pushMessage({ data: { link: 'event/3' }, title: 'T', body: 'B' }));
+        fakes.messaging.openFromNotification(
+          pushMessage({ data: { link: 'event/3' }, title: 'T', body: 'B' }),
+        );
         fakes.lifecycle.emit('resumed');
       },
       'event%2F3',
@@ -174,7 +172,7 @@ describe('MainWebScene while the app runs', () => {
 });
 
 describe('MainWebScene when its page fails', () => {
-  const errorView = () => screen.queryByTestId('main-web-error');
+  const errorView = (): unknown => screen.queryByTestId('main-web-error');
 
   it.each<[string, { statusCode: number } | { kind: 'network' | 'tls' }, boolean]>([
     ['an HTTP 500 answer', { statusCode: 500 }, true],
