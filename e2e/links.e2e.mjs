@@ -32,6 +32,16 @@ async function frontAt(page, url) {
   }, `the front end at ${url} (it shows ${shown})`);
 }
 
+/** Runs `action` while one of the kit's servers refuses connections, as a host that is down. */
+async function whileDown(server, action) {
+  await server.stop();
+  try {
+    return await action();
+  } finally {
+    await server.start();
+  }
+}
+
 const mainLoads = () =>
   h.frontRequests().filter((request) => request.method === 'GET' && request.path.endsWith('/main'));
 
@@ -64,40 +74,32 @@ test('"Open link" and "Tap notification" move the front end to a new start addre
 });
 
 test('with the front end stopped the error view shows; back again, Retry opens it', async () => {
-  await h.kit.front.stop();
-  let session;
-  try {
-    session = await h.open('/');
-    const { page } = session;
-    await page.getByTestId('main-web-error').waitFor({ timeout: 15000 });
-    assert.equal(await page.getByText('The page could not be loaded.').count(), 1);
-    assert.equal(await page.getByText('Please try again later.').count(), 1);
-    assert.ok(
-      session.consoleLines.some((line) =>
-        line.startsWith('## MARLOX error ##  ## onLoadError() ## network: http://'),
-      ),
-      'the failure was logged',
-    );
-  } finally {
-    await h.kit.front.start();
-  }
+  const session = await whileDown(h.kit.front, async () => {
+    const opened = await h.open('/');
+    await opened.page.getByTestId('main-web-error').waitFor({ timeout: 15000 });
+    return opened;
+  });
   const { page } = session;
+  assert.equal(await page.getByText('The page could not be loaded.').count(), 1);
+  assert.equal(await page.getByText('Please try again later.').count(), 1);
+  assert.ok(
+    session.consoleLines.some((line) =>
+      line.startsWith('## MARLOX error ##  ## onLoadError() ## network: http://'),
+    ),
+    'the failure was logged',
+  );
   await page.getByTestId('main-web-error-retry').click();
   await frontAt(page, startUrl());
   await page.getByTestId('main-web-error').waitFor({ state: 'detached' });
 });
 
 test('a link followed while the front end is down gives the error view; Retry opens that page', async () => {
-  const session = await h.open('/');
-  const { page } = session;
+  const { page } = await h.open('/');
   const frame = await frontEnd(page);
-  await h.kit.front.stop();
-  try {
+  await whileDown(h.kit.front, async () => {
     await frame.locator('#link-next-page').click();
     await page.getByTestId('main-web-error').waitFor({ timeout: 15000 });
-  } finally {
-    await h.kit.front.start();
-  }
+  });
   await page.getByTestId('main-web-error-retry').click();
   const front = new URL(h.urls.front);
   await frontAt(page, `${front.origin}/en_US/next/main`);
@@ -108,9 +110,8 @@ test('an image and a frame that cannot reach their host inside the page change n
   const session = await h.open('/');
   const { page } = session;
   const frame = await frontEnd(page);
-  await h.kit.payment.stop();
-  try {
-    const outcome = await frame.locator('body').evaluate(
+  const outcome = await whileDown(h.kit.payment, async () => {
+    const result = await frame.locator('body').evaluate(
       (body, { image, nested }) => {
         const img = document.createElement('img');
         const iframe = document.createElement('iframe');
@@ -126,11 +127,10 @@ test('an image and a frame that cannot reach their host inside the page change n
       },
       { image: `${h.urls.payment}broken.png`, nested: h.urls.payment },
     );
-    assert.deepEqual(outcome, ['image failed', 'frame loaded']);
     await page.waitForTimeout(1000);
-  } finally {
-    await h.kit.payment.start();
-  }
+    return result;
+  });
+  assert.deepEqual(outcome, ['image failed', 'frame loaded']);
   assert.equal(await page.getByTestId('main-web-error').count(), 0);
   assert.ok(!session.consoleLines.some((line) => line.includes('onLoadError')));
   assert.equal(mainLoads().length, 1);
