@@ -135,7 +135,7 @@ function NativeWebView(props: WebViewProps) {
       clearTimeout(heldStop.current);
       track(event.nativeEvent);
       const onLoadError = latest.current.onLoadError;
-      if (onLoadError === undefined) return;
+      if (onLoadError === undefined || !isLoadFailure(event.nativeEvent)) return;
       // The owner shows its own error view; the library's is not shown.
       event.preventDefault();
       onLoadError(loadErrorOf(event.nativeEvent));
@@ -185,6 +185,12 @@ function NativeWebView(props: WebViewProps) {
     mediaCapturePermissionGrantType: onAllowedPage ? 'grantIfSameHostElsePrompt' : 'prompt',
   });
 }
+
+// An address the view cannot open at all (a scheme the navigation rules let through, such as
+// "maps:" on Android) is no failure of the page: the library's own handling stays. Android's
+// ERROR_UNSUPPORTED_SCHEME and ERROR_BAD_URL, iOS's NSURLErrorUnsupportedURL.
+const isLoadFailure = (error: WebViewError): boolean =>
+  error.domain === 'NSURLErrorDomain' ? error.code !== -1002 : error.code !== -10 && error.code !== -12;
 
 // Android's WebViewClient ERROR_FAILED_SSL_HANDSHAKE; the library reports certificate errors with
 // their SslError code (0–5) and a description beginning "SSL error:". iOS: NSURLErrorDomain -1200 to -1206.
