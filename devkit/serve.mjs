@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
  * Starts an HTTP server on host:port for the async `handle(req, res)`. A failing request is
  * logged as "devkit <name>: <method> <where(req)> failed: <message>" and answered with
  * `answerFailure(res)` while nothing has been sent yet, else its connection is cut.
- * Answers { origin, port, close() }.
+ * Answers { origin, port, close(), stop(), start() }.
  */
 export async function serve({
   name,
@@ -24,20 +24,27 @@ export async function serve({
       else res.destroy();
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
+  const listen = (at) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  const close = async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(() => resolve()));
+  };
+  await listen(port);
   const actualPort = server.address().port;
   return {
     origin: `http://${host}:${actualPort}`,
     port: actualPort,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(() => resolve()));
-    },
+    close,
+    /** Stops listening, as a host that is down: connections are refused until `start()`. */
+    stop: close,
+    /** Listens again on the same address after `stop()`. */
+    start: () => (server.listening ? Promise.resolve() : listen(actualPort)),
   };
 }

@@ -135,6 +135,8 @@ export async function startStatic({
     requests: () => requests,
     clearRequests: () => void (requests = []),
     close: server.close,
+    stop: server.stop,
+    start: server.start,
   };
 }
 

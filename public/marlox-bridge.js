@@ -118,8 +118,18 @@
     var nav = window.navigation;
     return !!(nav && nav.canGoBack);
   }
+  function documentStatus() {
+    try {
+      var entry = performance.getEntriesByType('navigation')[0];
+      return entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
+    } catch (error) {
+      return 0;
+    }
+  }
   function report(phase) {
-    send({ kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack(), title: document.title });
+    var message = { kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack(), title: document.title };
+    if (phase === 'start') message.status = documentStatus();
+    send(message);
   }
   report('start');
   if (document.readyState === 'complete') report('stop');

@@ -64,22 +64,29 @@ describe('ManagerDynamicLinks', () => {
     expect(ManagerDynamicLinks.instance.dynamicLink).toBeUndefined();
   });
 
-  it('only logs links opened while the app runs, and logs stream errors', async () => {
+  it('hands links opened while the app runs to their follower, else keeps the latest pending', async () => {
     const fakes = installFakes();
     fakes.deepLinks.initialLink = 'https://link.marlox.invalid/event';
     const manager = ManagerDynamicLinks.instance;
     await manager.init();
     fakes.deepLinks.open('https://link.marlox.invalid/shop/3');
-    expect(manager.dynamicLink).toBeUndefined();
+    expect(manager.dynamicLink).toBe('shop');
     await manager.loadLink();
-    fakes.deepLinks.open('https://link.marlox.invalid/shop/4');
+    expect(manager.dynamicLink).toBe('shop');
+
+    const followed: string[] = [];
+    const stop = manager.followLinks((link) => followed.push(link));
+    fakes.deepLinks.open('https://link.marlox.invalid/shop/4?x=1');
+    fakes.deepLinks.open('https://link.marlox.invalid');
+    stop();
+    fakes.deepLinks.open('https://link.marlox.invalid/event/5');
+    expect(followed).toEqual(['shop?x=1']);
     expect(manager.dynamicLink).toBe('event');
     fakes.deepLinks.fail(new Error('stream broke'));
-    expect(console_.lines).toEqual([
+    expect(console_.lines[0]).toBe(
       '## MARLOX info ##  ##@@## ManagerDynamicLinks.listen()\ndeppLink: https://link.marlox.invalid/shop/3\n_dynamicLink : null',
-      '## MARLOX info ##  ##@@## ManagerDynamicLinks.loadLink(), _dynamicLink : event',
-      '## MARLOX info ##  ##@@## ManagerDynamicLinks.listen()\ndeppLink: https://link.marlox.invalid/shop/4\n_dynamicLink : event',
-      '## MARLOX error ##  stream broke',
-    ]);
+    );
+    expect(console_.lines).toContain(ERROR_LINE);
+    expect(console_.lines.at(-1)).toBe('## MARLOX error ##  stream broke');
   });
 });

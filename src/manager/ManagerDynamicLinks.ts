@@ -8,12 +8,14 @@ const URL_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*):(?:\/\/[^/?#]*)?([^?#]*)(?:\?([^#]
 
 /**
  * Deep links: the link that launched the app becomes the pending deep link, a front-end path made
- * of the link's first path segment and its query. Links opened while the app runs are only logged.
- * `dynamicLink` is set at most once and never cleared.
+ * of the link's first path segment and its query. A link opened while the app runs goes, parsed
+ * the same way, to whoever follows links (the main web scene); before anyone does (the splash is
+ * still up) it becomes the pending deep link, the latest one winning.
  */
 export class ManagerDynamicLinks {
   dynamicLink: string | undefined;
   private unsubscribe: (() => void) | undefined;
+  private follower: ((link: string) => void) | undefined;
 
   private constructor() {}
 
@@ -28,12 +30,24 @@ export class ManagerDynamicLinks {
         HelperLogger.i(
           `##@@## ManagerDynamicLinks.listen()\ndeppLink: ${link}\n_dynamicLink : ${this.dynamicLink ?? 'null'}`,
         );
+        const parsed = ManagerDynamicLinks.parseLink(link);
+        if (parsed === undefined) return;
+        if (this.follower !== undefined) this.follower(parsed);
+        else this.dynamicLink = parsed;
       },
       (error) => {
         HelperLogger.e(error instanceof Error ? error.message : String(error));
       },
     );
     return Promise.resolve();
+  }
+
+  /** Hands every later link opened while the app runs to `follower` instead; answers the undo. */
+  followLinks(follower: (link: string) => void): () => void {
+    this.follower = follower;
+    return () => {
+      if (this.follower === follower) this.follower = undefined;
+    };
   }
 
   async loadLink(): Promise<void> {

@@ -131,7 +131,7 @@ describe('messages', () => {
     expect(console_.lines).toHaveLength(1);
   });
 
-  it('only logs a notification tapped while the app runs', () => {
+  it('hands the link of a notification tapped while the app runs to its follower, else keeps it pending', () => {
     render(<BannerHost />);
     const manager = ManagerPushNotifications.instance;
     act(() => manager.onOpenedApp(pushMessage({ data: { link: 'shop/3' }, title: 'Sale', body: 'Now' })));
@@ -139,7 +139,15 @@ describe('messages', () => {
       '## MARLOX info ##  ##@@## _firebaseMessagingOpenAppHandler(), data: {"link":"shop/3"}',
     ]);
     expect(screen.queryByTestId('push-banner')).toBeNull();
-    expect(manager.pushLink).toBeUndefined();
+    expect(manager.pushLink).toBe('shop/3');
+
+    const followed: string[] = [];
+    manager.followLinks((link) => followed.push(link));
+    for (const data of [{ link: 'event/4' }, { link: '' }, { link: 7 }, {}]) {
+      manager.onOpenedApp(pushMessage({ data }));
+    }
+    expect(followed).toEqual(['event/4']);
+    expect(manager.pushLink).toBe('shop/3');
   });
 
   it('in the background initialises Firebase, runs the set-up once and prints the message id', async () => {

@@ -27,12 +27,14 @@ const formatData = (data: PushMessage['data']): string => JSON.stringify(data);
 
 /**
  * Push messages: the one-time set-up (channel, permission, token), the handlers for each state of
- * the app, the link of the message that launched the app, and topics. `pushLink` is set at most
- * once, from the launching message, and never cleared.
+ * the app, the link of the message that launched the app, and topics. The link of a notification
+ * tapped while the app runs goes to whoever follows links (the main web scene); before anyone does
+ * (the splash is still up) it becomes `pushLink`, as the launching message's link does.
  */
 export class ManagerPushNotifications {
   pushLink: string | undefined;
   private setup: Promise<void> | undefined;
+  private follower: ((link: string) => void) | undefined;
 
   private constructor() {}
 
@@ -87,9 +89,21 @@ export class ManagerPushNotifications {
     HBanner.instance.show({ title, body });
   }
 
-  /** The user opened the running app from a notification: logged only, the page stays where it is. */
+  /** The user opened the running app from a notification: its link is followed like a launching one. */
   onOpenedApp(message: PushMessage): void {
     HelperLogger.i(`##@@## _firebaseMessagingOpenAppHandler(), data: ${formatData(message.data)}`);
+    const link = message.data.link;
+    if (typeof link !== 'string' || Utils.isEmptyText(link)) return;
+    if (this.follower !== undefined) this.follower(link);
+    else this.pushLink = link;
+  }
+
+  /** Hands the links of later tapped notifications to `follower` instead; answers the undo. */
+  followLinks(follower: (link: string) => void): () => void {
+    this.follower = follower;
+    return () => {
+      if (this.follower === follower) this.follower = undefined;
+    };
   }
 
   async loadLink(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { EvaluateOptions, WebViewController, WebViewFacility, WebViewProps } from './types';
+import type { EvaluateOptions, LoadError, WebViewController, WebViewFacility, WebViewProps } from './types';
 
 export class FakeWebViewController implements WebViewController {
   currentUrl: string | undefined;
@@ -10,6 +10,7 @@ export class FakeWebViewController implements WebViewController {
   /** Entries behind the current one in the view's history. */
   backEntries = 0;
   backs = 0;
+  reloads = 0;
   /** Switch: the view fails to answer history and URL questions. */
   failQueries = false;
 
@@ -28,6 +29,9 @@ export class FakeWebViewController implements WebViewController {
   goBack(): void {
     this.backs++;
     if (this.backEntries > 0) this.backEntries--;
+  }
+  reload(): void {
+    this.reloads++;
   }
   getUrl(): Promise<string | undefined> {
     return this.failQueries ? Promise.reject(new Error('web view gone')) : Promise.resolve(this.currentUrl);
@@ -59,6 +63,31 @@ export class FakeWebViewFacility implements WebViewFacility {
 
   create(): void {
     this.requireProps().onCreated(this.controller);
+  }
+
+  /** The page at `url` loads as a page does: its start, then its stop. */
+  finishLoad(url: string | undefined = this.controller.currentUrl): void {
+    const props = this.requireProps();
+    props.onLoadStart?.(url);
+    props.onLoadStop?.(url);
+  }
+
+  /** The current page fails: an HTTP error status (the page still loads), or a network failure. */
+  failLoad(failure: { statusCode: number } | { kind: 'network' | 'tls' }): void {
+    const props = this.requireProps();
+    const url = this.controller.currentUrl;
+    props.onLoadStart?.(url);
+    const error: LoadError =
+      'statusCode' in failure
+        ? { url, kind: 'http', statusCode: failure.statusCode }
+        : { url, kind: failure.kind };
+    props.onLoadError?.(error);
+    if ('statusCode' in failure) props.onLoadStop?.(url);
+  }
+
+  /** The system ends the web content process. */
+  killContentProcess(): void {
+    this.requireProps().onContentProcessGone?.();
   }
 
   requireProps(): WebViewProps {

@@ -1,18 +1,22 @@
-import { createElement, useMemo, useRef, useState } from 'react';
+import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewError,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
 import { pageTitleOf } from './title';
-import type { LoadError, WebViewController, WebViewFacility, WebViewProps } from './types';
+import type { LoadError, ResourceError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
 import { ZOOM_LOCK_SCRIPT } from './zoomLock';
 
@@ -32,6 +36,12 @@ declare const __DEV__: boolean;
  * granted by the library whenever the app holds the runtime permission, whatever the page. On iOS
  * media capture is granted to a page of the allowed origin's host only while the top page is on an
  * allowed origin, and otherwise left to the user's own answer.
+ *
+ * Load failures: the library reports only the main frame's (onError, onHttpError), and this view
+ * keeps its own error page from showing where the owner handles them. Android reports a finished
+ * load just before a failed one; that finish is held back one turn and dropped when the error
+ * follows. A lost Android render process leaves a web view that cannot be used again: the next
+ * load or reload mounts a fresh one. iOS reloads in the same view.
  */
 function NativeWebView(props: WebViewProps) {
   const ref = useRef<WebView>(null);
@@ -39,25 +49,50 @@ function NativeWebView(props: WebViewProps) {
   latest.current = props;
   const state = useRef<{ url: string | undefined; canGoBack: boolean }>({ url: undefined, canGoBack: false });
   const [source, setSource] = useState({ uri: props.initialUrl });
+  const sourceUri = useRef(props.initialUrl);
+  // Bumped to mount a fresh web view (a lost render process, or the same address asked for anew).
+  const [generation, setGeneration] = useState(0);
+  const processGone = useRef(false);
+  const heldStop = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pageOrigin, setPageOrigin] = useState<string | undefined>(undefined);
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
   const created = useRef(false);
 
-  const controller = useMemo<WebViewController>(
-    () => ({
+  const controller = useMemo<WebViewController>(() => {
+    const load = (url: string, fresh: boolean) => {
+      processGone.current = false;
+      sourceUri.current = url;
+      setSource({ uri: url });
+      if (fresh) setGeneration((value) => value + 1);
+    };
+    return {
       get currentUrl() {
         return state.current.url;
       },
-      loadUrl: (url) => setSource({ uri: url }),
+      loadUrl(url) {
+        if (processGone.current || url !== sourceUri.current) {
+          load(url, processGone.current);
+        } else if (state.current.url === undefined || state.current.url === url) {
+          ref.current?.reload();
+        } else {
+          // The same source again while another page shows: the library would see no change.
+          load(url, true);
+        }
+      },
       evaluateJavascript(script, options) {
         ref.current?.injectJavaScript(guardedScript(script, options?.onlyOnOrigin));
       },
       canGoBack: () => Promise.resolve(state.current.canGoBack),
       goBack: () => ref.current?.goBack(),
       getUrl: () => Promise.resolve(state.current.url),
-    }),
-    [],
-  );
+      reload() {
+        if (processGone.current) load(state.current.url ?? sourceUri.current, true);
+        else ref.current?.reload();
+      },
+    };
+  }, []);
+
+  useEffect(() => () => clearTimeout(heldStop.current), []);
 
   const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'title'>) => {
     state.current = { url: event.url === '' ? undefined : event.url, canGoBack: event.canGoBack };
@@ -68,6 +103,7 @@ function NativeWebView(props: WebViewProps) {
   const { settings } = props;
 
   return createElement(WebView, {
+    key: generation,
     ref: (instance: WebView | null) => {
       ref.current = instance;
       if (instance !== null && !created.current) {
@@ -100,13 +136,40 @@ function NativeWebView(props: WebViewProps) {
     // onLoad, not onLoadEnd: the latter fires for failed loads too, and a failed load reports nothing.
     onLoad: (event: WebViewNavigationEvent) => {
       track(event.nativeEvent);
-      latest.current.onLoadStop?.(state.current.url);
+      const url = state.current.url;
+      clearTimeout(heldStop.current);
+      heldStop.current = setTimeout(() => latest.current.onLoadStop?.(url), 0);
     },
     onError: (event: WebViewErrorEvent) => {
+      clearTimeout(heldStop.current);
       track(event.nativeEvent);
-      latest.current.onLoadError?.(loadError(event));
+      latest.current.onResourceError?.(resourceErrorOf(event.nativeEvent));
+      const onLoadError = latest.current.onLoadError;
+      if (onLoadError === undefined || !isLoadFailure(event.nativeEvent)) return;
+      // The owner shows its own error view; the library's is not shown.
+      event.preventDefault();
+      onLoadError(loadErrorOf(event.nativeEvent));
     },
-    onLoadSubResourceError: (event: WebViewErrorEvent) => latest.current.onLoadError?.(loadError(event)),
+    onHttpError: (event: WebViewHttpErrorEvent) => {
+      const { url, statusCode, description } = event.nativeEvent;
+      latest.current.onLoadError?.({
+        url: url === '' ? undefined : url,
+        kind: 'http',
+        statusCode,
+        description,
+      });
+    },
+    onRenderProcessGone: (_event: WebViewRenderProcessGoneEvent) => {
+      clearTimeout(heldStop.current);
+      processGone.current = true;
+      latest.current.onContentProcessGone?.();
+    },
+    onContentProcessDidTerminate: (_event: WebViewTerminatedEvent) => {
+      clearTimeout(heldStop.current);
+      latest.current.onContentProcessGone?.();
+    },
+    onLoadSubResourceError: (event: WebViewErrorEvent) =>
+      latest.current.onResourceError?.(resourceErrorOf(event.nativeEvent)),
     onLoadProgress: (event: WebViewProgressEvent) =>
       latest.current.onLoadProgress?.(Math.round(event.nativeEvent.progress * 100)),
     onNavigationStateChange: track,
@@ -137,8 +200,27 @@ function NativeWebView(props: WebViewProps) {
   });
 }
 
-function loadError({ nativeEvent }: WebViewErrorEvent): LoadError {
-  return { code: nativeEvent.code, description: nativeEvent.description, url: nativeEvent.url || undefined };
+function resourceErrorOf(error: WebViewError): ResourceError {
+  return { code: error.code, description: error.description, url: error.url || undefined };
+}
+
+// An address the view cannot open at all (a scheme the navigation rules let through, such as
+// "maps:" on Android) is no failure of the page: the library's own handling stays. Android's
+// ERROR_UNSUPPORTED_SCHEME and ERROR_BAD_URL, iOS's NSURLErrorUnsupportedURL.
+const isLoadFailure = (error: WebViewError): boolean =>
+  error.domain === 'NSURLErrorDomain' ? error.code !== -1002 : error.code !== -10 && error.code !== -12;
+
+// Android's WebViewClient ERROR_FAILED_SSL_HANDSHAKE; the library reports certificate errors with
+// their SslError code (0–5) and a description beginning "SSL error:". iOS: NSURLErrorDomain -1200 to -1206.
+const ANDROID_SSL_HANDSHAKE = -11;
+
+function loadErrorOf(error: WebViewError): LoadError {
+  const url = error.url === '' ? undefined : error.url;
+  const tls =
+    error.domain === 'NSURLErrorDomain'
+      ? error.code <= -1200 && error.code >= -1206
+      : error.code === ANDROID_SSL_HANDSHAKE || error.description.startsWith('SSL error:');
+  return { url, kind: tls ? 'tls' : 'network', description: error.description };
 }
 
 export const webView: WebViewFacility = { WebView: NativeWebView };

@@ -15,6 +15,14 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * through the navigation decision (not forms, not script navigations); back is the frame's own
  * history as the Navigation API tells it, and otherwise the exit question.
  *
+ * Load failures: a browser tells a parent nothing about its frame's failed load but that the frame
+ * loaded (its own error page). A load without the page-side script is therefore checked: when the
+ * app knows the address the frame went to (the first page, `loadUrl`, a link through the navigation
+ * decision; else the page it left), a request for it that cannot reach its server is a network
+ * failure; one that reaches it is a page without the script. An error status is seen only where
+ * the page carries the script, which reports it. A browser does not tell a parent that a frame's
+ * content process was lost either: `onContentProcessGone` never comes here.
+ *
  * Messages are taken from this frame and the frames inside it only; the sender's origin is the one
  * the browser reports, and the frame itself is told from frames nested in it. Scripts that must
  * stay on one origin are posted with that target origin, so the browser itself refuses to deliver
@@ -32,17 +40,25 @@ function FrameWebView(props: WebViewProps) {
   });
   // The frame's title, for screen readers: the page's own once its script has told it.
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
+  // Where the frame was last sent, as far as the app knows; none once a page reported itself.
+  const expected = useRef<string | undefined>(props.initialUrl);
+  // Counts the frame's loads and reports, so a check that finishes late is dropped.
+  const loads = useRef(0);
+  // A frame load still waiting for its page's report, which may come just after the load.
+  const awaiting = useRef<number | undefined>(undefined);
 
   const controller = useMemo<WebViewController>(() => {
+    const navigate = (url: string) => {
+      expected.current = url;
+      if (frame.current !== null) frame.current.src = url;
+    };
     const post = (message: AppToPage, targetOrigin: string) =>
       frame.current?.contentWindow?.postMessage(encodeAppMessage(message), targetOrigin);
     return {
       get currentUrl() {
         return page.current.url;
       },
-      loadUrl(url) {
-        if (frame.current !== null) frame.current.src = url;
-      },
+      loadUrl: navigate,
       evaluateJavascript(script, options) {
         const origin = options?.onlyOnOrigin;
         post({ kind: 'evaluate', script: guardedScript(script, origin) }, origin ?? '*');
@@ -50,6 +66,7 @@ function FrameWebView(props: WebViewProps) {
       canGoBack: () => Promise.resolve(page.current.canGoBack),
       goBack: () => post({ kind: 'goBack' }, '*'),
       getUrl: () => Promise.resolve(page.current.url),
+      reload: () => navigate(page.current.url ?? expected.current ?? latest.current.initialUrl),
     };
   }, []);
 
@@ -72,20 +89,32 @@ function FrameWebView(props: WebViewProps) {
         case 'console':
           props.onConsoleMessage?.({ level: message.level, text: message.text });
           return;
-        case 'page':
+        case 'page': {
           if (!isFrameItself) return;
+          const lateStart = message.phase === 'start' && awaiting.current !== undefined;
           page.current = {
             url: message.url,
             canGoBack: message.canGoBack,
-            reported: page.current.reported || message.phase === 'start',
+            reported: page.current.reported || (message.phase === 'start' && !lateStart),
           };
           setPageTitle(pageTitleOf(message.title, message.url));
           if (message.phase === 'start') props.onLoadStart?.(message.url);
+          if (message.phase === 'start') {
+            awaiting.current = undefined;
+            loads.current++;
+            expected.current = undefined;
+            props.onLoadStart?.(message.url);
+            if (message.status !== undefined && message.status >= 400) {
+              props.onLoadError?.({ url: message.url, kind: 'http', statusCode: message.status });
+            }
+          }
           if (message.phase === 'stop') props.onLoadStop?.(message.url);
           return;
+        }
         case 'navigate': {
           if (!isFrameItself) return;
           const allow = props.onShouldStartLoad({ url: message.url, isTopFrame: true }) === 'allow';
+          if (allow) expected.current = message.url;
           (event.source as Window).postMessage(
             encodeAppMessage({ kind: 'navigation', id: message.id, allow }),
             event.origin,
@@ -104,15 +133,30 @@ function FrameWebView(props: WebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
-  // A document without the page-side script reports nothing itself: its load is all the view sees.
+  // A document without the page-side script reports nothing itself: its load is all the view sees,
+  // and the browser's error page for a failed load is such a document.
   const onFrameLoad = () => {
     if (page.current.reported) {
       page.current.reported = false;
       return;
     }
+    const target = expected.current ?? page.current.url;
+    expected.current = undefined;
     page.current = { url: undefined, canGoBack: false, reported: false };
     setPageTitle(undefined);
     latest.current.onLoadStop?.(undefined);
+    const load = ++loads.current;
+    awaiting.current = load;
+    const checkable = target !== undefined && /^https?:/i.test(target);
+    void (async () => {
+      await delay(REPORT_GRACE_MS);
+      if (load !== loads.current) return;
+      const ok = !checkable || (await reachable(target));
+      if (load !== loads.current) return;
+      awaiting.current = undefined;
+      if (ok) latest.current.onLoadStop?.(undefined);
+      else latest.current.onLoadError?.({ url: target, kind: 'network' });
+    })();
   };
 
   const allowList = props.permissionOrigins.length === 0 ? "'none'" : props.permissionOrigins.join(' ');
@@ -133,6 +177,28 @@ function FrameWebView(props: WebViewProps) {
       style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
     }),
   );
+}
+
+const PROBE_TIMEOUT_MS = 10_000;
+// The page-side script may report its page only just after the frame's load event.
+const REPORT_GRACE_MS = 400;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Whether the server of `url` answers at all; what it answers stays hidden (an opaque answer). */
+async function reachable(url: string): Promise<boolean> {
+  try {
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export const webView: WebViewFacility = { WebView: FrameWebView };

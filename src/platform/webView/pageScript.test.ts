@@ -67,6 +67,40 @@ describe('the page-side script on a phone', () => {
   });
 });
 
+describe('the page-side script in the web build’s frame', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['an error answer', 503, 503],
+    ['a browser that does not tell', undefined, undefined],
+  ])('reports its page at the start with the status of %s', (_name, responseStatus, status) => {
+    const posted: string[] = [];
+    const parent = { postMessage: (text: string) => posted.push(text) };
+    const page: Record<string, unknown> = {
+      console: {},
+      document: {
+        currentScript: { src: 'http://app.example/marlox-bridge.js' },
+        readyState: 'loading',
+        addEventListener() {},
+      },
+      location: { href: 'https://front.example/main' },
+      performance: { getEntriesByType: () => [{ responseStatus }] },
+      addEventListener() {},
+      URL,
+      parent,
+    };
+    page.window = page;
+    vm.runInContext(PAGE_SCRIPT, vm.createContext(page));
+    expect(posted.map(decodePageMessage)).toEqual([
+      {
+        kind: 'page',
+        phase: 'start',
+        url: 'https://front.example/main',
+        canGoBack: false,
+        ...(status === undefined ? {} : { status }),
+      },
+    ]);
+  });
+});
+
 it.each(['public/marlox-bridge.js', 'bridge/marlox-bridge.js'])(
   '%s is the same script (node scripts/write-page-script.mjs writes it)',
   (file) => {

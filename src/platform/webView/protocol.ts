@@ -8,7 +8,8 @@
  * - channel: `{ kind: "channel", name, data }` from `window.<name>.postMessage(data)`.
  * - console: `{ kind: "console", level, text }`, a console line of the page.
  * - page, navigate (web build only): the frame's load start/stop and history changes with its URL
- *   and document title, and a link the user followed, for the app's navigation decision.
+ *   and document title (and, at the start, the HTTP status of the page's document), and a link the
+ *   user followed, for the app's navigation decision.
  *
  * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision).
  */
@@ -19,7 +20,15 @@ export type PageToApp =
   | { kind: 'call'; id: number; name: string; args: unknown[] }
   | { kind: 'channel'; name: string; data: string }
   | { kind: 'console'; level: string; text: string }
-  | { kind: 'page'; phase: 'start' | 'stop' | 'history'; url: string; canGoBack: boolean; title?: string }
+  | {
+      kind: 'page';
+      phase: 'start' | 'stop' | 'history';
+      url: string;
+      canGoBack: boolean;
+      title?: string;
+      /** start only, where the browser tells it: the HTTP status the page's document came with. */
+      status?: number;
+    }
   | { kind: 'navigate'; id: number; url: string };
 
 export type AppToPage =
@@ -61,6 +70,7 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
         url: value.url,
         canGoBack: value.canGoBack,
         ...(typeof value.title === 'string' ? { title: value.title } : {}),
+        ...(isId(value.status) && value.status > 0 ? { status: value.status } : {}),
       };
     case 'navigate':
       if (!isId(value.id) || typeof value.url !== 'string') return undefined;

@@ -21,6 +21,8 @@ export interface WebViewController {
   goBack(): void;
   /** The current page's URL, asked afresh where the view can. */
   getUrl(): Promise<string | undefined>;
+  /** Loads the current page again; after its content process was gone, in a fresh one. */
+  reload(): void;
 }
 
 export interface EvaluateOptions {
@@ -47,11 +49,26 @@ export interface PageMessage {
   isTopFrame?: boolean;
 }
 
-/** A page or resource that failed to load, as the view reports it. */
-export interface LoadError {
+/** A page or one of its resources that failed to load, as the view reports it (phones only). */
+export interface ResourceError {
   code: number;
   description: string;
   url: string | undefined;
+}
+
+/**
+ * A load of the view's own page (the main frame) that failed. network: no connection, a host that
+ * cannot be found or reached, a time-out; tls: the secure connection failed; http: the server
+ * answered the page itself with an error status. Failures of a page's resources and of frames
+ * inside it are never reported.
+ */
+export interface LoadError {
+  /** The URL that failed, where the view can tell it. */
+  url: string | undefined;
+  kind: 'network' | 'tls' | 'http';
+  /** http only. */
+  statusCode?: number;
+  description?: string;
 }
 
 export interface ConsoleMessage {
@@ -89,7 +106,15 @@ export interface WebViewProps {
   onLoadStop?(url: string | undefined): void;
   /** Loading progress in percent (0 to 100), where the view reports it. */
   onLoadProgress?(percent: number): void;
+  /** Any failed load, the page's own or one of its resources', where the view reports it. */
+  onResourceError?(error: ResourceError): void;
+  /**
+   * The page failed to load. A network or TLS failure reports no `onLoadStop`; an error answer of
+   * the server is still a page the view shows, so its `onLoadStop` may follow.
+   */
   onLoadError?(error: LoadError): void;
+  /** The system ended the view's web content process: the view shows nothing until reloaded. */
+  onContentProcessGone?(): void;
   onMessage?(message: PageMessage): void;
   onConsoleMessage?(message: ConsoleMessage): void;
   style?: StyleProp<ViewStyle>;

@@ -217,13 +217,13 @@ describe('BootpayWebViewScene', () => {
     act(() => props().onLoadStart?.(PAGE));
     expect(fakes.systemBars.history).toEqual(['bottomOnly']);
     act(() => props().onLoadProgress?.(40));
-    act(() => props().onLoadError?.({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: PAGE }));
+    act(() => props().onResourceError?.({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: PAGE }));
     act(() => props().onLoadStop?.(PAGE));
     expect(lines).toEqual(
       expect.arrayContaining([
         `## MARLOX info ##  [BootPay] Page started loading: ${PAGE}`,
         '## MARLOX info ##  [BootPay] WebView is loading (progress : 40%)',
-        `## MARLOX error ##  [BootPay] Page resource error: LoadError(code: -2, description: net::ERR_NAME_NOT_RESOLVED, url: ${PAGE})`,
+        `## MARLOX error ##  [BootPay] Page resource error: ResourceError(code: -2, description: net::ERR_NAME_NOT_RESOLVED, url: ${PAGE})`,
         `## MARLOX info ##  [BootPay] Page finished loading: ${PAGE}`,
       ]),
     );

@@ -8,7 +8,7 @@ import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { platform } from '../../platform';
 import type {
-  LoadError,
+  ResourceError,
   NavigationRequest,
   WebViewController,
   WebViewProps,
@@ -78,7 +78,7 @@ export function BootpayWebViewScene() {
     onLoadProgress(percent) {
       HelperLogger.i(`[BootPay] WebView is loading (progress : ${percent}%)`);
     },
-    onLoadError(error) {
+    onResourceError(error) {
       HelperLogger.e(`[BootPay] Page resource error: ${describeError(error)}`);
     },
     onMessage: (message) => presenter.onPageMessage(message),
@@ -138,8 +138,8 @@ function describeRequest(request: NavigationRequest): string {
   return `NavigationRequest(url: ${request.url ?? 'null'}, isTopFrame: ${request.isTopFrame})`;
 }
 
-function describeError(error: LoadError): string {
-  return `LoadError(code: ${error.code}, description: ${error.description}, url: ${error.url ?? 'null'})`;
+function describeError(error: ResourceError): string {
+  return `ResourceError(code: ${error.code}, description: ${error.description}, url: ${error.url ?? 'null'})`;
 }
 
 const styles = StyleSheet.create({

@@ -6,4 +6,15 @@ export interface IMainWebScene extends BaseInterface {
   evaluateJavascript(text: string, options?: EvaluateOptions): void;
   /** The web view's controller, none until the web view reported its creation. */
   readonly webViewController: WebViewController | undefined;
+  /** Whether this scene is the one the user sees: no map or payment scene is open above it. */
+  readonly isOnTop: boolean;
+  /** Shows the scene's own error view over the web view for a page that failed, or removes it. */
+  showLoadFailure(failure: LoadFailure | undefined): void;
+}
+
+export interface LoadFailure {
+  /** The page that failed; Retry loads it again. */
+  url: string;
+  /** A retry is under way. */
+  retrying: boolean;
 }

@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
+import { startNotificationServices, startReportingServices } from '../../manager/startServices';
 import type { FakePlatform } from '../../platform/fakes';
+import { pushMessage } from '../../platform/messaging/fake';
 import { BRIDGE_TAG } from '../../platform/webView/protocol';
 import { DialogHost } from '../../route/DialogHost';
 import { captureConsole } from '../../testing/consoleLines';
@@ -119,5 +121,99 @@ describe('MainWebScene', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(HelperLoading.isShowing).toBe(false);
     expect(fakes.webView.controller.scripts).toEqual([]);
+  });
+});
+
+describe('MainWebScene while the app runs', () => {
+  const START = `${FRONT}/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS`;
+  const settle = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  it.each<[string, () => void, string]>([
+    ['a link opened', () => fakes.deepLinks.open('https://link.marlox.invalid/shop/12?a=1'), 'shop%3Fa%3D1'],
+    [
+      'a notification tapped',
+      () => fakes.messaging.openFromNotification(pushMessage({ data: { link: 'shop/12?a=1' } })),
+      'shop%2F12%3Fa%3D1',
+    ],
+    [
+      'a notification tapped in the background',
+      () => {
+        fakes.lifecycle.emit('paused');
+        fakes.messaging.openFromNotification(
+          pushMessage({ data: { link: 'event/3' }, title: 'T', body: 'B' }),
+        );
+        fakes.lifecycle.emit('resumed');
+      },
+      'event%2F3',
+    ],
+  ])('%s: the start address again, with the link', async (_name, arrive, pushLink) => {
+    await startNotificationServices();
+    await startReportingServices();
+    await renderScene();
+    act(arrive);
+    await settle();
+    expect(fakes.webView.controller.loaded).toEqual([`${START}&pushLink=${pushLink}`]);
+  });
+
+  it('a message in the foreground only shows its banner', async () => {
+    jest.useFakeTimers();
+    try {
+      await startNotificationServices();
+      await renderScene();
+      act(() => fakes.messaging.deliver(pushMessage({ data: { link: 'shop/1' }, title: 'T', body: 'B' })));
+      act(() => jest.runAllTimers());
+      expect(fakes.webView.controller.loaded).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('MainWebScene when its page fails', () => {
+  const errorView = (): unknown => screen.queryByTestId('main-web-error');
+
+  it.each<[string, { statusCode: number } | { kind: 'network' | 'tls' }, boolean]>([
+    ['an HTTP 500 answer', { statusCode: 500 }, true],
+    ['an HTTP 503 answer', { statusCode: 503 }, true],
+    ['no network', { kind: 'network' }, true],
+    ['a TLS failure', { kind: 'tls' }, true],
+    ['the front end’s own 404 page', { statusCode: 404 }, false],
+  ])('%s', async (_name, failure, shown) => {
+    await renderScene();
+    const failed = 'https://front.example/en_US/shop/3';
+    fakes.webView.controller.currentUrl = failed;
+    act(() => fakes.webView.failLoad(failure));
+    expect(errorView() !== null).toBe(shown);
+    if (!shown) return;
+    expect(screen.getByText('The page could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(fakes.webView.controller.loaded).toEqual([failed]);
+    expect(errorView()).toBeOnTheScreen();
+    act(() => fakes.webView.finishLoad());
+    expect(errorView()).toBeNull();
+  });
+
+  it('speaks the app’s language', async () => {
+    setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' });
+    await renderScene();
+    act(() => fakes.webView.failLoad({ kind: 'network' }));
+    expect(screen.getByText('페이지를 불러올 수 없습니다.')).toBeOnTheScreen();
+    expect(screen.getByText('잠시 후 다시 시도해 주세요.')).toBeOnTheScreen();
+    expect(screen.getByText('재시도')).toBeOnTheScreen();
+  });
+
+  it('a lost content process: one reload by itself, and lost again in a row the error view', async () => {
+    await renderScene();
+    act(() => fakes.webView.killContentProcess());
+    expect(fakes.webView.controller.reloads).toBe(1);
+    expect(errorView()).toBeNull();
+    act(() => fakes.webView.killContentProcess());
+    expect(fakes.webView.controller.reloads).toBe(1);
+    expect(errorView()).toBeOnTheScreen();
   });
 });

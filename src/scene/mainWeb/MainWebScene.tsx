@@ -11,7 +11,8 @@ import { platform } from '../../platform';
 import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
 import { AppRouter } from '../../route/AppRouter';
 import { Utils } from '../../utils';
-import type { IMainWebScene } from './IMainWebScene';
+import type { IMainWebScene, LoadFailure } from './IMainWebScene';
+import { MainWebErrorView } from './MainWebErrorView';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
 import { allowedFrontOrigins } from './bridge/allowedOrigins';
 
@@ -34,6 +35,7 @@ export function MainWebScene() {
   const presenter = usePresenter(() => new MainWebScenePresenter());
   const controller = useRef<WebViewController | undefined>(undefined);
   const [startUrl, setStartUrl] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
 
   const view = useMemo<IMainWebScene>(
     () => ({
@@ -44,6 +46,10 @@ export function MainWebScene() {
       get webViewController() {
         return controller.current;
       },
+      get isOnTop() {
+        return isOnTop();
+      },
+      showLoadFailure: setFailure,
     }),
     [],
   );
@@ -66,8 +72,7 @@ export function MainWebScene() {
   useEffect(
     () =>
       platform().backKey.subscribe(() => {
-        const current = AppRouter.instance.currentRouteName;
-        if (current !== undefined && current !== '/mainWeb') return false;
+        if (!isOnTop()) return false;
         void presenter.onActionBack(controller.current);
         return true;
       }),
@@ -75,6 +80,15 @@ export function MainWebScene() {
   );
 
   const t = useMessages();
+  // Links that came while a scene above was open are opened once the user is back here.
+  useEffect(
+    () =>
+      AppRouter.instance.navigation.addListener('state', () => {
+        if (isOnTop()) presenter.onSceneOnTop();
+      }),
+    [presenter],
+  );
+
   const insets = useSafeAreaInsets();
   const { WebView } = platform().webView;
   const topInset = platform().device.os === 'android' ? insets.top : 0;
@@ -99,12 +113,23 @@ export function MainWebScene() {
           }}
           onLoadStart={() => presenter.onLoadStart()}
           onLoadStop={() => presenter.onLoadStop()}
+          onLoadError={(error) => presenter.onLoadError(error)}
+          onContentProcessGone={() => presenter.onContentProcessGone()}
           onMessage={(message) => void presenter.onPageMessage(message)}
           onConsoleMessage={(message) => console.log(message.text)}
         />
       )}
+      {failure !== undefined && (
+        <MainWebErrorView retrying={failure.retrying} onRetry={() => presenter.onRetry()} />
+      )}
     </View>
   );
+}
+
+/** No route above this one (none at all outside a navigator). */
+function isOnTop(): boolean {
+  const current = AppRouter.instance.currentRouteName;
+  return current === undefined || current === '/mainWeb';
 }
 
 function describeRequest(request: NavigationRequest): string {

@@ -5,12 +5,13 @@ import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
 import { startLocalServer, useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
+import { pushMessage } from '../../platform/messaging/fake';
 import { FakeWebViewController } from '../../platform/webView/fake';
 import type { EvaluateOptions } from '../../platform/webView/types';
 import { Dialogs } from '../../route/Dialogs';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
-import type { IMainWebScene } from './IMainWebScene';
+import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 
@@ -37,15 +38,20 @@ afterEach(() => restoreConsole());
 /** A view over a fake controller, recording what reaches the page and how. */
 function fakeView(controller: FakeWebViewController | undefined = new FakeWebViewController()) {
   const evaluated: { text: string; options: EvaluateOptions | undefined }[] = [];
-  const view: IMainWebScene = {
+  const failures: (LoadFailure | undefined)[] = [];
+  const view: IMainWebScene & { isOnTop: boolean } = {
     evaluateJavascript(text, options) {
       evaluated.push({ text, options });
     },
     get webViewController() {
       return controller;
     },
+    isOnTop: true,
+    showLoadFailure(failure) {
+      failures.push(failure);
+    },
   };
-  return { view, evaluated, controller };
+  return { view, evaluated, controller, failures };
 }
 
 async function started(presenter = new MainWebScenePresenter()) {
@@ -313,5 +319,92 @@ describe('replies carrying secrets', () => {
       sent ? [{ text: 'responseTokens("a", "b");', options: { onlyOnOrigin: 'https://front.example' } }] : [],
     );
     expect(lines.join('\n')).not.toContain('responseTokens');
+  });
+});
+
+describe('links while the scene runs', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('wait while a scene above is open and open once this one is on top again', async () => {
+    await ManagerDynamicLinks.instance.init();
+    const presenter = new MainWebScenePresenter();
+    const { view, controller } = fakeView();
+    presenter.attachView(view);
+    await presenter.startUrlReady;
+    view.isOnTop = false;
+    fakes.deepLinks.open('https://link.marlox.invalid/shop/1');
+    fakes.deepLinks.open('https://link.marlox.invalid/shop/2?x=1');
+    await flush();
+    presenter.onSceneOnTop();
+    await flush();
+    expect(controller?.loaded).toEqual([]);
+    view.isOnTop = true;
+    presenter.onSceneOnTop();
+    presenter.onSceneOnTop();
+    await flush();
+    expect(controller?.loaded).toEqual([`https://front.example/ko_KR/main${TAIL}&pushLink=shop%3Fx%3D1`]);
+  });
+
+  it('before the scene runs (the splash is up) become the pending link; after it ends too', async () => {
+    await ManagerDynamicLinks.instance.init();
+    fakes.deepLinks.open('https://link.marlox.invalid/event/9');
+    expect(ManagerDynamicLinks.instance.dynamicLink).toBe('event');
+    ManagerPushNotifications.instance.onOpenedApp(pushMessage({ data: { link: 'shop/5' } }));
+    expect(ManagerPushNotifications.instance.pushLink).toBe('shop/5');
+
+    const presenter = await started();
+    expect(presenter.startUrl).toBe(`https://front.example/ko_KR/main${TAIL}&pushLink=event`);
+    presenter.detachView();
+    ManagerPushNotifications.instance.onOpenedApp(pushMessage({ data: { link: 'shop/6' } }));
+    expect(ManagerPushNotifications.instance.pushLink).toBe('shop/6');
+  });
+
+  it('a hair-style link starts the module without leaving the page', async () => {
+    jest.useFakeTimers();
+    try {
+      const presenter = new MainWebScenePresenter();
+      const { view, controller } = fakeView();
+      presenter.attachView(view);
+      await presenter.startUrlReady;
+      ManagerPushNotifications.instance.onOpenedApp(
+        pushMessage({ data: { link: 'mirrorbox://open?hairGender=F&hairIdx=4' } }),
+      );
+      jest.advanceTimersByTime(500);
+      await Promise.resolve();
+      expect(fakes.nativeHost.calls.map((call) => call.method)).toEqual(['startMirrorbox']);
+      expect(controller?.loaded).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a lost web content process', () => {
+  it('is reloaded again once the reloaded page has stayed up a while', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const presenter = new MainWebScenePresenter();
+      const { view, controller, failures } = fakeView();
+      presenter.attachView(view);
+      await presenter.startUrlReady;
+      presenter.onContentProcessGone();
+      presenter.onLoadStart();
+      presenter.onLoadStop();
+      now += 3_000;
+      presenter.onContentProcessGone();
+      expect(controller?.reloads).toBe(1);
+      expect(failures).toEqual([{ url: presenter.startUrl, retrying: false }]);
+
+      presenter.onRetry();
+      presenter.onLoadStart();
+      presenter.onLoadStop();
+      now += 10_000;
+      presenter.onContentProcessGone();
+      expect(controller?.reloads).toBe(2);
+      expect(failures.at(-1)).toBeUndefined();
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -10,10 +10,15 @@ import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
 import { ManagerUser } from '../../manager/ManagerUser';
 import { platform } from '../../platform';
-import type { NavigationDecision, PageMessage, WebViewController } from '../../platform/webView/types';
+import type {
+  LoadError,
+  NavigationDecision,
+  PageMessage,
+  WebViewController,
+} from '../../platform/webView/types';
 import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
-import type { IMainWebScene } from './IMainWebScene';
+import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher } from './bridge/BridgeDispatcher';
 import { isAllowedFrontOrigin } from './bridge/allowedOrigins';
 import type { BridgeHost } from './bridge/types';
@@ -23,6 +28,8 @@ import { createHandlerTable } from './handlers';
 const MIRRORBOX_SCHEME = 'mirrorbox://';
 const MIRRORBOX_DELAY_MS = 500;
 const SYSTEM_SCHEMES = ['mailto', 'tel', 'sms'];
+/** A reloaded page that stays up this long has recovered; a content process lost sooner is lost twice in a row. */
+const PROCESS_STABLE_MS = 10_000;
 
 export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements BridgeHost {
   /** "" until `attachView` has computed it; the web view loads it once, when it is created. */
@@ -30,12 +37,21 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   /** Settles once `startUrl` is computed (the notch answer is asynchronous). */
   startUrlReady: Promise<string> = Promise.resolve('');
   private dispatcher: BridgeDispatcher | undefined;
+  private stopFollowingLinks: (() => void)[] = [];
+  /** A link that came while the scene was covered or had no web view yet; the latest one wins. */
+  private waitingLink: string | undefined;
+  private failure: LoadFailure | undefined;
+  /** The load under way has failed: its stop, if one comes, is not a recovery. */
+  private failedThisLoad = false;
+  /** The reload made after the content process was lost, and when its page finished loading. */
+  private processReload: { loadedAt: number | undefined } | undefined;
 
   override attachView(view: IMainWebScene): void {
     super.attachView(view);
     void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
     this._updatePushId();
     const link = this._checkExternalLink();
+    this._followExternalLinks();
     this.startUrlReady = (async () => {
       if (link?.startsWith(MIRRORBOX_SCHEME) === true) {
         this.startUrl = await this._makeUrl();
@@ -45,6 +61,12 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
       }
       return this.startUrl;
     })();
+  }
+
+  override detachView(): void {
+    this.stopFollowingLinks.forEach((stop) => stop());
+    this.stopFollowingLinks = [];
+    super.detachView();
   }
 
   _updatePushId(): void {
@@ -106,9 +128,52 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     }
   }
 
+  /**
+   * From now on, links opened and notifications tapped while the app runs come here; they no longer
+   * wait as pending links, which were read above.
+   */
+  _followExternalLinks(): void {
+    const follow = (link: string) => this.onExternalLink(link);
+    this.stopFollowingLinks = [
+      ManagerDynamicLinks.instance.followLinks(follow),
+      ManagerPushNotifications.instance.followLinks(follow),
+    ];
+  }
+
+  /**
+   * A link opened while the scene runs is handled as the launching one: the start address again,
+   * with the link as its "pushLink". Never while a scene above is open (a checkout in progress is
+   * not closed): then when this scene is on top again.
+   */
+  onExternalLink(link: string): void {
+    HelperLogger.i(`##@@## externalLink while running is ${link}`);
+    this.waitingLink = link;
+    this._openWaitingLink();
+  }
+
+  /** The scene is the one on top again. */
+  onSceneOnTop(): void {
+    this._openWaitingLink();
+  }
+
+  _openWaitingLink(): void {
+    const link = this.waitingLink;
+    const view = this.view;
+    if (link === undefined || view === undefined || !view.isOnTop) return;
+    if (link.startsWith(MIRRORBOX_SCHEME)) {
+      this.waitingLink = undefined;
+      this._goMirrorboxByExternalLink(link);
+      return;
+    }
+    if (view.webViewController === undefined) return;
+    this.waitingLink = undefined;
+    void this._makeUrl(link).then((url) => this.view?.webViewController?.loadUrl(url));
+  }
+
   onWebViewCreated(_controller: WebViewController): void {
     HelperLogger.i('## onWebViewCreated() ##');
     this._javascriptChannels();
+    this._openWaitingLink();
   }
 
   /** Registers the page's handlers; they live as long as the web view. */
@@ -155,11 +220,66 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   onLoadStart(): void {
     HelperLogger.i('## onLoadStart() ##');
+    this.failedThisLoad = false;
   }
 
   onLoadStop(): void {
     HelperLogger.i('## onLoadStop() ##');
     if (platform().device.os === 'ios') this.evaluateJavascript(GEOLOCATION_SCRIPT);
+    if (!this.failedThisLoad) {
+      this._showFailure(undefined);
+      if (this.processReload !== undefined) this.processReload.loadedAt ??= Date.now();
+    }
+    this.failedThisLoad = false;
+  }
+
+  /**
+   * The page itself failed: the scene's error view instead of the view's own error page. An error
+   * answer below 500 is the front end's own page and stays.
+   */
+  onLoadError(error: LoadError): void {
+    if (error.kind === 'http' && (error.statusCode ?? 0) < 500) return;
+    const status = error.statusCode === undefined ? '' : ` ${error.statusCode}`;
+    HelperLogger.e(`## onLoadError() ## ${error.kind}${status}: ${error.url ?? 'unknown URL'}`);
+    this.failedThisLoad = true;
+    this._showFailure({ url: error.url ?? this._currentUrl(), retrying: false });
+  }
+
+  /** The web content process was lost: one reload by itself; lost again in a row, the error view. */
+  onContentProcessGone(): void {
+    HelperLogger.e('## onContentProcessGone() ##');
+    const controller = this.view?.webViewController;
+    if (controller === undefined) return;
+    const last = this.processReload;
+    const inARow =
+      last !== undefined && (last.loadedAt === undefined || Date.now() - last.loadedAt < PROCESS_STABLE_MS);
+    if (inARow) {
+      this.processReload = undefined;
+      this._showFailure({ url: this._currentUrl(), retrying: false });
+      return;
+    }
+    this.processReload = { loadedAt: undefined };
+    controller.reload();
+  }
+
+  /** Retry of the error view: the page that failed, loaded again; the view stays until it loads. */
+  onRetry(): void {
+    const failure = this.failure;
+    const controller = this.view?.webViewController;
+    if (failure === undefined || controller === undefined) return;
+    this.processReload = undefined;
+    this._showFailure({ ...failure, retrying: true });
+    controller.loadUrl(failure.url);
+  }
+
+  _showFailure(failure: LoadFailure | undefined): void {
+    if (failure === this.failure) return;
+    this.failure = failure;
+    this.view?.showLoadFailure(failure);
+  }
+
+  _currentUrl(): string {
+    return this.view?.webViewController?.currentUrl ?? this.startUrl;
   }
 
   async onActionBack(controller: WebViewController | undefined): Promise<void> {
