@@ -29,8 +29,9 @@ const config = (data: Record<string, unknown> = {}) => ({
 let server: LocalServer;
 let fakes: FakePlatform;
 let restoreConsole: () => void;
+let consoleLines: string[];
 beforeEach(async () => {
-  restoreConsole = captureConsole().restore;
+  ({ lines: consoleLines, restore: restoreConsole } = captureConsole());
   server = await startLocalServer({ body: config() });
   fakes = installFakes({ apiUrl: server.apiUrl, frontUrl: FRONT_DEFAULT });
   await KeyValueStore.instance.open();
@@ -191,6 +192,26 @@ describe('urlFrontMain', () => {
       await ManagerCdn.instance.requestCDNData();
     }
     expect(ManagerCdn.instance.urlFrontMain).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['url_front_main', 'javascript:alert(1)//https://a/main'],
+    ['url_front_main', 'data:text/html,<p>hi</p>'],
+    ['url_front_main', 'file:///etc/passwd'],
+    ['url_front_main', 'https:/no-host'],
+    ['url_front_main', ' https://a/main'],
+    ['url_front_appreview', 'JavaScript:void(0)'],
+  ])('%s of %p counts as missing, with one line', async (member, url) => {
+    ManagerApp.instance.appInfo = {
+      version: member === 'url_front_main' ? '1.0.0' : '1.1.0',
+      buildNumber: '1',
+    };
+    server.reply({ body: config({ [member]: url }) });
+    await ManagerCdn.instance.requestCDNData();
+    expect(ManagerCdn.instance.urlFrontMain).toBe(FRONT_DEFAULT);
+    expect(consoleLines.filter((line) => line.includes('not an http(s) URL'))).toEqual([
+      `## MARLOX error ##  ManagerCdn - "${member}" is not an http(s) URL; the default front end applies`,
+    ]);
   });
 });
 
