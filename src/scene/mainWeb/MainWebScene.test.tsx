@@ -70,6 +70,7 @@ describe('MainWebScene', () => {
 
     act(() => fakes.webView.create());
     expect(lines).toContain('## MARLOX info ##  ## onWebViewCreated() ##');
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
     act(() => props.onLoadStop?.(`${FRONT}/en_US/main`));
     await act(async () => {
       props.onMessage?.({ data: call('appHideLoading', 4), origin: FRONT });

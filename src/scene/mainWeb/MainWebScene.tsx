@@ -12,7 +12,6 @@ import { AppRouter } from '../../route/AppRouter';
 import { Utils } from '../../utils';
 import type { IMainWebScene } from './IMainWebScene';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
-import { allowedFrontOrigins } from './bridge/allowedOrigins';
 
 const SETTINGS: WebViewSettings = {
   mediaPlaybackRequiresUserGesture: false,
@@ -85,7 +84,7 @@ export function MainWebScene() {
           style={{ flex: 1 }}
           initialUrl={startUrl}
           settings={SETTINGS}
-          permissionOrigins={allowedFrontOrigins()}
+          permissionOrigins={presenter.frontOrigins}
           onCreated={(created) => {
             controller.current = created;
             presenter.onWebViewCreated(created);

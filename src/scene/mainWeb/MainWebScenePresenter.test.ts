@@ -247,19 +247,28 @@ describe('navigationDelegate', () => {
 });
 
 describe('page load', () => {
-  it.each<['android' | 'ios', string[]]>([
-    ['ios', [GEOLOCATION_SCRIPT]],
-    ['android', []],
-  ])('a finished load on %s: the geolocation script on iOS only', async (os, scripts) => {
-    fakes.device.os = os;
-    const presenter = new MainWebScenePresenter();
-    const { view, evaluated } = fakeView();
-    presenter.attachView(view);
-    await presenter.startUrlReady;
-    presenter.onLoadStop();
-    expect(evaluated.map((entry) => entry.text)).toEqual(scripts);
-    expect(lines).toContain('## MARLOX info ##  ## onLoadStop() ##');
-  });
+  it.each<['android' | 'ios', string | undefined, boolean]>([
+    ['ios', 'https://front.example/ko_KR/main', true],
+    ['ios', 'https://other.example/', false],
+    ['ios', undefined, false],
+    ['android', 'https://front.example/ko_KR/main', false],
+  ])(
+    'a finished load on %s at %s: the geolocation script only on iOS, only on the front end',
+    async (os, url, sent) => {
+      fakes.device.os = os;
+      const presenter = new MainWebScenePresenter();
+      const controller = new FakeWebViewController();
+      controller.currentUrl = url;
+      const { view, evaluated } = fakeView(controller);
+      presenter.attachView(view);
+      await presenter.startUrlReady;
+      presenter.onLoadStop();
+      expect(evaluated).toEqual(
+        sent ? [{ text: GEOLOCATION_SCRIPT, options: { onlyOnOrigin: 'https://front.example' } }] : [],
+      );
+      expect(lines).toContain('## MARLOX info ##  ## onLoadStop() ##');
+    },
+  );
 
   it('the geolocation script asks the app through the page-side bridge', () => {
     expect(GEOLOCATION_SCRIPT).toMatch(
@@ -313,5 +322,55 @@ describe('replies carrying secrets', () => {
       sent ? [{ text: 'responseTokens("a", "b");', options: { onlyOnOrigin: 'https://front.example' } }] : [],
     );
     expect(lines.join('\n')).not.toContain('responseTokens');
+  });
+});
+
+describe("the session's front-end origins", () => {
+  it('stay those of the configuration that opened the scene when a later fetch fails', async () => {
+    const data = {
+      service_code: '1',
+      service_version: '1.0.0',
+      recommend_code: '1',
+      recommend_version: '1.0.0',
+      minimum_code: '1',
+      minimum_version: '1.0.0',
+      message_update_force: 'f',
+      message_update_optional: 'o',
+      url_front_main: 'https://remote.example/main',
+    };
+    const server = await startLocalServer({ body: { success: true, code: 0, message: 'ok', data } });
+    try {
+      fakes.settings.apiUrl = server.apiUrl;
+      ManagerApp.instance.appInfo = { version: '1.0.0', buildNumber: '1' };
+      await ManagerCdn.instance.requestCDNData();
+      const controller = new FakeWebViewController();
+      controller.currentUrl = 'https://remote.example/ko_KR/main';
+      const { view, evaluated } = fakeView(controller);
+      const presenter = new MainWebScenePresenter();
+      presenter.attachView(view);
+      await presenter.startUrlReady;
+      presenter.onWebViewCreated(controller);
+
+      // The late answer of a request that Retry overtook.
+      server.reply({ status: 500, body: { success: true, code: 0, message: 'ok', data } });
+      await ManagerCdn.instance.requestCDNData();
+      expect(ManagerCdn.instance.dataCdn).toBeUndefined();
+
+      const call = JSON.stringify({
+        bridge: 'marlox',
+        kind: 'call',
+        id: 4,
+        name: 'appGetTokens',
+        args: ['event'],
+      });
+      await presenter.onPageMessage({ data: call, origin: 'https://remote.example' });
+      expect(evaluated.map((entry) => entry.text)).toEqual([
+        'responseTokens("","");',
+        'window.marloxBridge._complete(4);',
+      ]);
+      expect(lines.filter((line) => line.includes('dropped'))).toEqual([]);
+    } finally {
+      await server.close();
+    }
   });
 });

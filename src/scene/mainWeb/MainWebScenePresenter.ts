@@ -15,7 +15,7 @@ import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
 import type { IMainWebScene } from './IMainWebScene';
 import { BridgeDispatcher } from './bridge/BridgeDispatcher';
-import { isAllowedFrontOrigin } from './bridge/allowedOrigins';
+import { allowedFrontOrigins } from './bridge/allowedOrigins';
 import type { BridgeHost } from './bridge/types';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 import { createHandlerTable } from './handlers';
@@ -29,10 +29,17 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   startUrl = '';
   /** Settles once `startUrl` is computed (the notch answer is asynchronous). */
   startUrlReady: Promise<string> = Promise.resolve('');
+  /**
+   * The front-end origins of this session, fixed when the scene starts from the configuration that
+   * opened it: a fetch that fails later (a slow request overtaken by its Retry) must not take the
+   * bridge away from the page already shown.
+   */
+  frontOrigins: readonly string[] = [];
   private dispatcher: BridgeDispatcher | undefined;
 
   override attachView(view: IMainWebScene): void {
     super.attachView(view);
+    this.frontOrigins = allowedFrontOrigins();
     void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
     this._updatePushId();
     const link = this._checkExternalLink();
@@ -114,7 +121,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   /** Registers the page's handlers; they live as long as the web view. */
   _javascriptChannels(): void {
     this.dispatcher = new BridgeDispatcher(createHandlerTable(this), {
-      isAllowedOrigin: isAllowedFrontOrigin,
+      isAllowedOrigin: (origin) => this.isFrontOrigin(origin),
       evaluateJavascript: (script) => this.evaluateJavascript(script),
     });
   }
@@ -157,9 +164,13 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     HelperLogger.i('## onLoadStart() ##');
   }
 
+  /** On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered. */
   onLoadStop(): void {
     HelperLogger.i('## onLoadStop() ##');
-    if (platform().device.os === 'ios') this.evaluateJavascript(GEOLOCATION_SCRIPT);
+    if (platform().device.os !== 'ios') return;
+    const origin = originOf(this.view?.webViewController?.currentUrl);
+    if (this.isFrontOrigin(origin))
+      this.view?.evaluateJavascript(GEOLOCATION_SCRIPT, { onlyOnOrigin: origin });
   }
 
   async onActionBack(controller: WebViewController | undefined): Promise<void> {
@@ -179,6 +190,10 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     );
   }
 
+  isFrontOrigin(origin: string | undefined): origin is string {
+    return origin !== undefined && this.frontOrigins.includes(origin);
+  }
+
   // BridgeHost
 
   get isAttached(): boolean {
@@ -192,7 +207,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   evaluateJavascriptWithSecrets(script: string): void {
     const view = this.view;
     const origin = originOf(view?.webViewController?.currentUrl);
-    if (view === undefined || !isAllowedFrontOrigin(origin)) {
+    if (view === undefined || !this.isFrontOrigin(origin)) {
       HelperLogger.e(
         `## bridge: the page is not on the front end (${origin ?? 'unknown origin'}); a reply was not sent`,
       );
