@@ -18,7 +18,7 @@ export function allowedFrontOrigins(): string[] {
   const origins = new Set<string>();
   for (const url of urls) {
     const origin = originOf(url);
-    if (origin !== undefined) origins.add(origin);
+    if (origin !== undefined && /^https?:/.test(origin)) origins.add(origin);
   }
   return [...origins];
 }
