@@ -65,7 +65,11 @@ function FrameWebView(props: WebViewProps) {
       const isFrameItself = event.source === frame.current?.contentWindow;
       switch (message.kind) {
         case 'console':
-          props.onConsoleMessage?.({ level: message.level, text: message.text });
+          props.onConsoleMessage?.({
+            level: message.level,
+            text: message.text,
+            origin: event.origin === 'null' ? undefined : event.origin,
+          });
           return;
         case 'page':
           if (!isFrameItself) return;

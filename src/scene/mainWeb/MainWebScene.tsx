@@ -96,7 +96,7 @@ export function MainWebScene() {
           onLoadStart={() => presenter.onLoadStart()}
           onLoadStop={() => presenter.onLoadStop()}
           onMessage={(message) => void presenter.onPageMessage(message)}
-          onConsoleMessage={(message) => console.log(message.text)}
+          onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
         />
       )}
     </View>

@@ -1,7 +1,7 @@
 import { BasePresenter } from '../../base/BasePresenter';
 import { lookup } from '../../extension/messages';
 import { HelperAlert } from '../../helper/HelperAlert';
-import { HelperLogger } from '../../helper/HelperLogger';
+import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { HelperNativeBridge } from '../../helper/HelperNativeBridge';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { ManagerApp } from '../../manager/ManagerApp';
@@ -10,7 +10,12 @@ import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
 import { ManagerUser } from '../../manager/ManagerUser';
 import { platform } from '../../platform';
-import type { NavigationDecision, PageMessage, WebViewController } from '../../platform/webView/types';
+import type {
+  ConsoleMessage,
+  NavigationDecision,
+  PageMessage,
+  WebViewController,
+} from '../../platform/webView/types';
 import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
 import type { IMainWebScene } from './IMainWebScene';
@@ -130,6 +135,15 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   onPageMessage(message: PageMessage): Promise<void> | undefined {
     if (this.view === undefined) return undefined;
     return this.dispatcher?.receive(message);
+  }
+
+  /**
+   * The page's console, printed as the app's console output: only the front end's own frames, since
+   * a foreign frame's lines would read as the app's; one line each, cut to a readable size.
+   */
+  onConsoleMessage(message: ConsoleMessage): void {
+    if (!this.isFrontOrigin(message.origin)) return;
+    console.log(oneLine(message.text));
   }
 
   navigationDelegate(url: string): NavigationDecision {
