@@ -50,7 +50,8 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     wanted.web === undefined
       ? undefined
       : await start('web export server', () =>
-          startStatic({ root: webRoot, port: wanted.web, env, name: 'web' }),
+          // No other page may frame the app.
+          startStatic({ root: webRoot, port: wanted.web, env, name: 'web', frameAncestors: "'self'" }),
         );
 
   const urls = {

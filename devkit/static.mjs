@@ -36,7 +36,8 @@ export const CONTENT_TYPES = {
 /**
  * Starts a static server. Options: root (directory), port (0 for a free one), host,
  * fallback (serve root/index.html for paths that are no file), env (object answered at
- * /__devkit/env), name (for error lines).
+ * /__devkit/env), name (for error lines), frameAncestors (when given, every answer carries
+ * `Content-Security-Policy: frame-ancestors <it>`: who may frame these pages).
  */
 export async function startStatic({
   root,
@@ -45,6 +46,7 @@ export async function startStatic({
   fallback = true,
   env = {},
   name = 'static',
+  frameAncestors,
 }) {
   const realRoot = await realpath(path.resolve(root));
   let requests = [];
@@ -78,6 +80,7 @@ export async function startStatic({
   async function handle(req, res) {
     const url = new URL(req.url, 'http://static.invalid');
     res.setHeader('Cache-Control', 'no-store');
+    if (frameAncestors) res.setHeader('Content-Security-Policy', `frame-ancestors ${frameAncestors}`);
 
     if (url.pathname === '/__devkit/requests') {
       if (req.method === 'DELETE') requests = [];

@@ -18,6 +18,9 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * the browser reports. Scripts that must stay on one origin are posted with that target origin, so
  * the browser itself refuses to deliver them to a page of another origin.
  */
+// Scripts, forms, popups and the page's own origin (its storage, its cookies); no top navigation.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -125,6 +128,8 @@ function FrameWebView(props: WebViewProps) {
       title: 'web view',
       'data-testid': props.testID === undefined ? undefined : `${props.testID}-frame`,
       allow: `geolocation ${allowList}; camera ${allowList}; microphone ${allowList}`,
+      // A page in the view runs as on a phone, but can never navigate the app's own window away.
+      sandbox: FRAME_SANDBOX,
       onLoad: onFrameLoad,
       style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
     }),
