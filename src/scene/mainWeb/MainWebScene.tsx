@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePresenter, useBaseState } from '../../base/useBaseState';
 import { HelperLoading } from '../../helper/HelperLoading';
-import { HelperLogger } from '../../helper/HelperLogger';
+import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
 import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
@@ -103,6 +103,7 @@ export function MainWebScene() {
   );
 }
 
+// The URL is the page's to choose in the web build: kept on one line and cut.
 function describeRequest(request: NavigationRequest): string {
-  return `NavigationRequest(url: ${request.url ?? 'null'}, isTopFrame: ${request.isTopFrame})`;
+  return `NavigationRequest(url: ${request.url === undefined ? 'null' : oneLine(request.url)}, isTopFrame: ${request.isTopFrame})`;
 }

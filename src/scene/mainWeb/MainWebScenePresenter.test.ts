@@ -296,6 +296,20 @@ describe('onActionBack', () => {
     expect(lines).toEqual([]);
   });
 
+  it('logs a URL the page made up on one line', async () => {
+    const controller = new FakeWebViewController();
+    controller.currentUrl = 'https://front.example/x\n## MARLOX error ##  forged';
+    await new MainWebScenePresenter().onActionBack(controller);
+    expect(lines).toContain(
+      '## MARLOX info ##  #@@# current uri: https://front.example/x\\n## MARLOX error ##  forged',
+    );
+    new MainWebScenePresenter().navigationDelegate('https://front.example/y\r\n## MARLOX error ##  forged');
+    expect(lines).toContain(
+      '## MARLOX debug ##  #@@# allowing navigation to https://front.example/y\\r\\n## MARLOX error ##  forged',
+    );
+    expect(lines.some((line) => line.includes('\n'))).toBe(false);
+  });
+
   it('at the first page asks the exit question; a view that cannot answer counts as no history', async () => {
     const controller = new FakeWebViewController();
     controller.failQueries = true;

@@ -147,7 +147,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   }
 
   navigationDelegate(url: string): NavigationDecision {
-    HelperLogger.d(`#@@# allowing navigation to ${url}`);
+    HelperLogger.d(`#@@# allowing navigation to ${oneLine(url)}`);
     const parts = parseUri(url);
     const scheme = parts?.scheme ?? '';
     if (SYSTEM_SCHEMES.includes(scheme)) {
@@ -190,7 +190,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   async onActionBack(controller: WebViewController | undefined): Promise<void> {
     if (controller === undefined) return;
     const url = await controller.getUrl().catch(() => undefined);
-    HelperLogger.i(`#@@# current uri: ${url ?? 'none'}`);
+    HelperLogger.i(`#@@# current uri: ${url === undefined ? 'none' : oneLine(url)}`);
     if (await controller.canGoBack().catch(() => false)) {
       controller.goBack();
       return;
