@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNotInLines, useHarness } from './harness.mjs';
-import { frontEnd, replies, waitFor } from './helpers.mjs';
+import { frontEnd, loadPageScript, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -131,19 +131,13 @@ test("console lines of a foreign frame inside the front end are not printed as t
   }, new URL('/probe', h.urls.payment).href);
   const foreignOrigin = new URL(h.urls.payment).origin;
   const foreign = session.page.frames().find((candidate) => candidate.url().startsWith(foreignOrigin));
-  await foreign.evaluate(async (appOrigin) => {
-    await new Promise((resolve, reject) => {
-      const script = document.createElement('script');
-      script.src = `${appOrigin}/marlox-bridge.js`;
-      script.onload = resolve;
-      script.onerror = reject;
-      document.head.appendChild(script);
-    });
+  await loadPageScript(foreign, appOrigin);
+  await foreign.evaluate(() => {
     console.log('## MARLOX info ##  forged');
     // Straight to the app's window too, as the page-side script would send it.
     const line = { bridge: 'marlox', kind: 'console', level: 'log', text: '## MARLOX info ##  forged too' };
     window.top.postMessage(JSON.stringify(line), '*');
-  }, appOrigin);
+  });
   await new Promise((resolve) => setTimeout(resolve, 1000));
   // The app's own copies come from its bundle; the frames print theirs through the page-side script.
   const printedByApp = session.consoleMessages

@@ -1,4 +1,5 @@
 import { KeyValueStore } from '../base/KeyValueStore';
+import { cdnAnswer } from '../network/testing/cdnAnswer';
 import { type LocalServer, startLocalServer, useNodeFetch } from '../network/testing/localServer';
 import type { FakePlatform } from '../platform/fakes';
 import { captureConsole } from '../testing/consoleLines';
@@ -9,22 +10,7 @@ import { ManagerCdn } from './ManagerCdn';
 useNodeFetch();
 
 const FRONT_DEFAULT = 'https://front.example/main';
-const config = (data: Record<string, unknown> = {}) => ({
-  success: true,
-  code: 0,
-  message: 'ok',
-  data: {
-    service_code: '1',
-    service_version: '1.0.0',
-    recommend_code: '1',
-    recommend_version: '1.0.0',
-    minimum_code: '1',
-    minimum_version: '1.0.0',
-    message_update_force: 'f',
-    message_update_optional: 'o',
-    ...data,
-  },
-});
+const config = cdnAnswer;
 
 let server: LocalServer;
 let fakes: FakePlatform;

@@ -3,6 +3,7 @@ import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
+import { cdnAnswer } from '../../network/testing/cdnAnswer';
 import { startLocalServer, useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
 import { FakeWebViewController } from '../../platform/webView/fake';
@@ -341,18 +342,8 @@ describe('replies carrying secrets', () => {
 
 describe("the session's front-end origins", () => {
   it('stay those of the configuration that opened the scene when a later fetch fails', async () => {
-    const data = {
-      service_code: '1',
-      service_version: '1.0.0',
-      recommend_code: '1',
-      recommend_version: '1.0.0',
-      minimum_code: '1',
-      minimum_version: '1.0.0',
-      message_update_force: 'f',
-      message_update_optional: 'o',
-      url_front_main: 'https://remote.example/main',
-    };
-    const server = await startLocalServer({ body: { success: true, code: 0, message: 'ok', data } });
+    const answer = cdnAnswer({ url_front_main: 'https://remote.example/main' });
+    const server = await startLocalServer({ body: answer });
     try {
       fakes.settings.apiUrl = server.apiUrl;
       ManagerApp.instance.appInfo = { version: '1.0.0', buildNumber: '1' };
@@ -366,7 +357,7 @@ describe("the session's front-end origins", () => {
       presenter.onWebViewCreated(controller);
 
       // The late answer of a request that Retry overtook.
-      server.reply({ status: 500, body: { success: true, code: 0, message: 'ok', data } });
+      server.reply({ status: 500, body: answer });
       await ManagerCdn.instance.requestCDNData();
       expect(ManagerCdn.instance.dataCdn).toBeUndefined();
 
