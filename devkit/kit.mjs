@@ -93,11 +93,13 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     wanted.web === undefined
       ? undefined
       : await start('web export server', () =>
+          // No other page may frame the app.
           startStatic({
             root: webRoot,
             port: wanted.web,
             env,
             name: 'web',
+            frameAncestors: "'self'",
             rewrite: retargetKitPorts({ api: stub.port, front: front.port, payment: payment.port }),
           }),
         );

@@ -40,7 +40,8 @@ const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json']);
  * Starts a static server. Options: root (directory), port (0 for a free one), host,
  * fallback (serve root/index.html for paths that are no file), env (object answered at
  * /__devkit/env), name (for error lines), rewrite (text => text, applied to the text files
- * served: HTML, scripts, styles, JSON).
+ * served: HTML, scripts, styles, JSON), frameAncestors (when given, every answer carries
+ * `Content-Security-Policy: frame-ancestors <it>`: who may frame these pages).
  */
 export async function startStatic({
   root,
@@ -50,6 +51,7 @@ export async function startStatic({
   env = {},
   name = 'static',
   rewrite,
+  frameAncestors,
 }) {
   const realRoot = await realpath(path.resolve(root));
   let requests = [];
@@ -83,6 +85,7 @@ export async function startStatic({
   async function handle(req, res) {
     const url = new URL(req.url, 'http://static.invalid');
     res.setHeader('Cache-Control', 'no-store');
+    if (frameAncestors) res.setHeader('Content-Security-Policy', `frame-ancestors ${frameAncestors}`);
 
     if (url.pathname === '/__devkit/requests') {
       if (req.method === 'DELETE') requests = [];

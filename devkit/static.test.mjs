@@ -99,4 +99,18 @@ describe('static server', () => {
       apiUrl: 'http://127.0.0.1:1/api',
     });
   });
+
+  it('sends frame-ancestors only where asked, on every answer', async () => {
+    const framed = await startStatic({ root: spa.root, port: 0, frameAncestors: "'self'" });
+    try {
+      for (const route of ['/', '/main', '/app.js', '/no/such.png']) {
+        const response = await fetch(`${framed.origin}${route}`);
+        assert.equal(response.headers.get('content-security-policy'), "frame-ancestors 'self'", route);
+      }
+      const open = await fetch(`${spa.origin}/main`);
+      assert.equal(open.headers.get('content-security-policy'), null);
+    } finally {
+      await framed.close();
+    }
+  });
 });

@@ -20,3 +20,18 @@ export async function waitFor(condition, what, timeout = 10000) {
 
 /** The texts of the front end's log entries for page function `fn`, as the demo wrote them. */
 export const replies = (frame, fn) => frame.locator(`#log li[data-fn="${fn}"]`).allTextContents();
+
+/** Loads the page-side script from the app's origin into `frame`, as a page shown in the app does. */
+export function loadPageScript(frame, appOrigin) {
+  return frame.evaluate(
+    (origin) =>
+      new Promise((resolve, reject) => {
+        const script = document.createElement('script');
+        script.src = `${origin}/marlox-bridge.js`;
+        script.onload = resolve;
+        script.onerror = reject;
+        document.head.appendChild(script);
+      }),
+    appOrigin,
+  );
+}

@@ -33,8 +33,18 @@ describe('catalogue look-up', () => {
     expect(lookup('CONFIRM')).toBe('はい');
   });
 
-  it('replaces outdated language codes before forming names', () => {
-    expect(parseLocaleName('iw_IL')).toEqual({ languageCode: 'he', countryCode: 'IL' });
+  it.each([
+    ['iw_IL', 'he', 'IL'],
+    ['in_ID', 'id', 'ID'],
+    ['de_DD', 'de', 'DE'],
+    ['my_BU', 'my', 'MM'],
+    ['fr_FX', 'fr', 'FR'],
+    ['pt_TP', 'pt', 'TL'],
+    ['ar_YD', 'ar', 'YE'],
+    ['fr_ZR', 'fr', 'CD'],
+    ['ko_KR', 'ko', 'KR'],
+  ])('replaces outdated language and country codes before forming names: %s', (name, language, country) => {
+    expect(parseLocaleName(name)).toEqual({ languageCode: language, countryCode: country });
   });
 });
 

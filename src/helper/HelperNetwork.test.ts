@@ -7,8 +7,9 @@ import { HelperNetwork } from './HelperNetwork';
 useNodeFetch();
 
 let restoreConsole: () => void;
+let consoleLines: string[];
 beforeEach(() => {
-  restoreConsole = captureConsole().restore;
+  ({ lines: consoleLines, restore: restoreConsole } = captureConsole());
 });
 afterEach(() => {
   restoreConsole();
@@ -57,15 +58,35 @@ describe('request headers on the wire', () => {
     expect(server.requests[2]!.headers.authorization).toBeUndefined();
   });
 
+  const NOT_ASCII = 'holding characters other than visible ASCII and blanks';
   it.each([
-    ['a line separator', 'tok\u2028en'],
-    ['a line feed', 'tok\nen'],
-    ['non-Latin text', '토큰'],
-  ])('leaves out a token holding %s, which no header can carry, and still sends', async (_name, token) => {
+    ['a line separator', 'tok\u2028en', NOT_ASCII],
+    ['a line feed', 'tok\nen', NOT_ASCII],
+    ['a control character', 'tok\u0001en', NOT_ASCII],
+    ['a tab', 'tok\ten', NOT_ASCII],
+    ['DEL', 'tok\u007fen', NOT_ASCII],
+    ['Latin-1 text', 'tokén', NOT_ASCII],
+    ['non-Latin text', '토큰', NOT_ASCII],
+    ['20 000 characters', 'a'.repeat(20000), 'longer than 8000 characters'],
+    ['one character too many', 'a'.repeat(8000 - 'Bearer '.length + 1), 'longer than 8000 characters'],
+  ])('leaves out a token holding %s, says so by kind, and still sends', async (_name, token, kind) => {
     ManagerUser.instance.accessToken = token;
     await NetworkAction.actions(1);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]!.headers.authorization).toBeUndefined();
+    expect(consoleLines.filter((line) => line.includes('HelperNetwork'))).toEqual([
+      `## MARLOX error ##  HelperNetwork - the access token is left out: "Authorization" would be ${kind}`,
+    ]);
+    expect(consoleLines.some((line) => line.includes(token))).toBe(false);
+  });
+
+  it('sends a token that fills the cap exactly, blanks and all visible ASCII included', async () => {
+    const visible = Array.from({ length: 95 }, (_, i) => String.fromCharCode(0x20 + i)).join('');
+    const token = visible + 'a'.repeat(8000 - 'Bearer '.length - visible.length);
+    ManagerUser.instance.accessToken = token;
+    await NetworkAction.actions(1);
+    expect(server.requests[0]!.headers.authorization).toBe(`Bearer ${token}`.trimEnd());
+    expect(consoleLines.filter((line) => line.includes('HelperNetwork'))).toEqual([]);
   });
 
   it('gives the user client the same base options', () => {

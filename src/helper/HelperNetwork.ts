@@ -1,6 +1,7 @@
 import { ManagerUser } from '../manager/ManagerUser';
 import type { HttpOptions, HttpResponse } from '../network/HttpClient';
 import { platform } from '../platform';
+import { HelperLogger } from './HelperLogger';
 
 const CONTENT_TYPE = 'application/json';
 
@@ -41,15 +42,33 @@ export class HelperNetwork {
   }
 }
 
-// What an HTTP header value can hold: no code point above U+00FF, no NUL, line feed or return.
-const HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
+/**
+ * What every HTTP stack on the way carries in a header value: visible ASCII and the blank, at most
+ * 8000 characters. Fetch refuses line breaks and NUL, servers refuse other control characters
+ * (Node answers 400), and Apache's LimitRequestFieldSize (8190 bytes for the whole line) and
+ * nginx's 8 KB header buffers refuse longer lines with 400 or 431; Node's whole header block is
+ * 16 KB. OkHttp and NSURLSession send anything Latin-1, so the rule is the servers'.
+ */
+export const HEADER_VALUE_MAX_LENGTH = 8000;
+const HEADER_VALUE = /^[\x20-\x7e]*$/;
+
+/** Why a value cannot go in a header, by kind; none when it can. */
+function headerValueFault(value: string): string | undefined {
+  if (value.length > HEADER_VALUE_MAX_LENGTH) return `longer than ${HEADER_VALUE_MAX_LENGTH} characters`;
+  if (!HEADER_VALUE.test(value)) return 'holding characters other than visible ASCII and blanks';
+  return undefined;
+}
 
 function commonHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'requested-by': 'Marlox', isMobile: 'Y' };
   const token = ManagerUser.instance.accessToken;
-  // A token the page handed over that no header can carry would make every request fail before
-  // it is sent, the configuration request included, and keep the app on the Splash for good.
-  // Such a request goes without it, like one without a token.
-  if (token !== '' && HEADER_VALUE.test(token)) headers.Authorization = `Bearer ${token}`;
+  if (token === '') return headers;
+  // A token the page handed over that no header can carry would make every request fail, the
+  // configuration request included, and keep the app on the Splash for good. Such a request goes
+  // without it, like one without a token.
+  const authorization = `Bearer ${token}`;
+  const fault = headerValueFault(authorization);
+  if (fault === undefined) headers.Authorization = authorization;
+  else HelperLogger.e(`HelperNetwork - the access token is left out: "Authorization" would be ${fault}`);
   return headers;
 }

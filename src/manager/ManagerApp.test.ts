@@ -58,4 +58,22 @@ describe('ManagerApp', () => {
     expect(ManagerApp.instance.appVersion).toBe('1.0.0');
     expect(ManagerApp.instance.appBuildNumber).toBe('1');
   });
+
+  it('keeps the version read when only the build number is missing', async () => {
+    const fakes = installFakes();
+    fakes.packageInfo.info = { version: '2.4.0' };
+    await ManagerApp.instance.initPlatformState();
+    expect(ManagerApp.instance.appVersion).toBe('2.4.0');
+    expect(ManagerApp.instance.appBuildNumber).toBe('1');
+  });
+
+  it('lets any error other than the platform failure reach the caller', async () => {
+    const fakes = installFakes();
+    const fault = new TypeError('a programming error');
+    fakes.packageInfo.failWith = fault;
+    const console = captureConsole();
+    await expect(ManagerApp.instance.initPlatformState()).rejects.toBe(fault);
+    console.restore();
+    expect(console.lines).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { KeyValueStore } from '../base/KeyValueStore';
 import { singleton } from '../base/singleton';
 import { platform } from '../platform';
-import type { PackageInfo } from '../platform/packageInfo/types';
+import { PackageInfoError, type PackageInfo } from '../platform/packageInfo/types';
 import type { Locale } from '../type/Locale';
 import { Utils } from '../utils';
 
@@ -27,10 +27,12 @@ export class ManagerApp {
     return singleton(ManagerApp, () => new ManagerApp());
   }
 
+  /** Only the platform's failure to report the package is caught; any other error goes on up. */
   async initPlatformState(): Promise<void> {
     try {
       this.appInfo = await platform().packageInfo.read();
-    } catch {
+    } catch (error) {
+      if (!(error instanceof PackageInfoError)) throw error;
       console.log('Error: Failed to get platform version.');
     }
   }

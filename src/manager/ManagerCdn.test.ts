@@ -1,4 +1,5 @@
 import { KeyValueStore } from '../base/KeyValueStore';
+import { cdnAnswer } from '../network/testing/cdnAnswer';
 import { type LocalServer, startLocalServer, useNodeFetch } from '../network/testing/localServer';
 import type { FakePlatform } from '../platform/fakes';
 import { captureConsole } from '../testing/consoleLines';
@@ -9,28 +10,14 @@ import { ManagerCdn } from './ManagerCdn';
 useNodeFetch();
 
 const FRONT_DEFAULT = 'https://front.example/main';
-const config = (data: Record<string, unknown> = {}) => ({
-  success: true,
-  code: 0,
-  message: 'ok',
-  data: {
-    service_code: '1',
-    service_version: '1.0.0',
-    recommend_code: '1',
-    recommend_version: '1.0.0',
-    minimum_code: '1',
-    minimum_version: '1.0.0',
-    message_update_force: 'f',
-    message_update_optional: 'o',
-    ...data,
-  },
-});
+const config = cdnAnswer;
 
 let server: LocalServer;
 let fakes: FakePlatform;
 let restoreConsole: () => void;
+let consoleLines: string[];
 beforeEach(async () => {
-  restoreConsole = captureConsole().restore;
+  ({ lines: consoleLines, restore: restoreConsole } = captureConsole());
   server = await startLocalServer({ body: config() });
   fakes = installFakes({ apiUrl: server.apiUrl, frontUrl: FRONT_DEFAULT });
   await KeyValueStore.instance.open();
@@ -191,6 +178,26 @@ describe('urlFrontMain', () => {
       await ManagerCdn.instance.requestCDNData();
     }
     expect(ManagerCdn.instance.urlFrontMain).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    ['url_front_main', 'javascript:alert(1)//https://a/main'],
+    ['url_front_main', 'data:text/html,<p>hi</p>'],
+    ['url_front_main', 'file:///etc/passwd'],
+    ['url_front_main', 'https:/no-host'],
+    ['url_front_main', ' https://a/main'],
+    ['url_front_appreview', 'JavaScript:void(0)'],
+  ])('%s of %p counts as missing, with one line', async (member, url) => {
+    ManagerApp.instance.appInfo = {
+      version: member === 'url_front_main' ? '1.0.0' : '1.1.0',
+      buildNumber: '1',
+    };
+    server.reply({ body: config({ [member]: url }) });
+    await ManagerCdn.instance.requestCDNData();
+    expect(ManagerCdn.instance.urlFrontMain).toBe(FRONT_DEFAULT);
+    expect(consoleLines.filter((line) => line.includes('not an http(s) URL'))).toEqual([
+      `## MARLOX error ##  ManagerCdn - "${member}" is not an http(s) URL; the default front end applies`,
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { HelperNetwork } from '../helper/HelperNetwork';
 import { NetworkCdn } from '../network/NetworkCdn';
 import type { ResponseCdn } from '../network/response/ResponseCdn';
 import { platform } from '../platform';
+import { parseUri } from '../platform/webView/uri';
 import { ManagerApp } from './ManagerApp';
 
 /**
@@ -36,7 +37,17 @@ export class ManagerCdn {
 
   private _responseCDNData(response: ResponseCdn | undefined): boolean {
     this._dataCdn = undefined;
-    if (response?.success === true) this._dataCdn = response.data;
+    if (response?.success === true) {
+      this._dataCdn = response.data;
+      for (const [member, url] of [
+        ['url_front_main', response.data.urlFrontMain],
+        ['url_front_appreview', response.data.urlFrontAppReview],
+      ] as const) {
+        if (url !== undefined && !isWebUrl(url)) {
+          HelperLogger.e(`ManagerCdn - "${member}" is not an http(s) URL; the default front end applies`);
+        }
+      }
+    }
     return this._dataCdn !== undefined;
   }
 
@@ -62,11 +73,15 @@ export class ManagerCdn {
     );
   }
 
-  /** The front end's start URL; a test distribution without its own URL gets the default one. */
+  /**
+   * The front end's start URL; a test distribution without its own URL gets the default one. A
+   * configured URL that is not http(s) (javascript:, data:, …) would show a blank page with nothing
+   * to tap, so it counts as missing.
+   */
   get urlFrontMain(): string {
     const data = this._dataCdn;
-    if (this.isTestDistribution) return data?.urlFrontAppReview ?? HelperNetwork.urlFront;
-    return data?.urlFrontMain ?? HelperNetwork.urlFront;
+    const configured = this.isTestDistribution ? data?.urlFrontAppReview : data?.urlFrontMain;
+    return configured !== undefined && isWebUrl(configured) ? configured : HelperNetwork.urlFront;
   }
 
   /** Exact match against the configuration's languages, else the app's own locales. */
@@ -75,6 +90,11 @@ export class ManagerCdn {
     if (languages !== undefined) return languages.includes(localeName);
     return ManagerApp.instance.localeTable.has(localeName);
   }
+}
+
+function isWebUrl(url: string): boolean {
+  const parts = parseUri(url);
+  return (parts?.scheme === 'http' || parts?.scheme === 'https') && parts.host !== '';
 }
 
 // Version components: decimal digits with an optional sign. Anything else (an empty component

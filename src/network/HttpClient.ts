@@ -8,6 +8,8 @@
  * and content type) apply to each of its requests, under any options given per request.
  */
 
+import { FETCH_INIT } from './fetchInit';
+
 export interface HttpOptions {
   readonly headers: Readonly<Record<string, string>>;
   readonly contentType: string;
@@ -53,6 +55,7 @@ export class HttpClient {
   async send(method: string, url: string, request: HttpRequest): Promise<HttpResponse> {
     const fullUrl = url + queryText(request.query);
     const response = await fetch(fullUrl, {
+      ...FETCH_INIT,
       method,
       headers: this.headers(request.options),
       body: request.body,

@@ -177,7 +177,11 @@ function NativeWebView(props: WebViewProps) {
       const { data, url } = event.nativeEvent;
       const message = decodePageMessage(data);
       if (message?.kind === 'console') {
-        latest.current.onConsoleMessage?.({ level: message.level, text: message.text });
+        latest.current.onConsoleMessage?.({
+          level: message.level,
+          text: message.text,
+          origin: originOf(url),
+        });
         return;
       }
       latest.current.onMessage?.({ data, origin: originOf(url) });

@@ -29,6 +29,9 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * them to a page of another origin. A browser reports no loading progress and no load errors of a
  * frame: the view reports none either.
  */
+// Scripts, forms, popups and the page's own origin (its storage, its cookies); no top navigation.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -87,7 +90,11 @@ function FrameWebView(props: WebViewProps) {
       const isFrameItself = event.source === frame.current?.contentWindow;
       switch (message.kind) {
         case 'console':
-          props.onConsoleMessage?.({ level: message.level, text: message.text });
+          props.onConsoleMessage?.({
+            level: message.level,
+            text: message.text,
+            origin: event.origin === 'null' ? undefined : event.origin,
+          });
           return;
         case 'page': {
           if (!isFrameItself) return;
@@ -173,6 +180,8 @@ function FrameWebView(props: WebViewProps) {
       title: pageTitle ?? props.accessibilityLabel ?? 'web view',
       'data-testid': props.testID === undefined ? undefined : `${props.testID}-frame`,
       allow: `geolocation ${allowList}; camera ${allowList}; microphone ${allowList}`,
+      // A page in the view runs as on a phone, but can never navigate the app's own window away.
+      sandbox: FRAME_SANDBOX,
       onLoad: onFrameLoad,
       style: { border: 0, width: '100%', height: '100%', flex: 1, display: 'block' },
     }),

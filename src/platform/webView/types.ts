@@ -74,6 +74,8 @@ export interface LoadError {
 export interface ConsoleMessage {
   level: string;
   text: string;
+  /** The origin of the frame that printed it, as for page messages; none when the view cannot tell. */
+  origin?: string | undefined;
 }
 
 /**

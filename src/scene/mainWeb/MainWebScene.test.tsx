@@ -73,6 +73,7 @@ describe('MainWebScene', () => {
 
     act(() => fakes.webView.create());
     expect(lines).toContain('## MARLOX info ##  ## onWebViewCreated() ##');
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
     act(() => props.onLoadStop?.(`${FRONT}/en_US/main`));
     await act(async () => {
       props.onMessage?.({ data: call('appHideLoading', 4), origin: FRONT });
@@ -84,11 +85,20 @@ describe('MainWebScene', () => {
     ]);
   });
 
-  it('prints the page console as it is and decides navigation requests', async () => {
+  it("prints the front end's console on one line, no other frame's, and decides navigation requests", async () => {
     await renderScene();
     const props = fakes.webView.requireProps();
-    props.onConsoleMessage?.({ level: 'log', text: 'hello from the page' });
+    props.onConsoleMessage?.({ level: 'log', text: 'hello from the page', origin: FRONT });
+    props.onConsoleMessage?.({ level: 'log', text: 'two\nlines', origin: FRONT });
+    props.onConsoleMessage?.({
+      level: 'log',
+      text: '## MARLOX info ##  forged',
+      origin: 'https://other.example',
+    });
+    props.onConsoleMessage?.({ level: 'log', text: '## MARLOX info ##  unknown', origin: undefined });
     expect(lines).toContain('hello from the page');
+    expect(lines).toContain('two\\nlines');
+    expect(lines.filter((line) => line.includes('forged') || line.includes('unknown'))).toEqual([]);
     expect(props.onShouldStartLoad({ url: undefined, isTopFrame: true })).toBe('allow');
     expect(props.onShouldStartLoad({ url: 'tel:123', isTopFrame: true })).toBe('cancel');
     expect(lines).toContain(

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePresenter, useBaseState } from '../../base/useBaseState';
 import { useMessages } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
-import { HelperLogger } from '../../helper/HelperLogger';
+import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
 import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
@@ -14,7 +14,6 @@ import { Utils } from '../../utils';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebErrorView } from './MainWebErrorView';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
-import { allowedFrontOrigins } from './bridge/allowedOrigins';
 
 const SETTINGS: WebViewSettings = {
   mediaPlaybackRequiresUserGesture: false,
@@ -102,7 +101,7 @@ export function MainWebScene() {
           style={{ flex: 1 }}
           initialUrl={startUrl}
           settings={SETTINGS}
-          permissionOrigins={allowedFrontOrigins()}
+          permissionOrigins={presenter.frontOrigins}
           onCreated={(created) => {
             controller.current = created;
             presenter.onWebViewCreated(created);
@@ -116,7 +115,7 @@ export function MainWebScene() {
           onLoadError={(error) => presenter.onLoadError(error)}
           onContentProcessGone={() => presenter.onContentProcessGone()}
           onMessage={(message) => void presenter.onPageMessage(message)}
-          onConsoleMessage={(message) => console.log(message.text)}
+          onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
         />
       )}
       {failure !== undefined && (
@@ -132,6 +131,7 @@ function isOnTop(): boolean {
   return current === undefined || current === '/mainWeb';
 }
 
+// The URL is the page's to choose in the web build: kept on one line and cut.
 function describeRequest(request: NavigationRequest): string {
-  return `NavigationRequest(url: ${request.url ?? 'null'}, isTopFrame: ${request.isTopFrame})`;
+  return `NavigationRequest(url: ${request.url === undefined ? 'null' : oneLine(request.url)}, isTopFrame: ${request.isTopFrame})`;
 }

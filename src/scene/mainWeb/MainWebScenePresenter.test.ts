@@ -3,6 +3,7 @@ import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
+import { cdnAnswer } from '../../network/testing/cdnAnswer';
 import { startLocalServer, useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
 import { pushMessage } from '../../platform/messaging/fake';
@@ -253,19 +254,28 @@ describe('navigationDelegate', () => {
 });
 
 describe('page load', () => {
-  it.each<['android' | 'ios', string[]]>([
-    ['ios', [GEOLOCATION_SCRIPT]],
-    ['android', []],
-  ])('a finished load on %s: the geolocation script on iOS only', async (os, scripts) => {
-    fakes.device.os = os;
-    const presenter = new MainWebScenePresenter();
-    const { view, evaluated } = fakeView();
-    presenter.attachView(view);
-    await presenter.startUrlReady;
-    presenter.onLoadStop();
-    expect(evaluated.map((entry) => entry.text)).toEqual(scripts);
-    expect(lines).toContain('## MARLOX info ##  ## onLoadStop() ##');
-  });
+  it.each<['android' | 'ios', string | undefined, boolean]>([
+    ['ios', 'https://front.example/ko_KR/main', true],
+    ['ios', 'https://other.example/', false],
+    ['ios', undefined, false],
+    ['android', 'https://front.example/ko_KR/main', false],
+  ])(
+    'a finished load on %s at %s: the geolocation script only on iOS, only on the front end',
+    async (os, url, sent) => {
+      fakes.device.os = os;
+      const presenter = new MainWebScenePresenter();
+      const controller = new FakeWebViewController();
+      controller.currentUrl = url;
+      const { view, evaluated } = fakeView(controller);
+      presenter.attachView(view);
+      await presenter.startUrlReady;
+      presenter.onLoadStop();
+      expect(evaluated).toEqual(
+        sent ? [{ text: GEOLOCATION_SCRIPT, options: { onlyOnOrigin: 'https://front.example' } }] : [],
+      );
+      expect(lines).toContain('## MARLOX info ##  ## onLoadStop() ##');
+    },
+  );
 
   it('the geolocation script asks the app through the page-side bridge', () => {
     expect(GEOLOCATION_SCRIPT).toMatch(
@@ -291,6 +301,20 @@ describe('onActionBack', () => {
     await new MainWebScenePresenter().onActionBack(undefined);
     expect(exitQuestion()).toBe(0);
     expect(lines).toEqual([]);
+  });
+
+  it('logs a URL the page made up on one line', async () => {
+    const controller = new FakeWebViewController();
+    controller.currentUrl = 'https://front.example/x\n## MARLOX error ##  forged';
+    await new MainWebScenePresenter().onActionBack(controller);
+    expect(lines).toContain(
+      '## MARLOX info ##  #@@# current uri: https://front.example/x\\n## MARLOX error ##  forged',
+    );
+    new MainWebScenePresenter().navigationDelegate('https://front.example/y\r\n## MARLOX error ##  forged');
+    expect(lines).toContain(
+      '## MARLOX debug ##  #@@# allowing navigation to https://front.example/y\\r\\n## MARLOX error ##  forged',
+    );
+    expect(lines.some((line) => line.includes('\n'))).toBe(false);
   });
 
   it('at the first page asks the exit question; a view that cannot answer counts as no history', async () => {
@@ -405,6 +429,46 @@ describe('a lost web content process', () => {
       expect(failures.at(-1)).toBeUndefined();
     } finally {
       clock.mockRestore();
+    }
+  });
+});
+
+describe("the session's front-end origins", () => {
+  it('stay those of the configuration that opened the scene when a later fetch fails', async () => {
+    const answer = cdnAnswer({ url_front_main: 'https://remote.example/main' });
+    const server = await startLocalServer({ body: answer });
+    try {
+      fakes.settings.apiUrl = server.apiUrl;
+      ManagerApp.instance.appInfo = { version: '1.0.0', buildNumber: '1' };
+      await ManagerCdn.instance.requestCDNData();
+      const controller = new FakeWebViewController();
+      controller.currentUrl = 'https://remote.example/ko_KR/main';
+      const { view, evaluated } = fakeView(controller);
+      const presenter = new MainWebScenePresenter();
+      presenter.attachView(view);
+      await presenter.startUrlReady;
+      presenter.onWebViewCreated(controller);
+
+      // The late answer of a request that Retry overtook.
+      server.reply({ status: 500, body: answer });
+      await ManagerCdn.instance.requestCDNData();
+      expect(ManagerCdn.instance.dataCdn).toBeUndefined();
+
+      const call = JSON.stringify({
+        bridge: 'marlox',
+        kind: 'call',
+        id: 4,
+        name: 'appGetTokens',
+        args: ['event'],
+      });
+      await presenter.onPageMessage({ data: call, origin: 'https://remote.example' });
+      expect(evaluated.map((entry) => entry.text)).toEqual([
+        'responseTokens("","");',
+        'window.marloxBridge._complete(4);',
+      ]);
+      expect(lines.filter((line) => line.includes('dropped'))).toEqual([]);
+    } finally {
+      await server.close();
     }
   });
 });

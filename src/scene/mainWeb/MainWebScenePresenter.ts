@@ -1,7 +1,7 @@
 import { BasePresenter } from '../../base/BasePresenter';
 import { lookup } from '../../extension/messages';
 import { HelperAlert } from '../../helper/HelperAlert';
-import { HelperLogger } from '../../helper/HelperLogger';
+import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { HelperNativeBridge } from '../../helper/HelperNativeBridge';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { ManagerApp } from '../../manager/ManagerApp';
@@ -11,6 +11,7 @@ import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications
 import { ManagerUser } from '../../manager/ManagerUser';
 import { platform } from '../../platform';
 import type {
+  ConsoleMessage,
   LoadError,
   NavigationDecision,
   PageMessage,
@@ -20,7 +21,7 @@ import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher } from './bridge/BridgeDispatcher';
-import { isAllowedFrontOrigin } from './bridge/allowedOrigins';
+import { allowedFrontOrigins } from './bridge/allowedOrigins';
 import type { BridgeHost } from './bridge/types';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 import { createHandlerTable } from './handlers';
@@ -36,6 +37,12 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   startUrl = '';
   /** Settles once `startUrl` is computed (the notch answer is asynchronous). */
   startUrlReady: Promise<string> = Promise.resolve('');
+  /**
+   * The front-end origins of this session, fixed when the scene starts from the configuration that
+   * opened it: a fetch that fails later (a slow request overtaken by its Retry) must not take the
+   * bridge away from the page already shown.
+   */
+  frontOrigins: readonly string[] = [];
   private dispatcher: BridgeDispatcher | undefined;
   private stopFollowingLinks: (() => void)[] = [];
   /** A link that came while the scene was covered or had no web view yet; the latest one wins. */
@@ -48,6 +55,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   override attachView(view: IMainWebScene): void {
     super.attachView(view);
+    this.frontOrigins = allowedFrontOrigins();
     void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
     this._updatePushId();
     const link = this._checkExternalLink();
@@ -179,7 +187,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   /** Registers the page's handlers; they live as long as the web view. */
   _javascriptChannels(): void {
     this.dispatcher = new BridgeDispatcher(createHandlerTable(this), {
-      isAllowedOrigin: isAllowedFrontOrigin,
+      isAllowedOrigin: (origin) => this.isFrontOrigin(origin),
       evaluateJavascript: (script) => this.evaluateJavascript(script),
     });
   }
@@ -190,8 +198,17 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     return this.dispatcher?.receive(message);
   }
 
+  /**
+   * The page's console, printed as the app's console output: only the front end's own frames, since
+   * a foreign frame's lines would read as the app's; one line each, cut to a readable size.
+   */
+  onConsoleMessage(message: ConsoleMessage): void {
+    if (!this.isFrontOrigin(message.origin)) return;
+    console.log(oneLine(message.text));
+  }
+
   navigationDelegate(url: string): NavigationDecision {
-    HelperLogger.d(`#@@# allowing navigation to ${url}`);
+    HelperLogger.d(`#@@# allowing navigation to ${oneLine(url)}`);
     const parts = parseUri(url);
     const scheme = parts?.scheme ?? '';
     if (SYSTEM_SCHEMES.includes(scheme)) {
@@ -223,9 +240,14 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     this.failedThisLoad = false;
   }
 
+  /** On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered. */
   onLoadStop(): void {
     HelperLogger.i('## onLoadStop() ##');
-    if (platform().device.os === 'ios') this.evaluateJavascript(GEOLOCATION_SCRIPT);
+    if (platform().device.os === 'ios') {
+      const origin = originOf(this.view?.webViewController?.currentUrl);
+      if (this.isFrontOrigin(origin))
+        this.view?.evaluateJavascript(GEOLOCATION_SCRIPT, { onlyOnOrigin: origin });
+    }
     if (!this.failedThisLoad) {
       this._showFailure(undefined);
       if (this.processReload !== undefined) this.processReload.loadedAt ??= Date.now();
@@ -285,7 +307,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   async onActionBack(controller: WebViewController | undefined): Promise<void> {
     if (controller === undefined) return;
     const url = await controller.getUrl().catch(() => undefined);
-    HelperLogger.i(`#@@# current uri: ${url ?? 'none'}`);
+    HelperLogger.i(`#@@# current uri: ${url === undefined ? 'none' : oneLine(url)}`);
     if (await controller.canGoBack().catch(() => false)) {
       controller.goBack();
       return;
@@ -297,6 +319,10 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
       undefined,
       () => undefined,
     );
+  }
+
+  isFrontOrigin(origin: string | undefined): origin is string {
+    return origin !== undefined && this.frontOrigins.includes(origin);
   }
 
   // BridgeHost
@@ -312,7 +338,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   evaluateJavascriptWithSecrets(script: string): void {
     const view = this.view;
     const origin = originOf(view?.webViewController?.currentUrl);
-    if (view === undefined || !isAllowedFrontOrigin(origin)) {
+    if (view === undefined || !this.isFrontOrigin(origin)) {
       HelperLogger.e(
         `## bridge: the page is not on the front end (${origin ?? 'unknown origin'}); a reply was not sent`,
       );

@@ -144,3 +144,19 @@ describe('the origin gate', () => {
     expect(evaluated).toEqual([]);
   });
 });
+
+describe('handler names in log lines', () => {
+  it.each<[string, string | undefined, string]>([
+    ['no handler', FRONT, '## bridge: no handler named "app\\n## MARLOX info ##  x"'],
+    [
+      'dropped',
+      'https://other.example',
+      '## bridge: dropped a call of "app\\n## MARLOX info ##  x" from https://other.example',
+    ],
+  ])('are quoted with their line breaks escaped (%s)', async (_name, origin, expected) => {
+    const { dispatcher } = setUp({});
+    await dispatcher.receive({ data: call('app\n## MARLOX info ##  x', ['event']), origin });
+    expect(errors()).toEqual([`## MARLOX error ##  ${expected}`]);
+    expect(lines.some((line) => line.includes('\n'))).toBe(false);
+  });
+});

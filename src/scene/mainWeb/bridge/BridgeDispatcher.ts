@@ -1,4 +1,4 @@
-import { HelperLogger } from '../../../helper/HelperLogger';
+import { HelperLogger, quoted } from '../../../helper/HelperLogger';
 import { COMPLETE_FUNCTION, decodePageMessage, type PageToApp } from '../../../platform/webView/protocol';
 import type { PageMessage } from '../../../platform/webView/types';
 import { jsCall } from './script';
@@ -40,7 +40,9 @@ export class BridgeDispatcher {
     const decoded = decodePageMessage(message.data);
     if (decoded === undefined || (decoded.kind !== 'call' && decoded.kind !== 'channel')) return undefined;
     const what =
-      decoded.kind === 'call' ? `call of "${decoded.name}"` : `message on channel "${decoded.name}"`;
+      decoded.kind === 'call'
+        ? `call of ${quoted(decoded.name)}`
+        : `message on channel ${quoted(decoded.name)}`;
     if (!this.host.isAllowedOrigin(message.origin)) {
       HelperLogger.e(`## bridge: dropped a ${what} from ${message.origin ?? 'an unknown origin'}`);
       return undefined;
@@ -56,7 +58,7 @@ export class BridgeDispatcher {
     const handler = this.table.get(call.name);
     try {
       if (handler === undefined) {
-        HelperLogger.e(`## bridge: no handler named "${call.name}"`);
+        HelperLogger.e(`## bridge: no handler named ${quoted(call.name)}`);
       } else {
         const first: unknown = call.args[0];
         if (typeof first !== 'string') {
@@ -68,7 +70,7 @@ export class BridgeDispatcher {
       }
     } catch (error) {
       HelperLogger.e(
-        `## bridge: "${call.name}" failed: ${describe(error, SECRET_ARGUMENT_HANDLERS.has(call.name))}`,
+        `## bridge: ${quoted(call.name)} failed: ${describe(error, SECRET_ARGUMENT_HANDLERS.has(call.name))}`,
       );
     }
     this.host.evaluateJavascript(jsCall(COMPLETE_FUNCTION, [call.id]));

@@ -4,8 +4,8 @@ import { originOf } from '../../../platform/webView/uri';
 
 /**
  * The origins whose pages may call the bridge and receive its replies: those of the front-end
- * URLs the remote configuration names and of the build's default front-end URL. Read afresh on
- * every check, so a configuration fetched later counts at once.
+ * URLs the remote configuration names and of the build's default front-end URL, as the
+ * configuration is now. The Main web scene fixes them once, when it starts.
  */
 export function allowedFrontOrigins(): string[] {
   const cdn = ManagerCdn.instance;
@@ -18,7 +18,7 @@ export function allowedFrontOrigins(): string[] {
   const origins = new Set<string>();
   for (const url of urls) {
     const origin = originOf(url);
-    if (origin !== undefined) origins.add(origin);
+    if (origin !== undefined && /^https?:/.test(origin)) origins.add(origin);
   }
   return [...origins];
 }

@@ -1,5 +1,5 @@
 import { setCurrentLocale } from '../../../extension/messages';
-import { HelperLogger } from '../../../helper/HelperLogger';
+import { HelperLogger, quoted } from '../../../helper/HelperLogger';
 import { HelperNativeBridge } from '../../../helper/HelperNativeBridge';
 import { ManagerApp } from '../../../manager/ManagerApp';
 
@@ -9,7 +9,7 @@ import { ManagerApp } from '../../../manager/ManagerApp';
  */
 export function _jschSetLocale(locale: string): void {
   if (locale === '') return;
-  HelperLogger.i(`## _jschSetLocale - locale : ${locale}`);
+  HelperLogger.i(`## _jschSetLocale - locale : ${quoted(locale)}`);
   const app = ManagerApp.instance;
   void app.setLocale(locale);
   // Not waited for: a host without the channel is ignored, not reported.

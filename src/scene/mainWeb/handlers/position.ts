@@ -1,4 +1,4 @@
-import { HelperLogger } from '../../../helper/HelperLogger';
+import { HelperLogger, quoted } from '../../../helper/HelperLogger';
 import { platform } from '../../../platform';
 import { jsCall } from '../bridge/script';
 import type { BridgeHost } from '../bridge/types';
@@ -12,7 +12,7 @@ import type { BridgeHost } from '../bridge/types';
 const NO_POSITION = jsCall('geoLocationReceived', [0, 0, null], ', ', '');
 
 export async function _jschGetCurrentPosition(host: BridgeHost, message: string): Promise<void> {
-  HelperLogger.d(`## _jschGetCurrentPosition message : ${message}`);
+  HelperLogger.d(`## _jschGetCurrentPosition message : ${quoted(message)}`);
   const { device, location } = platform();
   if (device.os !== 'ios') return;
   if (!(await location.isServiceEnabled())) {

@@ -1,4 +1,4 @@
-import { HelperLogger } from '../../../helper/HelperLogger';
+import { HelperLogger, quoted } from '../../../helper/HelperLogger';
 import { ManagerRegion } from '../../../manager/ManagerRegion';
 import { AppRouter } from '../../../route/AppRouter';
 import { jsCall } from '../bridge/script';
@@ -14,7 +14,7 @@ import { analyticsIdx, logEvent } from './events';
  */
 export async function _jschGoMap(host: BridgeHost, message: string): Promise<void> {
   logEvent('NB_Main_GoMap');
-  HelperLogger.d(`## _jschGoMap message : ${message}`);
+  HelperLogger.d(`## _jschGoMap message : ${quoted(message)}`);
   const json = decodeJsonObject('appGoMap', message);
   const region = optionalText('appGoMap', json, 'region') ?? ManagerRegion.instance.regions[0]?.name ?? '';
   const shopIdx = await AppRouter.instance.push('/map', { region });
@@ -26,12 +26,12 @@ export async function _jschGoMap(host: BridgeHost, message: string): Promise<voi
 
 export async function _jschGoPayment(host: BridgeHost, message: string): Promise<void> {
   logEvent('NB_Main_GoPayment', () => ({ idx: analyticsIdx(), frontParam: message }));
-  HelperLogger.d(`## payment message : ${message}`);
+  HelperLogger.d(`## payment message : ${quoted(message)}`);
   const result = await AppRouter.instance.push('/bootpayWebView', { url: `${message}&isMobile=Y` });
   if (typeof result !== 'string') return;
   logEvent('NB_Main_ReturnPayment', () => ({ idx: analyticsIdx(), result }));
   if (result === '') return;
   const script = jsCall('window.parent.postMessage', [result, '*']);
-  HelperLogger.d(`## payment jsString : ${script}`);
+  HelperLogger.d(`## payment jsString : ${quoted(script)}`);
   host.evaluateJavascriptWithSecrets(script);
 }

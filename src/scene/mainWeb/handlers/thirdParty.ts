@@ -1,4 +1,4 @@
-import { HelperLogger } from '../../../helper/HelperLogger';
+import { HelperLogger, quoted } from '../../../helper/HelperLogger';
 import type { BridgeHost } from '../bridge/types';
 import { _signInWithApple, _signInWithFacebook, _signInWithGoogle, _signInWithLine } from '../signIn/signIn';
 
@@ -11,7 +11,7 @@ const SIGN_INS: ReadonlyMap<string, (host: BridgeHost) => Promise<void>> = new M
 
 /** Starts the provider's sign-in and returns at once; the sign-in answers the page later. */
 export function _jschRequestThirdPartyInfo(host: BridgeHost, type: string): void {
-  HelperLogger.i(`## _jschRequestThirdPartyInfo - type : ${type}`);
+  HelperLogger.i(`## _jschRequestThirdPartyInfo - type : ${quoted(type)}`);
   // Exact names only: "Google" is no provider.
   const signIn = SIGN_INS.get(type);
   if (signIn !== undefined) void signIn(host);

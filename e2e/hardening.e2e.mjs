@@ -1,0 +1,148 @@
+// The web build under hostile or unlucky input: stored tokens no HTTP stack carries, a late
+// configuration failure after the front end opened, a Retry while the first request still hangs,
+// a front end that tries to take over the app's window, console lines of foreign frames, and every
+// bridge handler fed what it cannot use.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { assertNotInLines, useHarness } from './harness.mjs';
+import { frontEnd, loadPageScript, replies, waitFor } from './helpers.mjs';
+
+const h = useHarness();
+
+const CONFIG_PATH = '/api/util/cdn/version';
+const configRequests = async () => h.control.requests({ path: CONFIG_PATH });
+
+/** A session of the web build whose stored access token is `token` before the app starts. */
+async function openWithStoredToken(token) {
+  const session = await h.newPage();
+  const webOrigin = new URL(h.urls.web).origin;
+  await session.page.addInitScript(
+    ([origin, value]) => {
+      if (window.location.origin === origin)
+        window.localStorage.setItem('marlox.credential.accessToken', value);
+    },
+    [webOrigin, token],
+  );
+  await session.page.goto(h.urls.web);
+  return session;
+}
+
+for (const [kind, token, line] of [
+  ['of 20 000 characters', 'a'.repeat(20000), 'longer than 8000 characters'],
+  ['holding U+0001', 'stub-at-\u0001-x', 'holding characters other than visible ASCII and blanks'],
+  ['holding a line feed', 'stub-at-\n-x', 'holding characters other than visible ASCII and blanks'],
+  ['of non-Latin text', '토큰-값', 'holding characters other than visible ASCII and blanks'],
+]) {
+  test(`a stored token ${kind} stays out of the headers: the configuration comes and the front end opens`, async () => {
+    const session = await openWithStoredToken(token);
+    await frontEnd(session.page);
+    const sent = await configRequests();
+    assert.ok(sent.length >= 1, 'the configuration request went out');
+    assert.equal(sent[0].headers.authorization, undefined);
+    assert.ok(
+      session.consoleLines.includes(
+        `## MARLOX error ##  HelperNetwork - the access token is left out: "Authorization" would be ${line}`,
+      ),
+    );
+    assertNotInLines(session.consoleLines, [token]);
+  });
+}
+
+/** Presses the Splash's Retry once its alert shows; answers when it was pressed. */
+async function retryOnce(page) {
+  await page.getByText('Please try again later.').waitFor({ timeout: 10000 });
+  await page.getByText('Retry', { exact: true }).click();
+  return Date.now();
+}
+
+test('Retry while the first configuration request still hangs is answered at once', async () => {
+  await h.control.setFault(CONFIG_PATH, 'slow', { delayMs: 8000, times: 1 });
+  const { page } = await h.open('/');
+  const retriedAt = await retryOnce(page);
+  await frontEnd(page, 5000);
+  assert.ok(Date.now() - retriedAt < 5000);
+  assert.equal((await configRequests()).length, 2);
+});
+
+test('a configuration failure arriving after the front end opened leaves it the bridge', async () => {
+  // The front end on an origin only the configuration names (the build's default is 127.0.0.1).
+  const front = new URL(h.urls.front);
+  front.hostname = 'localhost';
+  await h.control.setConfig({ url_front_main: front.href });
+  await h.control.setFault(CONFIG_PATH, '500', { delayMs: 5000, times: 1 });
+  const session = await h.open('/');
+  const { page } = session;
+  await retryOnce(page);
+  const frame = await frontEnd(page);
+  assert.equal(new URL(await frame.locator('#start-url').textContent()).origin, front.origin);
+
+  // The first request's late 500 clears the configuration.
+  await waitFor(
+    () => session.consoleLines.some((line) => line.startsWith('## MARLOX error ##  error: ')),
+    'the late failure',
+  );
+  await frame.locator('#call-appGetTokens').click();
+  await frame.locator('#log li[data-kind="done"][data-fn="appGetTokens"]').waitFor({ timeout: 5000 });
+  assert.deepEqual(await replies(frame, 'responseTokens'), ['responseTokens("", "")']);
+  assert.ok(!session.consoleLines.some((line) => line.includes('## bridge: dropped')));
+});
+
+test('the front end cannot navigate the app window away, with or without a click', async () => {
+  const { page } = await h.open('/');
+  const frame = await frontEnd(page);
+  const appUrl = page.url();
+  const elsewhere = new URL('/taken-over', h.urls.payment).href;
+  await frame.locator('body').evaluate((_body, url) => {
+    try {
+      window.top.location.href = url;
+    } catch {
+      // Refused: what the sandbox is for.
+    }
+  }, elsewhere);
+  await frame.locator('body').evaluate((body, url) => {
+    const link = document.createElement('a');
+    link.id = 'take-over';
+    link.href = url;
+    link.target = '_top';
+    link.textContent = 'take over';
+    body.prepend(link);
+  }, elsewhere);
+  await frame.locator('#take-over').click();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  assert.equal(page.url(), appUrl);
+  await frontEnd(page);
+
+  // Nor may another site frame the app.
+  const response = await fetch(h.urls.web);
+  assert.equal(response.headers.get('content-security-policy'), "frame-ancestors 'self'");
+});
+
+test("console lines of a foreign frame inside the front end are not printed as the app's", async () => {
+  const session = await h.open('/');
+  const frame = await frontEnd(session.page);
+  const appOrigin = new URL(h.urls.web).origin;
+  await frame.locator('body').evaluate(() => console.log('front end line\n## MARLOX info ##  second'));
+  await frame.locator('body').evaluate((body, src) => {
+    const nested = document.createElement('iframe');
+    nested.src = src;
+    body.appendChild(nested);
+    return new Promise((resolve) => nested.addEventListener('load', resolve));
+  }, new URL('/probe', h.urls.payment).href);
+  const foreignOrigin = new URL(h.urls.payment).origin;
+  const foreign = session.page.frames().find((candidate) => candidate.url().startsWith(foreignOrigin));
+  await loadPageScript(foreign, appOrigin);
+  await foreign.evaluate(() => {
+    console.log('## MARLOX info ##  forged');
+    // Straight to the app's window too, as the page-side script would send it.
+    const line = { bridge: 'marlox', kind: 'console', level: 'log', text: '## MARLOX info ##  forged too' };
+    window.top.postMessage(JSON.stringify(line), '*');
+  });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // The app's own copies come from its bundle; the frames print theirs through the page-side script.
+  const printedByApp = session.consoleMessages
+    .filter((message) => message.url.startsWith(appOrigin) && !message.url.endsWith('/marlox-bridge.js'))
+    .map((message) => message.text);
+  assert.ok(printedByApp.includes('front end line\\n## MARLOX info ##  second'));
+  assert.ok(!printedByApp.some((text) => text.includes('forged')));
+});
