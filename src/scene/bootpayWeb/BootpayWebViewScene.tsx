@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import iconClose from '../../../resources/images/icon_close.png';
 import { useBaseState, usePresenter } from '../../base/useBaseState';
-import { HelperLogger } from '../../helper/HelperLogger';
-import { HelperWidget } from '../../helper/HelperWidget';
+import { useMessages } from '../../extension/messages';
+import { HelperLogger, oneLine } from '../../helper/HelperLogger';
+import { AppBarIconButton, HelperWidget } from '../../helper/HelperWidget';
 import { platform } from '../../platform';
 import type {
   ResourceError,
@@ -82,7 +83,7 @@ export function BootpayWebViewScene() {
       HelperLogger.e(`[BootPay] Page resource error: ${describeError(error)}`);
     },
     onMessage: (message) => presenter.onPageMessage(message),
-    onConsoleMessage: (message) => console.log(message.text),
+    onConsoleMessage: (message) => console.log(oneLine(message.text)),
   });
 
   useBaseState({
@@ -108,15 +109,14 @@ export function BootpayWebViewScene() {
 
   const insets = useSafeAreaInsets();
   const { WebView } = platform().webView;
+  const t = useMessages();
   const closeButton = (
-    <Pressable
+    <AppBarIconButton
+      icon={iconClose}
+      label={t('CLOSE')}
       onPress={() => presenter.onPressClose()}
-      style={styles.action}
-      accessibilityRole="button"
       testID="payment-close"
-    >
-      <Image source={iconClose} style={styles.icon} />
-    </Pressable>
+    />
   );
 
   return (
@@ -126,7 +126,12 @@ export function BootpayWebViewScene() {
     >
       {HelperWidget.widgetAppBar({ actions: closeButton })}
       {webViewProps !== undefined && presenter.showsWebView ? (
-        <WebView {...webViewProps} style={styles.body} testID="payment-web-view" />
+        <WebView
+          {...webViewProps}
+          accessibilityLabel={t('APP_NAME')}
+          style={styles.body}
+          testID="payment-web-view"
+        />
       ) : (
         <View style={styles.body} testID="payment-empty" />
       )}
@@ -145,6 +150,4 @@ function describeError(error: ResourceError): string {
 const styles = StyleSheet.create({
   scene: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
 });
