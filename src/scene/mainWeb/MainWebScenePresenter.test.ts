@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
@@ -181,6 +183,9 @@ describe('attachView', () => {
       await started();
       await KeyValueStore.instance.setString('accessToken', 'token-1');
       await started();
+      // The refresh is not waited for: wait for its request (a busy machine can take a while), then
+      // a moment more, so that a second request, had the signed-out start sent one, would be seen.
+      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0), { timeout: 5000 });
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(server.requests.map((request) => request.url)).toEqual(['/api/user/push_id']);
     } finally {
