@@ -13,6 +13,7 @@ import { FakeLifecycle } from './lifecycle/fake';
 import { FakeLineSetup } from './lineSetup/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeLocationService } from './location/fake';
+import { FakeMarkerCanvas } from './markerCanvas/fake';
 import { FakeMessaging } from './messaging/fake';
 import { FakeNativeHostChannel } from './nativeHost/fake';
 import { FakeOrientation } from './orientation/fake';
@@ -56,6 +57,7 @@ export function createFakePlatform(settings: Partial<Settings> = {}) {
     permissions: new FakePermissions(),
     location: new FakeLocationService(),
     webView: new FakeWebViewFacility(),
+    markerCanvas: new FakeMarkerCanvas(),
   } satisfies Platform;
 }
 

@@ -15,6 +15,7 @@ import { lifecycle } from './lifecycle';
 import { lineSetup } from './lineSetup';
 import { localNotifications } from './localNotifications';
 import { location } from './location';
+import { markerCanvas } from './markerCanvas';
 import { messaging } from './messaging';
 import { nativeHost } from './nativeHost';
 import { orientation } from './orientation';
@@ -56,5 +57,6 @@ export function realPlatform(): Platform {
     permissions,
     location,
     webView,
+    markerCanvas,
   };
 }

@@ -13,6 +13,7 @@ import type { Lifecycle } from './lifecycle/types';
 import type { LineSetup } from './lineSetup/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { LocationService } from './location/types';
+import type { MarkerCanvas } from './markerCanvas/types';
 import type { Messaging } from './messaging/types';
 import type { NativeHostChannel } from './nativeHost/types';
 import type { Orientation } from './orientation/types';
@@ -53,4 +54,5 @@ export interface Platform {
   permissions: Permissions;
   location: LocationService;
   webView: WebViewFacility;
+  markerCanvas: MarkerCanvas;
 }

@@ -1,0 +1,16 @@
+import { Skia } from '@shopify/react-native-skia';
+import { Image } from 'react-native';
+
+import { APP_FONTS } from './fonts';
+import { createSkiaMarkerCanvas } from './skiaMarkerCanvas';
+import type { MarkerCanvas } from './types';
+
+// The phone's native Skia. Names in scripts the app fonts lack fall back to the system's fonts
+// through Skia's font manager, which the paragraph layout consults by itself.
+export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
+  {
+    load: () => Promise.resolve(Skia),
+    readAsset: (skia, asset) => skia.Data.fromURI(Image.resolveAssetSource(asset.module).uri),
+  },
+  { fonts: APP_FONTS },
+);

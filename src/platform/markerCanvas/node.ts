@@ -1,0 +1,26 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { CJK_FALLBACK_FONTS } from './cjkFonts';
+import { APP_FONTS } from './fonts';
+import { createSkiaMarkerCanvas } from './skiaMarkerCanvas';
+import type { MarkerCanvas } from './types';
+import { webSkia } from './webSkia';
+
+type CanvasKit = Parameters<typeof webSkia>[0];
+
+/**
+ * The marker canvas in Node (drawing tests, benchmarks): the web build's drawing on an already
+ * initialised CanvasKit, with assets read from the checkout at `root`.
+ */
+export function createNodeMarkerCanvas(canvasKit: CanvasKit, root: string): MarkerCanvas {
+  const skia = webSkia(canvasKit);
+  return createSkiaMarkerCanvas(
+    {
+      load: () => Promise.resolve(skia),
+      readAsset: async (api, asset) =>
+        api.Data.fromBytes(new Uint8Array(await readFile(path.join(root, asset.path)))),
+    },
+    { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
+  );
+}
