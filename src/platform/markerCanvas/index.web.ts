@@ -4,8 +4,8 @@ import { Asset } from 'expo-asset';
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
-import { webSkia } from './webSkia';
 import type { MarkerCanvas } from './types';
+import { webSkia } from './webSkia';
 
 type CanvasKit = Parameters<typeof webSkia>[0];
 

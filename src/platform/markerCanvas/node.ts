@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
-import { createSkiaMarkerCanvas } from './skiaMarkerCanvas';
+import { createSkiaMarkerCanvas, type FontFace } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webSkia } from './webSkia';
 
@@ -13,7 +13,11 @@ type CanvasKit = Parameters<typeof webSkia>[0];
  * The marker canvas in Node (drawing tests, benchmarks): the web build's drawing on an already
  * initialised CanvasKit, with assets read from the checkout at `root`.
  */
-export function createNodeMarkerCanvas(canvasKit: CanvasKit, root: string): MarkerCanvas {
+export function createNodeMarkerCanvas(
+  canvasKit: CanvasKit,
+  root: string,
+  fallbackFonts: readonly FontFace[] = CJK_FALLBACK_FONTS,
+): MarkerCanvas {
   const skia = webSkia(canvasKit);
   return createSkiaMarkerCanvas(
     {
@@ -21,6 +25,6 @@ export function createNodeMarkerCanvas(canvasKit: CanvasKit, root: string): Mark
       readAsset: async (api, asset) =>
         api.Data.fromBytes(new Uint8Array(await readFile(path.join(root, asset.path)))),
     },
-    { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
+    { fonts: APP_FONTS, fallbackFonts },
   );
 }

@@ -1,17 +1,21 @@
-import type {
-  SkCanvas,
-  SkData,
-  Skia as SkiaValue,
-  SkImage,
-  SkParagraph,
-  SkTypeface,
-  SkTypefaceFontProvider,
-} from '@shopify/react-native-skia';
+import {
+  FontWeight,
+  ImageFormat,
+  TextAlign,
+  TextDirection,
+  type SkCanvas,
+  type SkData,
+  type Skia,
+  type SkImage,
+  type SkParagraph,
+  type SkTypeface,
+  type SkTypefaceFontProvider,
+} from '@shopify/react-native-skia/lib/module/skia/types';
 
 import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
 
-/** RN Skia's API object (`Skia` on a phone, `JsiSkApi(CanvasKit)` on the web). */
-export type Skia = typeof SkiaValue;
+/** RN Skia's API object: `Skia` on a phone, `JsiSkApi(CanvasKit)` on the web. */
+export type { Skia };
 
 /** One font file of a family, registered under the family's name. */
 export interface FontFace {
@@ -37,13 +41,6 @@ export interface SkiaMarkerCanvasOptions {
    */
   readonly fallbackFonts?: readonly FontFace[];
 }
-
-// RN Skia's enums as numbers, so this file needs only its types (TextAlign.Left,
-// TextDirection.LTR).
-const TEXT_ALIGN_LEFT = 0;
-const TEXT_DIRECTION_LTR = 1;
-// ImageFormat.PNG
-const FORMAT_PNG = 4;
 
 class SkiaMarkerImage implements MarkerImage {
   readonly width: number;
@@ -142,7 +139,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
 
   function paragraph(loaded: Loaded, style: MarkerTextStyle, families: string[], text: string): SkParagraph {
     const builder = loaded.skia.ParagraphBuilder.Make(
-      { maxLines: style.maxLines, textAlign: TEXT_ALIGN_LEFT, textDirection: TEXT_DIRECTION_LTR },
+      { maxLines: style.maxLines, textAlign: TextAlign.Left, textDirection: TextDirection.LTR },
       loaded.provider,
     );
     builder
@@ -150,7 +147,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
         color: loaded.skia.Color(style.color),
         fontFamilies: families,
         fontSize: style.fontSize,
-        fontStyle: { weight: style.fontWeight },
+        fontStyle: { weight: style.fontWeight === 700 ? FontWeight.Bold : FontWeight.Normal },
       })
       .addText(text)
       .pop();
@@ -230,7 +227,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       surface.flush();
       const snapshot = surface.makeImageSnapshot();
       try {
-        return snapshot.encodeToBytes(FORMAT_PNG);
+        return snapshot.encodeToBytes(ImageFormat.PNG);
       } finally {
         snapshot.dispose();
       }
