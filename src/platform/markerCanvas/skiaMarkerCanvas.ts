@@ -8,6 +8,7 @@ import {
   type Skia,
   type SkImage,
   type SkParagraph,
+  type SkParagraphBuilder,
   type SkTypeface,
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia/lib/module/skia/types';
@@ -61,6 +62,8 @@ interface Loaded {
   readonly provider: SkTypefaceFontProvider;
   /** Every loaded face by family and weight, for glyph coverage. */
   readonly faces: Map<string, SkTypeface>;
+  /** Paragraph builders by line limit. */
+  readonly builders: Map<number, SkParagraphBuilder>;
 }
 
 const faceKey = (family: string, weight: number) => `${family}\u0000${weight}`;
@@ -93,7 +96,12 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
 
   async function load(): Promise<Loaded> {
     const skia = await source.load();
-    const loaded: Loaded = { skia, provider: skia.TypefaceFontProvider.Make(), faces: new Map() };
+    const loaded: Loaded = {
+      skia,
+      provider: skia.TypefaceFontProvider.Make(),
+      faces: new Map(),
+      builders: new Map(),
+    };
     for (const face of options.fonts) await readFace(loaded, face);
     return loaded;
   }
@@ -138,10 +146,17 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   function paragraph(loaded: Loaded, style: MarkerTextStyle, families: string[], text: string): SkParagraph {
-    const builder = loaded.skia.ParagraphBuilder.Make(
-      { maxLines: style.maxLines, textAlign: TextAlign.Left, textDirection: TextDirection.LTR },
-      loaded.provider,
-    );
+    // One builder per paragraph style, reset for each text: its font collection keeps the shaped
+    // faces, which a new builder would read again from the font files.
+    let builder = loaded.builders.get(style.maxLines);
+    if (builder === undefined) {
+      builder = loaded.skia.ParagraphBuilder.Make(
+        { maxLines: style.maxLines, textAlign: TextAlign.Left, textDirection: TextDirection.LTR },
+        loaded.provider,
+      );
+      loaded.builders.set(style.maxLines, builder);
+    }
+    builder.reset();
     builder
       .pushStyle({
         color: loaded.skia.Color(style.color),
@@ -152,7 +167,6 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       .addText(text)
       .pop();
     const built = builder.build();
-    builder.dispose();
     // No width limit: only the text's own line breaks end a line.
     built.layout(Number.POSITIVE_INFINITY);
     return built;
