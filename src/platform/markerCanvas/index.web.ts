@@ -1,22 +1,21 @@
-import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
-import { webSkia } from './webSkia';
-
-type CanvasKit = Parameters<typeof webSkia>[0];
 
 let loading: Promise<Skia> | undefined;
 
-/** CanvasKit from the site root (the build copies canvaskit.wasm into public/), on first use. */
+/**
+ * CanvasKit and RN Skia's web API, loaded when the first marker is drawn: a chunk of its own, so
+ * the start of the app does not wait for it.
+ */
 function loadSkia(): Promise<Skia> {
   const known = loading;
   if (known !== undefined) return known;
-  const started = LoadSkiaWeb({ locateFile: (file: string) => `/${file}` })
-    .then(() => webSkia((globalThis as unknown as { CanvasKit: CanvasKit }).CanvasKit))
+  const started = import('./webCanvasKit')
+    .then(({ loadWebSkia }) => loadWebSkia())
     .catch((error: unknown) => {
       loading = undefined;
       throw error;
