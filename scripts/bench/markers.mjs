@@ -3,14 +3,14 @@
 // again), side by side in one run. Counts the PNG encodes of the change and times it (median of a
 // few rounds, each on a fresh marker set). Needs no web export and opens no port.
 // BENCH_SIZES=50,200 picks other sizes.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compileTs } from './lib/compileTs.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
 
 const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000').split(',').map(Number);
 const ROUNDS = { 50: 7, 200: 5, 1000: 3 };
@@ -20,57 +20,6 @@ for (const ext of ['.png', '.ttf']) {
   Module._extensions[ext] = (module) => {
     module.exports = 1;
   };
-}
-
-function isFile(file) {
-  try {
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The app's TypeScript reachable from `entries` (value imports only), as CommonJS in one temporary
- * directory under node_modules/, so the compiled files find the checkout's packages.
- */
-function compile(entries) {
-  const cache = path.join(root, 'node_modules', '.cache');
-  mkdirSync(cache, { recursive: true });
-  const out = mkdtempSync(path.join(cache, 'marlox-bench-'));
-  const pending = entries.map((entry) => path.join(root, entry));
-  const seen = new Set();
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const source = readFileSync(file, 'utf8');
-    for (const match of source.matchAll(/^import (?!type )[^;]*? from '(\.[^']+)'/gms)) {
-      const base = path.resolve(path.dirname(file), match[1]);
-      const found = [`${base}.ts`, path.join(base, 'index.ts')].find(isFile);
-      if (found !== undefined) pending.push(found);
-    }
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2022,
-        esModuleInterop: true,
-      },
-      fileName: file,
-    });
-    // RN Skia's deep imports are ES modules; Node loads its CommonJS build of the same files.
-    // Bundled assets are required where they lie in the checkout.
-    const code = outputText
-      .replaceAll('@shopify/react-native-skia/lib/module/', '@shopify/react-native-skia/lib/commonjs/')
-      .replace(
-        /require\(["'](\.[^"']+\.(?:png|ttf))["']\)/g,
-        (_, asset) => `require(${JSON.stringify(path.resolve(path.dirname(file), asset))})`,
-      );
-    const target = path.join(out, path.relative(root, file)).replace(/\.ts$/, '.js');
-    mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, code);
-  }
-  return { out, load: (file) => require(path.join(out, file.replace(/\.ts$/, '.js'))) };
 }
 
 function median(values) {
@@ -100,7 +49,7 @@ function shops(DataShop, count) {
   );
 }
 
-const { out, load } = compile([
+const { load, remove } = compileTs(root, [
   'src/scene/map/marker/MarkerSet.ts',
   'src/platform/markerCanvas/node.ts',
   'src/platform/index.ts',
@@ -191,5 +140,5 @@ try {
     process.exitCode = 1;
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  remove();
 }

@@ -4,40 +4,36 @@ import type { FontFace } from './skiaMarkerCanvas';
 // web build, Node). Noto Sans KR has Hangul, kana and the common Han characters; Noto Sans SC adds
 // the simplified ones. Each file is several megabytes: it is fetched only when a name needs it, and
 // only the web build's files reach it (a phone's bundle never does).
-const KR = '@expo-google-fonts/noto-sans-kr';
-const SC = '@expo-google-fonts/noto-sans-sc';
+const face = (family: string, weight: 400 | 700, file: string, module: number): FontFace => ({
+  family,
+  weight,
+  asset: { path: `node_modules/@expo-google-fonts/${file}`, module },
+});
 
+// The bundler needs each file in a require of its own.
 export const CJK_FALLBACK_FONTS: readonly FontFace[] = [
-  {
-    family: 'Noto Sans KR',
-    weight: 400,
-    asset: {
-      path: `node_modules/${KR}/400Regular/NotoSansKR_400Regular.ttf`,
-      module: require('@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf') as number,
-    },
-  },
-  {
-    family: 'Noto Sans KR',
-    weight: 700,
-    asset: {
-      path: `node_modules/${KR}/700Bold/NotoSansKR_700Bold.ttf`,
-      module: require('@expo-google-fonts/noto-sans-kr/700Bold/NotoSansKR_700Bold.ttf') as number,
-    },
-  },
-  {
-    family: 'Noto Sans SC',
-    weight: 400,
-    asset: {
-      path: `node_modules/${SC}/400Regular/NotoSansSC_400Regular.ttf`,
-      module: require('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf') as number,
-    },
-  },
-  {
-    family: 'Noto Sans SC',
-    weight: 700,
-    asset: {
-      path: `node_modules/${SC}/700Bold/NotoSansSC_700Bold.ttf`,
-      module: require('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf') as number,
-    },
-  },
+  face(
+    'Noto Sans KR',
+    400,
+    'noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf',
+    require('@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf') as number,
+  ),
+  face(
+    'Noto Sans KR',
+    700,
+    'noto-sans-kr/700Bold/NotoSansKR_700Bold.ttf',
+    require('@expo-google-fonts/noto-sans-kr/700Bold/NotoSansKR_700Bold.ttf') as number,
+  ),
+  face(
+    'Noto Sans SC',
+    400,
+    'noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
+    require('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf') as number,
+  ),
+  face(
+    'Noto Sans SC',
+    700,
+    'noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf',
+    require('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf') as number,
+  ),
 ];
