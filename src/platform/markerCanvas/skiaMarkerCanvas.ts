@@ -60,8 +60,8 @@ class SkiaMarkerImage implements MarkerImage {
 interface Loaded {
   readonly skia: Skia;
   readonly provider: SkTypefaceFontProvider;
-  /** Every loaded face by family and weight, for glyph coverage. */
-  readonly faces: Map<string, SkTypeface>;
+  /** Every face loaded or loading, by family and weight. */
+  readonly faces: Map<string, Promise<SkTypeface>>;
   /** Paragraph builders by line limit. */
   readonly builders: Map<number, SkParagraphBuilder>;
 }
@@ -82,16 +82,23 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   const fallbacks = options.fallbackFonts ?? [];
   let loading: Promise<Loaded> | undefined;
 
-  async function readFace(
-    loaded: Pick<Loaded, 'skia' | 'provider' | 'faces'>,
-    face: FontFace,
-  ): Promise<void> {
-    const data = await source.readAsset(loaded.skia, face.asset);
-    const typeface = loaded.skia.Typeface.MakeFreeTypeFaceFromData(data);
-    data.dispose();
-    if (typeface === null) throw new Error(`font ${face.asset.path} could not be read`);
-    loaded.provider.registerFont(typeface, face.family);
-    loaded.faces.set(faceKey(face.family, face.weight), typeface);
+  /** Loads and registers a face once; overlapping calls share the load, a failed one is retried. */
+  function loadFace(loaded: Loaded, face: FontFace): Promise<SkTypeface> {
+    const key = faceKey(face.family, face.weight);
+    const known = loaded.faces.get(key);
+    if (known !== undefined) return known;
+    const reading = source.readAsset(loaded.skia, face.asset).then((data) => {
+      const typeface = loaded.skia.Typeface.MakeFreeTypeFaceFromData(data);
+      data.dispose();
+      if (typeface === null) throw new Error(`font ${face.asset.path} could not be read`);
+      loaded.provider.registerFont(typeface, face.family);
+      return typeface;
+    });
+    loaded.faces.set(key, reading);
+    reading.catch(() => {
+      if (loaded.faces.get(key) === reading) loaded.faces.delete(key);
+    });
+    return reading;
   }
 
   async function load(): Promise<Loaded> {
@@ -102,7 +109,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       faces: new Map(),
       builders: new Map(),
     };
-    for (const face of options.fonts) await readFace(loaded, face);
+    for (const face of options.fonts) await loadFace(loaded, face);
     return loaded;
   }
 
@@ -129,15 +136,13 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
    */
   async function familiesFor(loaded: Loaded, style: MarkerTextStyle, text: string): Promise<string[]> {
     const families = [style.fontFamily];
-    const own = loaded.faces.get(faceKey(style.fontFamily, style.fontWeight));
+    if (fallbacks.length === 0) return families;
+    const own = await loaded.faces.get(faceKey(style.fontFamily, style.fontWeight));
     let missing = visibleCodePoints(text).filter((ch) => own === undefined || !covers(loaded, own, ch));
     for (const face of fallbacks) {
       if (missing.length === 0) break;
       if (face.weight !== style.fontWeight) continue;
-      const key = faceKey(face.family, face.weight);
-      if (!loaded.faces.has(key)) await readFace(loaded, face);
-      const typeface = loaded.faces.get(key);
-      if (typeface === undefined) continue;
+      const typeface = await loadFace(loaded, face);
       const remaining = missing.filter((ch) => !covers(loaded, typeface, ch));
       if (remaining.length < missing.length) families.push(face.family);
       missing = remaining;
