@@ -1,10 +1,15 @@
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DataShop } from '../../../data/DataShop';
 import { installPlatform } from '../../../platform';
+import { CJK_FALLBACK_FONTS } from '../../../platform/markerCanvas/cjkFonts';
+import { APP_FONTS } from '../../../platform/markerCanvas/fonts';
 import { createNodeMarkerCanvas } from '../../../platform/markerCanvas/node';
+import { createSkiaMarkerCanvas } from '../../../platform/markerCanvas/skiaMarkerCanvas';
 import type { MarkerCanvas, MarkerPicture } from '../../../platform/markerCanvas/types';
+import { webSkia } from '../../../platform/markerCanvas/webSkia';
 import { installFakes } from '../../../testing/installFakes';
 import { MarkerSet } from './MarkerSet';
 import { markerGeometry, markerLook } from './markerGeometry';
@@ -186,6 +191,29 @@ describe('names the app font lacks', () => {
     expect(same(one, other)).toBe(false);
     // Something is drawn: black pixels in the text.
     expect(Array.from({ length: one.length / 4 }, (_, i) => one[i * 4]!).some((red) => red < 60)).toBe(true);
+  });
+
+  it('reads a fallback font only once a name needs it, and only the weight it is drawn in', async () => {
+    const skia = webSkia(canvasKit);
+    const read: string[] = [];
+    const counting = createSkiaMarkerCanvas(
+      {
+        load: () => Promise.resolve(skia),
+        readAsset: async (api, asset) => {
+          read.push(path.basename(asset.path));
+          return api.Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, asset.path))));
+        },
+      },
+      { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
+    );
+    const regular = markerLook(false).textStyle;
+    await counting.layoutText(regular, 'Gangnam Hair 12');
+    expect(read).toEqual(['Campton-Regular.ttf', 'Campton-Bold.ttf']);
+    await counting.layoutText(regular, '강남 헤어');
+    await counting.layoutText(regular, 'ひかり美容室');
+    expect(read.slice(2)).toEqual(['NotoSansKR_400Regular.ttf']);
+    await counting.layoutText(markerLook(true).textStyle, '美发沙龙');
+    expect(read.slice(3)).toEqual(['NotoSansKR_700Bold.ttf', 'NotoSansSC_700Bold.ttf']);
   });
 
   it('measures a mixed name with the fallback glyphs in it', async () => {
