@@ -1,7 +1,5 @@
 import type { FontFace } from './skiaMarkerCanvas';
-
-/** The app's font family, as the markers and every text of the app name it. */
-export const APP_FONT_FAMILY = 'Campton';
+import { APP_FONT_FAMILY } from './types';
 
 export const APP_FONTS: readonly FontFace[] = [
   {

@@ -19,6 +19,9 @@ export interface BundledAsset {
   readonly module: number;
 }
 
+/** The app's font family: the canvas registers its files under this name. */
+export const APP_FONT_FAMILY = 'Campton';
+
 /** One look of a marker's name: left to right, at most `maxLines` lines, no width limit. */
 export interface MarkerTextStyle {
   readonly fontFamily: string;

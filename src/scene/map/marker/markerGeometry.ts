@@ -1,6 +1,10 @@
-import { APP_FONT_FAMILY } from '../../../platform/markerCanvas/fonts';
-import type { Point, Rect, Size } from '../../../platform/markerCanvas/types';
-import type { MarkerTextStyle } from '../../../platform/markerCanvas/types';
+import {
+  APP_FONT_FAMILY,
+  type MarkerTextStyle,
+  type Point,
+  type Rect,
+  type Size,
+} from '../../../platform/markerCanvas/types';
 
 /** One of the two looks of a marker bitmap. */
 export interface MarkerLook {
