@@ -1,42 +1,16 @@
 // Strict decoding of a shops page (500 shops × 5 products) against JSON.parse alone, on Node.
 // The record sources are TypeScript: the files reachable from the envelope are transpiled on the
-// fly into a temporary directory as CommonJS and loaded from there.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import os from 'node:os';
+// fly as CommonJS and loaded from there.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compileTs } from './lib/compileTs.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
 
 const SHOPS = 500;
 const PRODUCTS = 5;
 const GOAL = 1.5;
-
-function compile(entry) {
-  const out = mkdtempSync(path.join(os.tmpdir(), 'marlox-bench-'));
-  const pending = [path.join(root, entry)];
-  const seen = new Set();
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const source = readFileSync(file, 'utf8');
-    for (const match of source.matchAll(/from '(\.[^']+)'/g)) {
-      pending.push(path.resolve(path.dirname(file), `${match[1]}.ts`));
-    }
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-      fileName: file,
-    });
-    const target = path.join(out, path.relative(root, file)).replace(/\.ts$/, '.js');
-    mkdirSync(path.dirname(target), { recursive: true });
-    writeFileSync(target, outputText);
-  }
-  return { out, load: () => require(path.join(out, entry.replace(/\.ts$/, '.js'))) };
-}
 
 function page() {
   const categories = ['HAIR', 'MAKEUP', 'SPA', 'NAIL', 'HAIR,NAIL', 'MAKEUP,SPA'];
@@ -115,9 +89,10 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const { out, load } = compile('src/network/response/ResponseShopsWithProducts.ts');
+const ENTRY = 'src/network/response/ResponseShopsWithProducts.ts';
+const { load, remove } = compileTs(root, [ENTRY]);
 try {
-  const { ResponseShopsWithProducts } = load();
+  const { ResponseShopsWithProducts } = load(ENTRY);
   const text = JSON.stringify(page());
 
   const decoded = ResponseShopsWithProducts.fromJson(JSON.parse(text));
@@ -150,5 +125,5 @@ try {
   console.log(`JSON.parse + strict decode: ${decodeMs.toFixed(2)} ms`);
   console.log(`ratio: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})`);
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  remove();
 }

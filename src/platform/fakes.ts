@@ -14,6 +14,7 @@ import { FakeLineSetup } from './lineSetup/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import { FakeLocationService } from './location/fake';
 import { FakeMapFacility } from './map/fake';
+import { FakeMarkerCanvas } from './markerCanvas/fake';
 import { FakeMessaging } from './messaging/fake';
 import { FakeModalFocus } from './modalFocus/fake';
 import { FakeNativeHostChannel } from './nativeHost/fake';
@@ -60,6 +61,7 @@ export function createFakePlatform(settings: Partial<Settings> = {}) {
     webView: new FakeWebViewFacility(),
     map: new FakeMapFacility(),
     modalFocus: new FakeModalFocus(),
+    markerCanvas: new FakeMarkerCanvas(),
   } satisfies Platform;
 }
 

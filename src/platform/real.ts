@@ -16,6 +16,7 @@ import { lineSetup } from './lineSetup';
 import { localNotifications } from './localNotifications';
 import { location } from './location';
 import { map } from './map';
+import { markerCanvas } from './markerCanvas';
 import { messaging } from './messaging';
 import { modalFocus } from './modalFocus';
 import { nativeHost } from './nativeHost';
@@ -60,5 +61,6 @@ export function realPlatform(): Platform {
     webView,
     map,
     modalFocus,
+    markerCanvas,
   };
 }

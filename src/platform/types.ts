@@ -14,6 +14,7 @@ import type { LineSetup } from './lineSetup/types';
 import type { LocalNotifications } from './localNotifications/types';
 import type { LocationService } from './location/types';
 import type { MapFacility } from './map/types';
+import type { MarkerCanvas } from './markerCanvas/types';
 import type { Messaging } from './messaging/types';
 import type { ModalFocus } from './modalFocus/types';
 import type { NativeHostChannel } from './nativeHost/types';
@@ -57,4 +58,5 @@ export interface Platform {
   webView: WebViewFacility;
   map: MapFacility;
   modalFocus: ModalFocus;
+  markerCanvas: MarkerCanvas;
 }

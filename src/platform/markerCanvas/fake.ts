@@ -1,0 +1,70 @@
+import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
+
+/** What the fake's PNG bytes hold: the picture it was asked to draw, as JSON. */
+export type FakePictureRecord = Omit<MarkerPicture, 'image'> & { image: Size };
+
+/**
+ * A marker canvas without drawing. Text measures half the font size per character by the font
+ * size plus 6; images are `imageSize` (per asset path, else 60 × 80). The "PNG" bytes are the
+ * picture as JSON (`FakeMarkerCanvas.decode`). Switches make an asset, a text layout or an encode
+ * fail; `hold` keeps encodes waiting until released. Encodes, image loads and live images are
+ * counted.
+ */
+export class FakeMarkerCanvas implements MarkerCanvas {
+  imageSize = new Map<string, Size>();
+  failingAssets = new Set<string>();
+  failText = false;
+  failEncode = false;
+  encodes = 0;
+  textLayouts = 0;
+  imageLoads = 0;
+  liveImages = 0;
+  private held: Promise<void> | undefined;
+
+  static decode(png: Uint8Array): FakePictureRecord {
+    return JSON.parse(new TextDecoder().decode(png)) as FakePictureRecord;
+  }
+
+  /** Encodes started from now on wait until the answer is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
+
+  layoutText(style: MarkerTextStyle, text: string): Promise<Size> {
+    this.textLayouts += 1;
+    if (this.failText) return Promise.reject(new Error(`font ${style.fontFamily} is missing`));
+    return Promise.resolve({ width: (text.length * style.fontSize) / 2, height: style.fontSize + 6 });
+  }
+
+  loadImage(asset: BundledAsset): Promise<MarkerImage> {
+    this.imageLoads += 1;
+    if (this.failingAssets.has(asset.path)) return Promise.reject(new Error(`${asset.path} is missing`));
+    const size = this.imageSize.get(asset.path) ?? { width: 60, height: 80 };
+    this.liveImages += 1;
+    let disposed = false;
+    return Promise.resolve({
+      ...size,
+      dispose: () => {
+        if (!disposed) this.liveImages -= 1;
+        disposed = true;
+      },
+    });
+  }
+
+  async encodePng(picture: MarkerPicture): Promise<Uint8Array> {
+    const held = this.held;
+    if (held !== undefined) await held;
+    this.encodes += 1;
+    if (this.failEncode) throw new Error('encoding failed');
+    const { image, ...rest } = picture;
+    const record: FakePictureRecord = { ...rest, image: { width: image.width, height: image.height } };
+    return new TextEncoder().encode(JSON.stringify(record));
+  }
+}

@@ -1,0 +1,35 @@
+import { Asset } from 'expo-asset';
+
+import { CJK_FALLBACK_FONTS } from './cjkFonts';
+import { APP_FONTS } from './fonts';
+import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
+import type { MarkerCanvas } from './types';
+
+let loading: Promise<Skia> | undefined;
+
+/**
+ * CanvasKit and RN Skia's web API, loaded when the first marker is drawn: a chunk of its own, so
+ * the start of the app does not wait for it.
+ */
+function loadSkia(): Promise<Skia> {
+  const known = loading;
+  if (known !== undefined) return known;
+  const started = import('./webCanvasKit')
+    .then(({ loadWebSkia }) => loadWebSkia())
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  loading = started;
+  return started;
+}
+
+// RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
+// come from the bundled CJK faces, each fetched the first time a name needs it.
+export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
+  {
+    load: loadSkia,
+    readAsset: (skia, asset) => skia.Data.fromURI(Asset.fromModule(asset.module).uri),
+  },
+  { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
+);

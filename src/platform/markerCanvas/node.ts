@@ -1,0 +1,30 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { CJK_FALLBACK_FONTS } from './cjkFonts';
+import { APP_FONTS } from './fonts';
+import { createSkiaMarkerCanvas, type FontFace } from './skiaMarkerCanvas';
+import type { MarkerCanvas } from './types';
+import { webSkia } from './webSkia';
+
+type CanvasKit = Parameters<typeof webSkia>[0];
+
+/**
+ * The marker canvas in Node (drawing tests, benchmarks): the web build's drawing on an already
+ * initialised CanvasKit, with assets read from the checkout at `root`.
+ */
+export function createNodeMarkerCanvas(
+  canvasKit: CanvasKit,
+  root: string,
+  fallbackFonts: readonly FontFace[] = CJK_FALLBACK_FONTS,
+): MarkerCanvas {
+  const skia = webSkia(canvasKit);
+  return createSkiaMarkerCanvas(
+    {
+      load: () => Promise.resolve(skia),
+      readAsset: async (api, asset) =>
+        api.Data.fromBytes(new Uint8Array(await readFile(path.join(root, asset.path)))),
+    },
+    { fonts: APP_FONTS, fallbackFonts },
+  );
+}

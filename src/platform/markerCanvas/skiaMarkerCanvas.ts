@@ -1,0 +1,260 @@
+import {
+  FontWeight,
+  ImageFormat,
+  TextAlign,
+  TextDirection,
+  type SkCanvas,
+  type SkData,
+  type Skia,
+  type SkImage,
+  type SkParagraph,
+  type SkParagraphBuilder,
+  type SkTypeface,
+  type SkTypefaceFontProvider,
+} from '@shopify/react-native-skia/lib/module/skia/types';
+
+import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
+
+/** RN Skia's API object: `Skia` on a phone, `JsiSkApi(CanvasKit)` on the web. */
+export type { Skia };
+
+/** One font file of a family, registered under the family's name. */
+export interface FontFace {
+  readonly family: string;
+  readonly weight: 400 | 700;
+  readonly asset: BundledAsset;
+}
+
+/** Where a platform's Skia and its asset bytes come from. */
+export interface SkiaSource {
+  /** The Skia API; the web build loads CanvasKit here, on first use. */
+  load(): Promise<Skia>;
+  readAsset(skia: Skia, asset: BundledAsset): Promise<SkData>;
+}
+
+export interface SkiaMarkerCanvasOptions {
+  /** The app's own faces: all are loaded before the first text, and a missing one fails it. */
+  readonly fonts: readonly FontFace[];
+  /**
+   * Faces for glyphs the app's fonts lack, tried in order; each is loaded only once a text needs
+   * a glyph that nothing loaded so far has. Phones leave this empty: their system font manager
+   * is the paragraph layout's fallback.
+   */
+  readonly fallbackFonts?: readonly FontFace[];
+}
+
+class SkiaMarkerImage implements MarkerImage {
+  readonly width: number;
+  readonly height: number;
+
+  constructor(readonly image: SkImage) {
+    this.width = image.width();
+    this.height = image.height();
+  }
+
+  dispose(): void {
+    this.image.dispose();
+  }
+}
+
+interface Loaded {
+  readonly skia: Skia;
+  readonly provider: SkTypefaceFontProvider;
+  /** Every face loaded or loading, by family and weight. */
+  readonly faces: Map<string, Promise<SkTypeface>>;
+  /** Paragraph builders by line limit. */
+  readonly builders: Map<number, SkParagraphBuilder>;
+}
+
+const faceKey = (family: string, weight: number) => `${family}\u0000${weight}`;
+
+/** Code points that need a glyph: everything but controls and white space. */
+function visibleCodePoints(text: string): string[] {
+  return Array.from(new Set(text)).filter((ch) => !/^[\s\p{Cc}\p{Cf}]$/u.test(ch));
+}
+
+/**
+ * The marker canvas on RN Skia: the same drawing on a phone's native Skia, in the web build's
+ * CanvasKit and in Node's. Every surface, image, paragraph and paint made here is disposed once
+ * used: CanvasKit objects live in wasm memory and are not collected.
+ */
+export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCanvasOptions): MarkerCanvas {
+  const fallbacks = options.fallbackFonts ?? [];
+  let loading: Promise<Loaded> | undefined;
+
+  /** Loads and registers a face once; overlapping calls share the load, a failed one is retried. */
+  function loadFace(loaded: Loaded, face: FontFace): Promise<SkTypeface> {
+    const key = faceKey(face.family, face.weight);
+    const known = loaded.faces.get(key);
+    if (known !== undefined) return known;
+    const reading = source.readAsset(loaded.skia, face.asset).then((data) => {
+      const typeface = loaded.skia.Typeface.MakeFreeTypeFaceFromData(data);
+      data.dispose();
+      if (typeface === null) throw new Error(`font ${face.asset.path} could not be read`);
+      loaded.provider.registerFont(typeface, face.family);
+      return typeface;
+    });
+    loaded.faces.set(key, reading);
+    reading.catch(() => {
+      if (loaded.faces.get(key) === reading) loaded.faces.delete(key);
+    });
+    return reading;
+  }
+
+  async function load(): Promise<Loaded> {
+    const skia = await source.load();
+    const loaded: Loaded = {
+      skia,
+      provider: skia.TypefaceFontProvider.Make(),
+      faces: new Map(),
+      builders: new Map(),
+    };
+    for (const face of options.fonts) await loadFace(loaded, face);
+    return loaded;
+  }
+
+  /** Loaded once; a failed load is forgotten, so the next call tries again. */
+  function ready(): Promise<Loaded> {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  }
+
+  function covers(loaded: Loaded, typeface: SkTypeface, ch: string): boolean {
+    const font = loaded.skia.Font(typeface, 12);
+    const [glyph] = font.getGlyphIDs(ch);
+    font.dispose();
+    return glyph !== undefined && glyph !== 0;
+  }
+
+  /**
+   * The font families for `text` in `style`: the style's own, then each fallback family that
+   * supplies a glyph the families before it lack. A fallback face is loaded the first time a text
+   * needs it.
+   */
+  async function familiesFor(loaded: Loaded, style: MarkerTextStyle, text: string): Promise<string[]> {
+    const families = [style.fontFamily];
+    if (fallbacks.length === 0) return families;
+    const own = await loaded.faces.get(faceKey(style.fontFamily, style.fontWeight));
+    let missing = visibleCodePoints(text).filter((ch) => own === undefined || !covers(loaded, own, ch));
+    for (const face of fallbacks) {
+      if (missing.length === 0) break;
+      if (face.weight !== style.fontWeight) continue;
+      const typeface = await loadFace(loaded, face);
+      const remaining = missing.filter((ch) => !covers(loaded, typeface, ch));
+      if (remaining.length < missing.length) families.push(face.family);
+      missing = remaining;
+    }
+    return families;
+  }
+
+  function paragraph(loaded: Loaded, style: MarkerTextStyle, families: string[], text: string): SkParagraph {
+    // One builder per paragraph style, reset for each text: its font collection keeps the shaped
+    // faces, which a new builder would read again from the font files.
+    let builder = loaded.builders.get(style.maxLines);
+    if (builder === undefined) {
+      builder = loaded.skia.ParagraphBuilder.Make(
+        { maxLines: style.maxLines, textAlign: TextAlign.Left, textDirection: TextDirection.LTR },
+        loaded.provider,
+      );
+      loaded.builders.set(style.maxLines, builder);
+    }
+    builder.reset();
+    builder
+      .pushStyle({
+        color: loaded.skia.Color(style.color),
+        fontFamilies: families,
+        fontSize: style.fontSize,
+        fontStyle: { weight: style.fontWeight === 700 ? FontWeight.Bold : FontWeight.Normal },
+      })
+      .addText(text)
+      .pop();
+    const built = builder.build();
+    // No width limit: only the text's own line breaks end a line.
+    built.layout(Number.POSITIVE_INFINITY);
+    return built;
+  }
+
+  async function layoutText(style: MarkerTextStyle, text: string): Promise<Size> {
+    const loaded = await ready();
+    const laidOut = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
+    try {
+      return { width: laidOut.getMaxIntrinsicWidth(), height: laidOut.getHeight() };
+    } finally {
+      laidOut.dispose();
+    }
+  }
+
+  async function loadImage(asset: BundledAsset): Promise<MarkerImage> {
+    const { skia } = await ready();
+    const data = await source.readAsset(skia, asset);
+    const image = skia.Image.MakeImageFromEncoded(data);
+    data.dispose();
+    if (image === null) throw new Error(`image ${asset.path} could not be decoded`);
+    return new SkiaMarkerImage(image);
+  }
+
+  function drawText(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture, laidOut: SkParagraph): void {
+    const { skia } = loaded;
+    const { box, boxRadius } = picture;
+    const paint = skia.Paint();
+    paint.setColor(skia.Color(picture.boxColor));
+    const rect = skia.XYWHRect(box.x, box.y, box.width, box.height);
+    if (boxRadius > 0) canvas.drawRRect(skia.RRectXY(rect, boxRadius, boxRadius), paint);
+    else canvas.drawRect(rect, paint);
+    paint.dispose();
+    laidOut.paint(canvas, picture.textOrigin.x, picture.textOrigin.y);
+  }
+
+  function drawImage(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture): void {
+    const { skia } = loaded;
+    if (!(picture.image instanceof SkiaMarkerImage))
+      throw new Error('the image was not decoded by this canvas');
+    const { image } = picture.image;
+    const { imageRect: to } = picture;
+    const paint = skia.Paint();
+    canvas.drawImageRect(
+      image,
+      skia.XYWHRect(0, 0, image.width(), image.height()),
+      skia.XYWHRect(to.x, to.y, to.width, to.height),
+      paint,
+    );
+    paint.dispose();
+  }
+
+  async function encodePng(picture: MarkerPicture): Promise<Uint8Array> {
+    const loaded = await ready();
+    const laidOut = paragraph(
+      loaded,
+      picture.textStyle,
+      await familiesFor(loaded, picture.textStyle, picture.text),
+      picture.text,
+    );
+    // A raster surface: small bitmaps, and no GPU context per marker (browsers allow only a few).
+    const surface = loaded.skia.Surface.Make(picture.width, picture.height);
+    if (surface === null) {
+      laidOut.dispose();
+      throw new Error(`no ${picture.width}x${picture.height} surface`);
+    }
+    try {
+      const canvas = surface.getCanvas();
+      canvas.clear(loaded.skia.Color(0x00000000));
+      drawText(loaded, canvas, picture, laidOut);
+      drawImage(loaded, canvas, picture);
+      surface.flush();
+      const snapshot = surface.makeImageSnapshot();
+      try {
+        return snapshot.encodeToBytes(ImageFormat.PNG);
+      } finally {
+        snapshot.dispose();
+      }
+    } finally {
+      laidOut.dispose();
+      surface.dispose();
+    }
+  }
+
+  return { layoutText, loadImage, encodePng };
+}

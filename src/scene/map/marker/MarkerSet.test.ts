@@ -1,0 +1,259 @@
+import { DataShop } from '../../../data/DataShop';
+import { FakeMarkerCanvas } from '../../../platform/markerCanvas/fake';
+import { installFakes } from '../../../testing/installFakes';
+import { MarkerSet } from './MarkerSet';
+import { markerGeometry } from './markerGeometry';
+import { getFlagShipIcon } from './markerIcons';
+
+const shop = (idx: number, fields: Record<string, unknown> = {}) =>
+  DataShop.fromJson({
+    idx,
+    name: `Shop ${idx}`,
+    latitude: 37.5 + idx / 100,
+    longitude: 127 + idx / 100,
+    products: [{ idx: idx * 10, shopIdx: idx, category: 'HAIR' }],
+    ...fields,
+  });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const THREE = [shop(1), shop(2, { products: [{ idx: 20, shopIdx: 2, category: 'NAIL' }] }), shop(3)];
+
+function setUp() {
+  const canvas = installFakes().markerCanvas;
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = () =>
+    log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('## MARLOX error ##'));
+  return { canvas, errors };
+}
+
+describe('markerGeometry', () => {
+  it.each([
+    {
+      name: 'unselected 100×40 text, 60×80 icon',
+      text: { width: 100, height: 40 },
+      icon: { width: 60, height: 80 },
+      selected: false,
+      box: { x: 0, y: 0, width: 145, height: 70 },
+      radius: 35,
+      textAt: { x: 22.5, y: 15 },
+      iconAt: { x: 42.5, y: 90, width: 60, height: 80 },
+      bitmap: { width: 145, height: 170 },
+    },
+    {
+      name: 'selected 133×54 text, the same icon at 1.5',
+      text: { width: 133, height: 54 },
+      icon: { width: 60, height: 80 },
+      selected: true,
+      box: { x: 0, y: 0, width: 193, height: 94 },
+      radius: 0,
+      textAt: { x: 30, y: 20 },
+      iconAt: { x: 51.5, y: 114, width: 90, height: 120 },
+      bitmap: { width: 193, height: 234 },
+    },
+    {
+      name: 'a box narrower than its icon',
+      text: { width: 20, height: 40 },
+      icon: { width: 100, height: 100 },
+      selected: false,
+      box: { x: 17.5, y: 0, width: 65, height: 70 },
+      radius: 35,
+      textAt: { x: 40, y: 15 },
+      iconAt: { x: 0, y: 90, width: 100, height: 100 },
+      bitmap: { width: 100, height: 190 },
+    },
+    {
+      name: 'a fractional width: 145.6 → 145, text centred by its rounded-up size',
+      text: { width: 100.6, height: 40.2 },
+      icon: { width: 60, height: 80 },
+      selected: false,
+      box: { x: 0, y: 0, width: 145.6, height: 70.2 },
+      radius: 35.1,
+      textAt: { x: 22.3, y: 14.6 },
+      iconAt: { x: 42.8, y: 90.2, width: 60, height: 80 },
+      bitmap: { width: 145, height: 170 },
+    },
+  ])('$name', ({ text, icon, selected, box, radius, textAt, iconAt, bitmap }) => {
+    const geometry = markerGeometry(text, icon, selected);
+    // Compared to six decimals: 145.6 - 101 is not exactly 44.6 in binary.
+    const rounded = (value: object): unknown =>
+      JSON.parse(
+        JSON.stringify(value, (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 1e6) / 1e6 : v)),
+      );
+    expect(rounded(geometry)).toEqual({ box, boxRadius: radius, textOrigin: textAt, icon: iconAt, bitmap });
+  });
+});
+
+describe('getFlagShipIcon', () => {
+  const product = (category?: string) => ({
+    idx: 1,
+    shopIdx: 1,
+    ...(category === undefined ? {} : { category }),
+  });
+  it.each([
+    ['HAIR and NAIL', [product('HAIR,NAIL')], 'icon_map_hair.png'],
+    ['NAIL only', [product('NAIL')], 'icon_map_nail.png'],
+    ['SPA', [product('SPA')], 'icon_map_spa.png'],
+    ['MAKEUP before HAIR', [product('HAIR,MAKEUP')], 'icon_map_makeup.png'],
+    ['none of the four', [product('hair')], 'icon_map_makeup.png'],
+    ['no category', [product()], 'icon_map_makeup.png'],
+    ['only the first product counts', [product('NAIL'), product('HAIR')], 'icon_map_nail.png'],
+    ['an empty product list', [], 'icon_map_makeup.png'],
+    ['no products', undefined, 'icon_map_makeup.png'],
+  ])('%s', (_, products, file) => {
+    const asset = getFlagShipIcon(
+      DataShop.fromJson({ idx: 1, ...(products === undefined ? {} : { products }) }),
+    );
+    expect(asset.path).toBe(`resources/images/${file}`);
+  });
+});
+
+describe('MarkerSet.rebuild', () => {
+  it('gives one marker per shop in list order, with the map properties and its own tap', async () => {
+    setUp();
+    const taps: number[] = [];
+    const markers = await new MarkerSet().rebuild(THREE, -1, (index) => taps.push(index));
+    expect(markers!.map((marker) => marker.id)).toEqual(['id_0', 'id_1', 'id_2']);
+    expect(markers![1]).toMatchObject({
+      index: 1,
+      position: { latitude: 37.52, longitude: 127.02 },
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 1,
+      opacity: 1,
+      rotation: 0,
+      visible: true,
+      draggable: false,
+      flat: false,
+      consumeTapEvents: false,
+      accessibilityLabel: 'Shop 2',
+    });
+    const drawn = FakeMarkerCanvas.decode(markers![1]!.icon);
+    expect(drawn).toMatchObject({
+      text: 'Shop 2',
+      boxColor: 0xbfe0e0e0,
+      textStyle: { fontSize: 36, fontWeight: 400 },
+    });
+    expect(markers![1]!.iconSize).toEqual({ width: drawn.width, height: drawn.height });
+    markers![2]!.onTap();
+    markers![0]!.onTap();
+    expect(taps).toEqual([2, 0]);
+  });
+
+  it('leaves out a shop without latitude or longitude; the others keep their index', async () => {
+    setUp();
+    const shops = [shop(1), shop(2, { latitude: null }), shop(3, { longitude: undefined }), shop(4)];
+    const markers = await new MarkerSet().rebuild(shops, 3, () => {});
+    expect(markers!.map((marker) => [marker.id, marker.index])).toEqual([
+      ['id_0', 0],
+      ['id_3', 3],
+    ]);
+  });
+
+  it('lifts the selected marker above the others and draws it in the selected look', async () => {
+    setUp();
+    const set = new MarkerSet();
+    await set.rebuild(THREE, 0, () => {});
+    const markers = await set.rebuild(THREE, 2, () => {});
+    expect(markers!.map((marker) => marker.zIndex)).toEqual([1, 1, 2]);
+    expect(markers!.map((marker) => FakeMarkerCanvas.decode(marker.icon).boxColor)).toEqual([
+      0xbfe0e0e0, 0xbfe0e0e0, 0xffffffff,
+    ]);
+    expect(FakeMarkerCanvas.decode(markers![2]!.icon).textStyle).toMatchObject({
+      fontSize: 48,
+      fontWeight: 700,
+    });
+  });
+
+  it.each([
+    [
+      'an icon that cannot be loaded',
+      (canvas: FakeMarkerCanvas) => canvas.failingAssets.add('resources/images/icon_map_nail.png'),
+    ],
+    ['a missing font', (canvas: FakeMarkerCanvas) => (canvas.failText = true)],
+    ['a failed encode', (canvas: FakeMarkerCanvas) => (canvas.failEncode = true)],
+  ])('answers none after %s, logged once, and a later rebuild draws again', async (_, fail) => {
+    const { canvas, errors } = setUp();
+    const set = new MarkerSet();
+    fail(canvas);
+    await expect(set.rebuild(THREE, 1, () => {})).resolves.toBeUndefined();
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]).toMatch(/^## MARLOX error ## {2}MarkerSet - rebuild\(\) : /);
+
+    canvas.failingAssets.clear();
+    canvas.failText = false;
+    canvas.failEncode = false;
+    expect(await set.rebuild(THREE, 1, () => {})).toHaveLength(3);
+  });
+
+  it('lets only the latest rebuild started answer, even when an older one finishes later', async () => {
+    const { canvas } = setUp();
+    const set = new MarkerSet();
+    await set.rebuild(THREE, -1, () => {});
+    const release = canvas.hold();
+    const older = set.rebuild(THREE, 1, () => {}); // must encode the selected look: held
+    const newer = await set.rebuild(THREE, -1, () => {}); // all drawn already: done at once
+    expect(newer!.map((marker) => marker.zIndex)).toEqual([1, 1, 1]);
+    release();
+    await expect(older).resolves.toBeUndefined();
+  });
+
+  it('answers none for a rebuild that a later one supersedes, however fast it is', async () => {
+    const { canvas } = setUp();
+    const set = new MarkerSet();
+    const release = canvas.hold();
+    const first = set.rebuild(THREE, 0, () => {});
+    const second = set.rebuild(THREE, 1, () => {});
+    release();
+    expect(await first).toBeUndefined();
+    expect((await second)!.map((marker) => marker.zIndex)).toEqual([1, 2, 1]);
+  });
+});
+
+describe('MarkerSet cache', () => {
+  it('encodes only the looks that changed: 2 per selection change, none for a repeat', async () => {
+    const { canvas } = setUp();
+    const set = new MarkerSet();
+    const shops = [...THREE, shop(4), shop(5)];
+    await set.rebuild(shops, 0, () => {});
+    expect(canvas.encodes).toBe(5);
+    expect(canvas.imageLoads).toBe(2); // hair and nail, decoded once each
+
+    const counts: number[] = [];
+    for (const selected of [3, 1, 1, 3, -1]) {
+      const before = canvas.encodes;
+      await set.rebuild(shops, selected, () => {});
+      counts.push(canvas.encodes - before);
+    }
+    // 0 → 3: both looks new. 3 → 1: 3's plain look is still kept from two rebuilds ago. A repeat:
+    // nothing. 1 → 3: both looks were dropped after two rebuilds unused. None selected: 3's plain
+    // look was used a rebuild ago.
+    expect(counts).toEqual([2, 1, 0, 2, 0]);
+    expect(canvas.imageLoads).toBe(2);
+  });
+
+  it('shares one bitmap between shops of the same name and icon', async () => {
+    const { canvas } = setUp();
+    const markers = await new MarkerSet().rebuild(
+      [shop(1, { name: 'Twin' }), shop(2, { name: 'Twin' })],
+      -1,
+      () => {},
+    );
+    expect(canvas.encodes).toBe(1);
+    expect(markers!.map((marker) => marker.id)).toEqual(['id_0', 'id_1']);
+  });
+
+  it('without the cache redraws everything, with the same bytes, and frees every image', async () => {
+    const { canvas } = setUp();
+    const plain = new MarkerSet({ cache: false });
+    await plain.rebuild(THREE, 0, () => {});
+    const again = await plain.rebuild(THREE, 2, () => {});
+    expect(canvas.encodes).toBe(6);
+    expect(canvas.imageLoads).toBe(6);
+    expect(canvas.liveImages).toBe(0);
+
+    const cached = await new MarkerSet().rebuild(THREE, 2, () => {});
+    expect(cached!.map((marker) => marker.icon)).toEqual(again!.map((marker) => marker.icon));
+  });
+});

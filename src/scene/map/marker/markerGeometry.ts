@@ -1,0 +1,79 @@
+import {
+  APP_FONT_FAMILY,
+  type MarkerTextStyle,
+  type Point,
+  type Rect,
+  type Size,
+} from '../../../platform/markerCanvas/types';
+
+/** One of the two looks of a marker bitmap. */
+export interface MarkerLook {
+  readonly textStyle: MarkerTextStyle;
+  /** Added to the measured text size to give the label box. */
+  readonly padding: Size;
+  /** 0xAARRGGBB. */
+  readonly boxColor: number;
+  /** A pill (corner radius half the box height) or a plain rectangle. */
+  readonly pill: boolean;
+  readonly iconScale: number;
+}
+
+const BLACK = 0xff000000;
+
+export const UNSELECTED_LOOK: MarkerLook = {
+  textStyle: { fontFamily: APP_FONT_FAMILY, fontSize: 36, fontWeight: 400, color: BLACK, maxLines: 2 },
+  padding: { width: 45, height: 30 },
+  boxColor: 0xbfe0e0e0,
+  pill: true,
+  iconScale: 1,
+};
+
+export const SELECTED_LOOK: MarkerLook = {
+  textStyle: { fontFamily: APP_FONT_FAMILY, fontSize: 48, fontWeight: 700, color: BLACK, maxLines: 2 },
+  padding: { width: 60, height: 40 },
+  boxColor: 0xffffffff,
+  pill: false,
+  iconScale: 1.5,
+};
+
+export const markerLook = (selected: boolean): MarkerLook => (selected ? SELECTED_LOOK : UNSELECTED_LOOK);
+
+/** The transparent gap between the label box and the icon. */
+export const ICON_GAP = 20;
+
+export interface MarkerGeometry {
+  readonly box: Rect;
+  readonly boxRadius: number;
+  readonly textOrigin: Point;
+  readonly icon: Rect;
+  /** Whole pixels: the fractions are dropped. */
+  readonly bitmap: Size;
+}
+
+/**
+ * Where everything of one marker bitmap goes, from the measured text and the icon's pixel size:
+ * the label box on top, horizontally centred on the bitmap, the text centred in it, then the gap and
+ * the scaled icon, centred too. The bitmap's bottom centre is the icon's, which marks the position.
+ */
+export function markerGeometry(text: Size, iconPixels: Size, selected: boolean): MarkerGeometry {
+  const look = markerLook(selected);
+  const boxWidth = text.width + look.padding.width;
+  const boxHeight = text.height + look.padding.height;
+  const iconWidth = iconPixels.width * look.iconScale;
+  const iconHeight = iconPixels.height * look.iconScale;
+  const boxLeft = boxWidth <= iconWidth ? (iconWidth - boxWidth) / 2 : 0;
+  const iconLeft = iconWidth <= boxWidth ? (boxWidth - iconWidth) / 2 : 0;
+  return {
+    box: { x: boxLeft, y: 0, width: boxWidth, height: boxHeight },
+    boxRadius: look.pill ? boxHeight / 2 : 0,
+    textOrigin: {
+      x: boxLeft + (boxWidth - Math.ceil(text.width)) / 2,
+      y: (boxHeight - Math.ceil(text.height)) / 2,
+    },
+    icon: { x: iconLeft, y: boxHeight + ICON_GAP, width: iconWidth, height: iconHeight },
+    bitmap: {
+      width: Math.trunc(Math.max(boxWidth, iconWidth)),
+      height: Math.trunc(boxHeight + iconHeight + ICON_GAP),
+    },
+  };
+}
