@@ -1,8 +1,11 @@
-import { ManagerUser } from '../manager/ManagerUser';
 import type { HttpOptions, HttpResponse } from '../network/HttpClient';
 import { platform } from '../platform';
 
 const CONTENT_TYPE = 'application/json';
+
+// The access token comes from whoever owns the tokens (ManagerUser registers itself as it loads),
+// so this helper, which every request uses, depends on no manager.
+let readAccessToken: () => string = () => '';
 
 /**
  * The conventions every API request follows. The access token is read each time options are
@@ -39,6 +42,11 @@ export class HelperNetwork {
   static get urlApi(): string {
     return platform().settings.apiUrl;
   }
+
+  /** Where every request reads the current access token ('' for none). */
+  static setAccessTokenSource(read: () => string): void {
+    readAccessToken = read;
+  }
 }
 
 // What an HTTP header value can hold: no code point above U+00FF, no NUL, line feed or return.
@@ -46,7 +54,7 @@ const HEADER_VALUE = /^[^\0\n\r\u0100-\uffff]*$/;
 
 function commonHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'requested-by': 'Marlox', isMobile: 'Y' };
-  const token = ManagerUser.instance.accessToken;
+  const token = readAccessToken();
   // A token the page handed over that no header can carry would make every request fail before
   // it is sent, the configuration request included, and keep the app on the Splash for good.
   // Such a request goes without it, like one without a token.
