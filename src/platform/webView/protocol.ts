@@ -9,6 +9,7 @@
  * - console: `{ kind: "console", level, text }`, a console line of the page.
  * - page, navigate (web build only): the frame's load start/stop and history changes with its URL,
  *   and a link the user followed, for the app's navigation decision.
+ * - backKey (web build only): Escape pressed in the page, the web build's back key.
  *
  * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision).
  */
@@ -20,7 +21,8 @@ export type PageToApp =
   | { kind: 'channel'; name: string; data: string }
   | { kind: 'console'; level: string; text: string }
   | { kind: 'page'; phase: 'start' | 'stop' | 'history'; url: string; canGoBack: boolean }
-  | { kind: 'navigate'; id: number; url: string };
+  | { kind: 'navigate'; id: number; url: string }
+  | { kind: 'backKey' };
 
 export type AppToPage =
   | { kind: 'evaluate'; script: string }
@@ -59,6 +61,8 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
     case 'navigate':
       if (!isId(value.id) || typeof value.url !== 'string') return undefined;
       return { kind, id: value.id, url: value.url };
+    case 'backKey':
+      return { kind };
     default:
       return undefined;
   }
