@@ -20,3 +20,12 @@ export async function waitFor(condition, what, timeout = 10000) {
 
 /** The texts of the front end's log entries for page function `fn`, as the demo wrote them. */
 export const replies = (frame, fn) => frame.locator(`#log li[data-fn="${fn}"]`).allTextContents();
+
+/** Opens the development simulator's panel. */
+export async function openSimulator(page) {
+  await page.getByTestId('simulator-toggle').click();
+  await page.getByTestId('simulator-panel').waitFor();
+}
+
+/** The simulator log's entries as shown, "[kind] text", oldest last (the panel lists newest first). */
+export const simulatorEntries = (page) => page.getByTestId('simulator-entry').allTextContents();
