@@ -102,6 +102,28 @@ declare namespace MarloxBridge {
     callHandler<Name extends HandlerName>(name: Name, message: Handlers[Name]): Promise<void>;
   }
 
+  /** Every page function the app calls back, on `window`: the page defines them (but see geoLocationReceived). */
+  interface Replies {
+    /** After "appGetTokens": the two stored tokens, empty texts when none is stored. */
+    responseTokens(accessToken: string, refreshToken: string): void;
+    /** After "appGoMap": the chosen shop's idx, as a text of decimal digits. */
+    responseMoveShop(shopIdx: string): void;
+    /**
+     * After a successful "appRequestThirdPartyInfo": the user id (never empty) and the e-mail
+     * address (an empty text when there is none). `name` comes with "apple" (the given name, one
+     * blank and the family name; a single blank without names) and "line" (the display name, and
+     * LINE's e-mail is the ID token's "email" claim); it is missing for "google" and "facebook".
+     */
+    responseThirdPartyInfo(provider: MarloxBridge.Provider, id: string, email: string, name?: string): void;
+    /**
+     * iOS only, defined by the script the app injects after each page load (not by the page): a
+     * position, or (0, 0) when location is off or not allowed.
+     */
+    geoLocationReceived(latitude: number, longitude: number, accuracy: null): void;
+  }
+
+  type ReplyName = keyof Replies;
+
   /** A channel of the payment web view: the page posts one text on it. */
   interface PaymentChannel {
     postMessage(text: string): void;
@@ -113,25 +135,8 @@ interface WindowEventMap {
   marloxbridgeready: Event;
 }
 
-interface Window {
+interface Window extends MarloxBridge.Replies {
   readonly marloxBridge: MarloxBridge.Bridge;
-
-  /** After "appGetTokens": the two stored tokens, empty texts when none is stored. */
-  responseTokens(accessToken: string, refreshToken: string): void;
-  /** After "appGoMap": the chosen shop's idx, as a text of decimal digits. */
-  responseMoveShop(shopIdx: string): void;
-  /**
-   * After a successful "appRequestThirdPartyInfo": the user id (never empty) and the e-mail
-   * address (an empty text when there is none). `name` comes with "apple" (the given name, one
-   * blank and the family name; a single blank without names) and "line" (the display name, and
-   * LINE's e-mail is the ID token's "email" claim); it is missing for "google" and "facebook".
-   */
-  responseThirdPartyInfo(provider: MarloxBridge.Provider, id: string, email: string, name?: string): void;
-  /**
-   * iOS only, defined by the script the app injects after each page load (not by the page): a
-   * position, or (0, 0) when location is off or not allowed.
-   */
-  geoLocationReceived(latitude: number, longitude: number, accuracy: null): void;
 
   /**
    * The checkout page in the payment web view (taken only from its top frame, on the checkout's

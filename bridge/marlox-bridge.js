@@ -138,6 +138,14 @@
     window.navigation.addEventListener('currententrychange', function () { report('history'); });
   }
 
+  // Escape is the web build's back key. Once the user clicks into this page, key presses go to this
+  // document and no longer reach the app's: Escape is handed on as the back key, unless the page
+  // used it itself (an input method's composition, or a handler that prevented its default).
+  document.addEventListener('keydown', function (event) {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    send({ kind: 'backKey' });
+  });
+
   // Links the user follows go through the app's navigation decision first.
   var links = {};
   var nextLink = 1;

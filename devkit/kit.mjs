@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startStatic } from './static.mjs';
-import { startStub } from './stub/server.mjs';
+import { DEMO_USER, startStub } from './stub/server.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const REPO_ROOT = path.resolve(here, '..');
@@ -120,6 +120,7 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     paymentUrl: urls.payment,
     foreignUrl: urls.foreign,
     webUrl: urls.web,
+    demoUser: { idx: DEMO_USER.idx, name: DEMO_USER.name },
   });
 
   return {

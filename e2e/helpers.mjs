@@ -35,3 +35,12 @@ export function loadPageScript(frame, appOrigin) {
     appOrigin,
   );
 }
+
+/** Opens the development simulator's panel. */
+export async function openSimulator(page) {
+  await page.getByTestId('simulator-toggle').click();
+  await page.getByTestId('simulator-panel').waitFor();
+}
+
+/** The simulator log's entries as shown, "[kind] text", oldest last (the panel lists newest first). */
+export const simulatorEntries = (page) => page.getByTestId('simulator-entry').allTextContents();

@@ -120,8 +120,7 @@ test('a page of another origin framed inside the front end gets no answer throug
   );
 });
 
-// The browser's stand-in for the phone's back key is the simulator's button (Escape would go to the
-// frame, which has the focus after a click in the page).
+// The simulator's back-key button; Escape is the web build's other stand-in for the phone's key.
 async function pressBack(page) {
   if ((await page.getByTestId('simulator-back-key').count()) === 0)
     await page.getByTestId('simulator-toggle').click();
@@ -144,7 +143,10 @@ test('back goes through the frame history first, then asks to quit', async () =>
     'the next page',
   );
   frame = await frontEnd(page);
-  await pressBack(page);
+  // After a click in the page the focus is in the frame's document: Escape there is the back key.
+  await frame.locator('h1').click();
+  assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+  await page.keyboard.press('Escape');
   await waitFor(
     async () =>
       (await frame

@@ -4,13 +4,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
+import { openSimulator, simulatorEntries } from './helpers.mjs';
 
 const h = useHarness();
-
-async function openPanel(page) {
-  await page.getByTestId('simulator-toggle').click();
-  await page.getByTestId('simulator-panel').waitFor();
-}
 
 async function sendPush(page, { title, body, link = '' }) {
   await page.getByTestId('simulator-push-title').fill(title);
@@ -30,12 +26,10 @@ async function frontMainRequest() {
   }
 }
 
-const logTexts = (page) => page.getByTestId('simulator-entry').allTextContents();
-
 test('a push message sent from the simulator shows the banner for three seconds, and nothing else', async () => {
   const session = await h.open('/');
   const { page } = session;
-  await openPanel(page);
+  await openSimulator(page);
   // The scene under the banner is the main web scene, its page loaded, once the splash has gone.
   await frontMainRequest();
   const pageLoads = () => h.frontRequests().filter((request) => request.path.endsWith('/main')).length;
@@ -73,7 +67,7 @@ test('a push message sent from the simulator shows the banner for three seconds,
 
 test('analytics events of both services appear in the simulator log', async () => {
   const { page } = await h.open('/');
-  await openPanel(page);
+  await openSimulator(page);
   await page.waitForFunction(
     () =>
       [...document.querySelectorAll('[data-testid="simulator-entry"]')].some((entry) =>
@@ -82,7 +76,7 @@ test('analytics events of both services appear in the simulator log', async () =
     null,
     { timeout: 15000 },
   );
-  const texts = await logTexts(page);
+  const texts = await simulatorEntries(page);
   for (const name of ['app_open', 'P_Splash', 'P_Main']) {
     for (const service of ['Firebase Analytics', 'Facebook App Events']) {
       assert.ok(

@@ -1,11 +1,13 @@
 // @ts-check
 /// <reference path="../../bridge/marlox-bridge.d.ts" />
-// The demo's control for every handler of the bridge, with the message each starts with. Checked
-// against the page-side declarations (npx tsc -p devkit/front): a handler missing here, or a
-// message of the wrong shape, fails the check.
+// The demo's control for every handler of the bridge, with the message each starts with, and every
+// page function the app calls back. Checked against the page-side declarations (npx tsc -p
+// devkit/front): a handler or reply function missing here, or a message of the wrong shape, fails
+// the check.
 
 /** @type {MarloxBridge.LogEventParamMessage} */
 const logEventParam = { log: 'demo_event', param: { from: 'demo' } };
+// The stub's seeded demo user holds these two (DEMO_USER in devkit/stub/server.mjs).
 /** @type {MarloxBridge.SetTokensMessage} */
 const setTokens = { accessToken: 'demo-access-token', refreshToken: 'demo-refresh-token' };
 /** @type {MarloxBridge.GoMirrorboxMessage} */
@@ -35,5 +37,19 @@ const DEMO_MESSAGES = {
   appGetCurrentPosition: 'event',
 };
 
-/** [name, message] in the order the app registers the handlers. */
+/**
+ * Every page function the app calls back, with what answers it; the page defines each to show its
+ * reply. geoLocationReceived is the page's own only until the app's geolocation script (iOS)
+ * replaces it: from then on a position request goes through navigator.geolocation.
+ * @type {{ [Name in MarloxBridge.ReplyName]: string }}
+ */
+const DEMO_REPLIES = {
+  responseTokens: 'appGetTokens',
+  responseMoveShop: 'appGoMap',
+  responseThirdPartyInfo: 'appRequestThirdPartyInfo',
+  geoLocationReceived: 'appGetCurrentPosition',
+};
+
+/** [name, message] in the order the app registers the handlers; [reply, handler] pairs. */
 /** @type {any} */ (window).demoHandlers = Object.entries(DEMO_MESSAGES);
+/** @type {any} */ (window).demoReplies = Object.entries(DEMO_REPLIES);

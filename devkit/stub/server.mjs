@@ -84,6 +84,20 @@ function removeAt(object, dotted) {
 }
 
 /**
+ * The user every fresh stub knows, holding the demo front end's default tokens (the inputs of
+ * appSetUserToken and appSetTokens in devkit/front/handlers.js), so the demo's requests are
+ * answered from the first start. "Sign in as the demo user" issues new tokens for this idx.
+ */
+export const DEMO_USER = Object.freeze({
+  idx: 7000,
+  accessToken: 'demo-access-token',
+  refreshToken: 'demo-refresh-token',
+  name: 'Demo User',
+  nickname: 'demo',
+  email: 'demo@example.com',
+});
+
+/**
  * Starts the stub. Options: port (default 4010; 0 for a free one), host, frontUrl (the
  * configuration's default front-end URL), pageSize (the shops page's default size), seed.
  */
@@ -114,6 +128,8 @@ export async function startStub({
     users = new Map();
     tokens = new Map();
     nextUserIdx = 7001;
+    const { idx, accessToken, refreshToken, name, nickname, email } = DEMO_USER;
+    issueTokens({ accessToken, refreshToken, user: { idx, name, nickname, email } });
   }
   reset();
 

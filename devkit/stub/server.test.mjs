@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { stubControl } from './client.mjs';
 import { DISTRICTS } from './fixtures.mjs';
-import { LANGUAGES, startStub } from './server.mjs';
+import { DEMO_USER, LANGUAGES, startStub } from './server.mjs';
 
 let stub;
 let control;
@@ -86,6 +86,27 @@ describe('bearer check on the user endpoints', () => {
   });
 });
 
+/** The users of the stub's state besides the seeded demo user. */
+const issuedUsers = async () => (await control.state()).users.filter((u) => u.idx !== DEMO_USER.idx);
+
+describe('the seeded demo user', () => {
+  it('holds the demo front end’s default tokens from the start and after a reset, and signs in anew', async () => {
+    for (const round of ['start', 'reset']) {
+      if (round === 'reset') await control.revoke(DEMO_USER.accessToken).then(() => control.reset());
+      const body = await (await api('/user/info', { token: DEMO_USER.accessToken })).json();
+      assert.equal(body.success, true, round);
+      assert.deepEqual(
+        [body.data.idx, body.data.name, body.data.refreshToken],
+        [DEMO_USER.idx, DEMO_USER.name, DEMO_USER.refreshToken],
+      );
+    }
+    const again = await control.issueTokens({ user: { idx: DEMO_USER.idx } });
+    assert.equal(again.user.idx, DEMO_USER.idx);
+    assert.equal((await api('/user/info', { token: again.accessToken })).status, 200);
+    assert.equal((await control.issueTokens()).user.idx, 7001);
+  });
+});
+
 describe('push registration', () => {
   it('stores the push id and os per user and refuses a body without them', async () => {
     const { accessToken, user } = await control.issueTokens();
@@ -98,9 +119,8 @@ describe('push registration', () => {
     for (const body of [{ pushId: 'fcm-2' }, { pushId: 'fcm-2', os: 'android' }, { os: 'IOS' }]) {
       assert.equal((await api('/user/push_id', { token: accessToken, method: 'POST', body })).status, 400);
     }
-    const { users } = await control.state();
     assert.deepEqual(
-      users.map(({ idx, pushId, os }) => ({ idx, pushId, os })),
+      (await issuedUsers()).map(({ idx, pushId, os }) => ({ idx, pushId, os })),
       [{ idx: user.idx, pushId: 'fcm-1', os: 'AOS' }],
     );
   });
@@ -386,9 +406,8 @@ describe('save action', () => {
 
     await api('/actions', { token: 'AT-a', method: 'POST', body: SAVE(1003) });
     assert.equal(await saved('AT-a', 1003), false);
-    const { users } = await control.state();
     assert.deepEqual(
-      users.map((u) => [u.idx, u.saved]),
+      (await issuedUsers()).map((u) => [u.idx, u.saved]),
       [
         [a.user.idx, []],
         [b.user.idx, []],

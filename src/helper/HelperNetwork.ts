@@ -1,9 +1,12 @@
-import { ManagerUser } from '../manager/ManagerUser';
 import type { HttpOptions, HttpResponse } from '../network/HttpClient';
 import { platform } from '../platform';
 import { HelperLogger } from './HelperLogger';
 
 const CONTENT_TYPE = 'application/json';
+
+// The access token comes from whoever owns the tokens (ManagerUser registers itself as it loads),
+// so this helper, which every request uses, depends on no manager.
+let readAccessToken: () => string = () => '';
 
 /**
  * The conventions every API request follows. The access token is read each time options are
@@ -40,6 +43,11 @@ export class HelperNetwork {
   static get urlApi(): string {
     return platform().settings.apiUrl;
   }
+
+  /** Where every request reads the current access token ('' for none). */
+  static setAccessTokenSource(read: () => string): void {
+    readAccessToken = read;
+  }
 }
 
 /**
@@ -61,7 +69,7 @@ function headerValueFault(value: string): string | undefined {
 
 function commonHeaders(): Record<string, string> {
   const headers: Record<string, string> = { 'requested-by': 'Marlox', isMobile: 'Y' };
-  const token = ManagerUser.instance.accessToken;
+  const token = readAccessToken();
   if (token === '') return headers;
   // A token the page handed over that no header can carry would make every request fail, the
   // configuration request included, and keep the app on the Splash for good. Such a request goes

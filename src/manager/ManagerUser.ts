@@ -81,6 +81,9 @@ export class ManagerUser {
   }
 }
 
+// Every API request carries the signed-in user's token.
+HelperNetwork.setAccessTokenSource(() => ManagerUser.instance.accessToken);
+
 /** Started, not awaited: the store logs its own failures, and readers already see the cache. */
 function persist(key: string, value: string | null | undefined): void {
   const store = KeyValueStore.instance;

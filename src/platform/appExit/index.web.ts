@@ -1,9 +1,11 @@
+import { simulatedApp } from '../simulator/simulatedApp';
 import type { AppExit } from './types';
 
-// A page cannot close its tab; the web build shows that the app was asked to close.
+// A page cannot close its tab; the simulator shows the app closed, as the phone's home screen would.
 export const appExit: AppExit = {
   exit() {
     document.body.setAttribute('data-marlox-exited', 'true');
     document.title = 'marlox (closed)';
+    simulatedApp.close();
   },
 };

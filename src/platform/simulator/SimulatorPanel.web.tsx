@@ -4,28 +4,53 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { pressBackKey } from '../backKey/index.web';
 import { simulatedDeepLinks } from '../deepLinks/index.web';
 import { simulatedMessaging } from '../messaging/index.web';
+import { simulatedApp } from './simulatedApp';
 import { simulatorLog } from './simulatorLog';
 
 /**
  * The web build's development simulator: a "DEV" button in the corner opens a panel that lists
  * what the app sent to services a browser lacks (the simulator log), sends push messages, opens a
- * link while the app runs, and presses the phone's back key.
+ * link while the app runs, and presses the phone's back key. Once the app has closed itself, a
+ * closed screen covers it (the panel stays on top).
  */
 export function SimulatorPanel() {
   const [open, setOpen] = useState(false);
+  const closed = useSyncExternalStore(
+    (listener) => simulatedApp.subscribe(listener),
+    () => simulatedApp.closed,
+    () => simulatedApp.closed,
+  );
   return (
-    <View style={styles.corner} pointerEvents="box-none">
-      {open ? <Panel /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Development simulator"
-        aria-expanded={open}
-        testID="simulator-toggle"
-        style={styles.toggle}
-        onPress={() => setOpen((value) => !value)}
-      >
-        <Text style={styles.toggleText}>DEV</Text>
-      </Pressable>
+    <>
+      {closed ? <ClosedScreen /> : null}
+      <View style={styles.corner} pointerEvents="box-none">
+        {open ? <Panel /> : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Development simulator"
+          aria-expanded={open}
+          testID="simulator-toggle"
+          style={styles.toggle}
+          onPress={() => setOpen((value) => !value)}
+        >
+          <Text style={styles.toggleText}>DEV</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+/** What the phone shows once the app has closed: nothing of the app. "Start again" launches it anew. */
+function ClosedScreen() {
+  return (
+    <View style={styles.closed} testID="app-closed">
+      <Text style={styles.closedText}>app closed</Text>
+      <Button
+        label="Start again"
+        testID="app-closed-start-again"
+        // A fresh launch: no launch query (link, pushLink) is carried over.
+        onPress={() => window.location.assign(window.location.pathname)}
+      />
     </View>
   );
 }
@@ -81,10 +106,26 @@ function Panel() {
           <Text key={entry.id} style={styles.entry} testID="simulator-entry">
             <Text style={styles.kind}>[{entry.kind}] </Text>
             {entry.text}
+            {entry.url === undefined ? null : <OpenInTab url={entry.url} />}
           </Text>
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** Opens a logged web address in a new tab: only when the developer asks for it. */
+function OpenInTab({ url }: { url: string }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      testID="simulator-entry-open"
+      style={styles.openInTab}
+      onPress={() => window.open(url, '_blank', 'noopener')}
+    >
+      {' '}
+      (open in a tab)
+    </Text>
   );
 }
 
@@ -156,4 +197,17 @@ const styles = StyleSheet.create({
   log: { maxHeight: 220, borderTopColor: '#DDDDDD', borderTopWidth: 1 },
   entry: { fontSize: 11, fontFamily: 'monospace', paddingVertical: 2 },
   kind: { color: '#777777' },
+  openInTab: { color: '#2196F3', textDecorationLine: 'underline' },
+  closed: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: '#F2F2F2',
+  },
+  closedText: { fontSize: 16, fontFamily: 'monospace', color: '#444444' },
 });

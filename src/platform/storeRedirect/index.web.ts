@@ -1,9 +1,10 @@
 import { device } from '../device';
 import { urlOpener } from '../urlOpener';
-import { storeWebPageUrl } from './storeUrls';
+import { openStorePage } from './storeUrls';
 import type { StoreRedirect } from './types';
 
-// A browser has no store app: the store's web page of the simulated phone opens in a new tab.
+// The simulated phone's own sequence; the web build's opener shows the store address it would
+// open in the simulator log instead of leaving for the store's site.
 export const storeRedirect: StoreRedirect = {
-  open: (ids) => urlOpener.open(storeWebPageUrl(device.os, ids)),
+  open: (ids) => openStorePage(device.os, ids, urlOpener),
 };

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { pressBackKey } from '../backKey/index.web';
 import { decodePageMessage, encodeAppMessage, guardedScript, type AppToPage } from './protocol';
 import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
@@ -128,6 +129,10 @@ function FrameWebView(props: WebViewProps) {
           );
           return;
         }
+        case 'backKey':
+          // The frame's page has the focus, so the app's own window never saw the key.
+          if (isFrameItself) pressBackKey();
+          return;
         default:
           props.onMessage?.({
             data: event.data as string,

@@ -9,6 +9,9 @@
  *                                                     finished (no value)
  *   window.appCloseWebView / appOnSuccessPayment / appOnFailPayment.postMessage(text)
  *
+ * In the web build's frame it also reports the page's loads and history, hands the links the user
+ * follows to the app's navigation decision, and hands Escape on as the back key.
+ *
  * In a frame, the script trusts exactly one parent: the origin it was loaded from. It posts only to
  * that origin and runs only what a parent window of that origin asks; a page that loads the script
  * from an origin already trusts that origin's code, so this adds no trust of its own. The message
@@ -159,6 +162,14 @@ export const PAGE_SCRIPT = String.raw`(function () {
   if (window.navigation && typeof window.navigation.addEventListener === 'function') {
     window.navigation.addEventListener('currententrychange', function () { report('history'); });
   }
+
+  // Escape is the web build's back key. Once the user clicks into this page, key presses go to this
+  // document and no longer reach the app's: Escape is handed on as the back key, unless the page
+  // used it itself (an input method's composition, or a handler that prevented its default).
+  document.addEventListener('keydown', function (event) {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+    send({ kind: 'backKey' });
+  });
 
   // Links the user follows go through the app's navigation decision first.
   var links = {};

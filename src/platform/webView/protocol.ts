@@ -10,6 +10,7 @@
  * - page, navigate (web build only): the frame's load start/stop and history changes with its URL
  *   and document title (and, at the start, the HTTP status of the page's document), and a link the
  *   user followed, for the app's navigation decision.
+ * - backKey (web build only): Escape pressed in the page, the web build's back key.
  *
  * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision).
  */
@@ -29,7 +30,8 @@ export type PageToApp =
       /** start only, where the browser tells it: the HTTP status the page's document came with. */
       status?: number;
     }
-  | { kind: 'navigate'; id: number; url: string };
+  | { kind: 'navigate'; id: number; url: string }
+  | { kind: 'backKey' };
 
 export type AppToPage =
   | { kind: 'evaluate'; script: string }
@@ -75,6 +77,8 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
     case 'navigate':
       if (!isId(value.id) || typeof value.url !== 'string') return undefined;
       return { kind, id: value.id, url: value.url };
+    case 'backKey':
+      return { kind };
     default:
       return undefined;
   }
