@@ -6,7 +6,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testTimeout: 20000,
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/devkit/**/*.test.ts',
@@ -18,7 +17,6 @@ module.exports = {
     {
       displayName: 'skia',
       preset: 'jest-expo',
-      testTimeout: 20000,
       testEnvironment: '<rootDir>/node_modules/@shopify/react-native-skia/jestEnv.js',
       testMatch: ['<rootDir>/src/**/*.skia.test.ts?(x)'],
       transformIgnorePatterns: [

@@ -12,6 +12,7 @@ import { ManagerUser } from '../../../manager/ManagerUser';
 import { NetworkAction } from '../../../network/NetworkAction';
 import { Utils } from '../../../utils';
 import { MapSceneController } from '../controller/MapSceneController';
+import { shopDisplayName } from '../shopName';
 
 export interface MapShopPopupContainerProps {
   controller: MapSceneController;
@@ -36,7 +37,7 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
   });
 
   const shop = controller.selectedShop;
-  const name = Utils.isNotEmptyText(shop?.name) ? shop.name : 'None Shop';
+  const name = shopDisplayName(shop);
   const categories = shop === undefined ? '' : [...shop.getCategories()].join(' / ');
   const signedIn = Utils.isNotEmptyText(ManagerUser.instance.accessToken);
   const saved = shop?.isSaved === true;

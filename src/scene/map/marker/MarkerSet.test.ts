@@ -141,6 +141,13 @@ describe('MarkerSet.rebuild', () => {
     expect(taps).toEqual([2, 0]);
   });
 
+  it('names a shop without a name "None Shop" for screen readers, and draws its empty label', async () => {
+    setUp();
+    const markers = await new MarkerSet().rebuild([shop(1, { name: null })], -1, () => {});
+    expect(markers![0]!.accessibilityLabel).toBe('None Shop');
+    expect(FakeMarkerCanvas.decode(markers![0]!.icon)).toMatchObject({ text: '' });
+  });
+
   it('leaves out a shop without latitude or longitude; the others keep their index', async () => {
     setUp();
     const shops = [shop(1), shop(2, { latitude: null }), shop(3, { longitude: undefined }), shop(4)];

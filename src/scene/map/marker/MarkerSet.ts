@@ -3,6 +3,7 @@ import { HelperLogger } from '../../../helper/HelperLogger';
 import { HelperTextLayout } from '../../../helper/HelperTextLayout';
 import { platform } from '../../../platform';
 import type { BundledAsset, MarkerCanvas, MarkerImage, Size } from '../../../platform/markerCanvas/types';
+import { shopDisplayName } from '../shopName';
 import { markerGeometry, markerLook } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
 import type { LatLng, MarkerTap, ShopMarker } from './types';
@@ -68,6 +69,7 @@ export class MarkerSet {
         const marker = await this._widgetMarker(
           index,
           shop.name ?? '',
+          shopDisplayName(shop),
           this._getFlagShipIcon(shop),
           { latitude, longitude },
           index === selectedIndex,
@@ -88,6 +90,7 @@ export class MarkerSet {
   private async _widgetMarker(
     index: number,
     name: string,
+    accessibilityLabel: string,
     icon: BundledAsset,
     position: LatLng,
     selected: boolean,
@@ -109,7 +112,7 @@ export class MarkerSet {
       draggable: false,
       flat: false,
       consumeTapEvents: false,
-      accessibilityLabel: name,
+      accessibilityLabel,
       onTap: () => onTap(index),
     };
   }
