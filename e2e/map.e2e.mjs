@@ -30,33 +30,67 @@ async function openMap(region) {
 
 const markers = (page) => page.locator('[data-testid="map-view-leaflet"] .leaflet-marker-icon');
 
-/** What a marker shows: a decoded PNG image (drawn markers) or the plain dot (no bitmap). */
+/**
+ * What each marker shows: its image element, the decoded PNG's pixel size, the size it is shown at,
+ * and whether its bottom centre (the shop's position) lies on a loaded map tile.
+ */
 async function markerLooks(page) {
-  return markers(page).evaluateAll((elements) =>
-    elements.map((element) => {
-      const image = element.tagName === 'IMG';
+  return markers(page).evaluateAll((elements) => {
+    const map = document.querySelector('[data-testid="map-view-leaflet"]').getBoundingClientRect();
+    const tiles = [...document.querySelectorAll('.leaflet-tile-loaded')].map((tile) =>
+      tile.getBoundingClientRect(),
+    );
+    return elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.bottom;
       return {
         id: element.getAttribute('data-marker-id'),
         label: element.getAttribute('aria-label'),
         zIndex: element.getAttribute('data-z-index'),
-        image,
-        png: image && element.src.startsWith('data:image/png;base64,'),
-        decoded: image && element.complete && element.naturalWidth > 0,
-        width: element.getBoundingClientRect().width,
+        tag: element.tagName,
+        src: element.getAttribute('src') ?? '',
+        decoded: element.complete && element.naturalWidth > 0,
+        pixels: { width: element.naturalWidth, height: element.naturalHeight },
+        shown: { width: box.width, height: box.height },
+        anchor: { x, y },
+        inView: x >= map.left && x <= map.right && y >= map.top && y <= map.bottom,
+        onTile: tiles.some((t) => x >= t.left && x <= t.right && y >= t.top && y <= t.bottom),
       };
-    }),
-  );
+    });
+  });
 }
 
-/** Whether the markers are those of `shops`: one per shop with a position, named after it. */
+/**
+ * Every marker is the app's drawn bitmap, a decoded PNG shown at half its pixels (a phone of
+ * density 2), and those in view stand on loaded tiles.
+ */
+function assertDrawnOnTiles(looks) {
+  assert.ok(
+    looks.some((look) => look.inView),
+    'markers in view',
+  );
+  for (const look of looks) {
+    assert.equal(look.tag, 'IMG', look.label);
+    assert.match(look.src, /^data:image\/png;base64,/, look.label);
+    assert.ok(look.decoded, `${look.label}: a decoded image`);
+    assert.deepEqual(
+      look.shown,
+      { width: look.pixels.width / 2, height: look.pixels.height / 2 },
+      `${look.label}: shown at the density of the drawing`,
+    );
+    if (look.inView) assert.ok(look.onTile, `${look.label}: on a map tile`);
+  }
+}
+
+/** Whether the markers are exactly those of `shops`: one per shop with a position, named after it. */
 async function showsShopsOf(page, shops) {
   const byId = new Map((await markerLooks(page)).map((look) => [look.id, look.label]));
   const placed = shops
     .map((shop, index) => [`id_${index}`, shop])
     .filter(([, shop]) => typeof shop.latitude === 'number' && typeof shop.longitude === 'number');
   return (
-    byId.size <= shops.length &&
-    placed.every(([id, shop]) => byId.has(id) && (!shop.name || byId.get(id) === shop.name))
+    byId.size === placed.length && placed.every(([id, shop]) => byId.get(id) === (shop.name || 'None Shop'))
   );
 }
 
@@ -88,9 +122,12 @@ test('a district control opens its shops as markers on drawn tiles, and the card
     );
   };
   await waitFor(inside, 'the camera at the shops');
+  // Tiles of the place the camera came to load after it.
+  const onTiles = async () => (await markerLooks(page)).every((look) => !look.inView || look.onTile);
+  await waitFor(onTiles, 'the tiles under the markers');
   let looks = await markerLooks(page);
-  // Drawn markers are PNG images the browser decoded.
-  for (const look of looks.filter((l) => l.image)) assert.ok(look.png && look.decoded, look.label);
+  assertDrawnOnTiles(looks);
+  const drawnFirst = looks;
 
   // The first shop, with one product of each category.
   const chosen = hongdae[0];
@@ -110,13 +147,25 @@ test('a district control opens its shops as markers on drawn tiles, and the card
     async () => (await markerLooks(page)).find((l) => l.id === 'id_0')?.zIndex === '2',
     'the selected marker',
   );
+  await waitFor(onTiles, 'the tiles under the markers');
   looks = await markerLooks(page);
   const after = looks.find((look) => look.id === 'id_0');
   assert.deepEqual(
     looks.filter((look) => look.zIndex === '2').map((look) => [look.id, look.label]),
     [['id_0', chosen.name]],
   );
-  if (before.image && after.image) assert.ok(after.width > before.width, 'the selected marker is larger');
+  // Redrawn in the selected look: a new bitmap, larger in both directions, still on its position.
+  assertDrawnOnTiles(looks);
+  assert.notEqual(after.src, before.src);
+  assert.ok(after.pixels.width > before.pixels.width, 'the selected marker is wider');
+  assert.ok(after.pixels.height > before.pixels.height, 'the selected marker is higher');
+  assert.ok(
+    Math.abs(after.anchor.x - before.anchor.x) < 1 && Math.abs(after.anchor.y - before.anchor.y) < 1,
+    'the bottom centre stays on the shop',
+  );
+  // The others keep their unselected bitmaps.
+  const unselected = new Map(drawnFirst.map((look) => [look.id, look.src]));
+  for (const look of looks.filter((l) => l.id !== 'id_0')) assert.equal(look.src, unselected.get(look.id));
 
   await card.click();
   await page.getByTestId('main-web-view-frame').waitFor();
