@@ -94,6 +94,40 @@ async function showsShopsOf(page, shops) {
   );
 }
 
+/**
+ * The text's characters are drawn in its font as glyphs of their own, not as the missing-glyph box
+ * that every character lacking a font shares: each is drawn alone on a canvas and the pictures are
+ * compared (on a machine without CJK system fonts, the web build's own faces must supply them).
+ */
+async function assertDrawnInGlyphs(text) {
+  const drawn = await text.evaluate(async (element) => {
+    const style = window.getComputedStyle(element);
+    const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    await document.fonts.load(font, element.textContent);
+    const picture = (ch, family) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const context = canvas.getContext('2d');
+      context.font = family;
+      context.fillText(ch, 5, 30);
+      return Array.from(context.getImageData(0, 0, 40, 40).data).join();
+    };
+    const chars = [...new Set(element.textContent)].filter((ch) =>
+      /[\p{Script=Hangul}\p{Script=Han}]/u.test(ch),
+    );
+    return {
+      family: style.fontFamily,
+      chars: chars.length,
+      ownGlyphs: chars.every((ch) =>
+        chars.every((other) => other === ch || picture(ch, font) !== picture(other, font)),
+      ),
+    };
+  });
+  assert.ok(drawn.chars >= 2, 'a name with Korean or Chinese characters');
+  assert.ok(drawn.ownGlyphs, `each character has a glyph of its own in ${drawn.family}`);
+}
+
 const regionsAsked = async () =>
   (await h.control.requests({ path: '/api/shops-with-products' })).map((request) => request.query.region);
 
@@ -141,12 +175,21 @@ test('a district control opens its shops as markers on drawn tiles, and the card
   const categories = [...new Set(chosen.products.flatMap((p) => p.category.split(',')))].join(' / ');
   assert.equal(await page.getByTestId('map-shop-categories').textContent(), categories);
   assert.equal(await card.getAttribute('role'), 'button');
+  await assertDrawnInGlyphs(page.getByTestId('map-shop-name'));
 
   // Redrawn selected: above the others, and larger once it is a drawn bitmap.
   await waitFor(
     async () => (await markerLooks(page)).find((l) => l.id === 'id_0')?.zIndex === '2',
     'the selected marker',
   );
+  // The map brings the tapped marker to its middle, as Google Maps does: clear of the card.
+  const map = await page.getByTestId('map-view-leaflet').boundingBox();
+  const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await waitFor(async () => {
+    const { anchor } = (await markerLooks(page)).find((l) => l.id === 'id_0');
+    return Math.abs(anchor.x - middle.x) < 2 && Math.abs(anchor.y - middle.y) < 2;
+  }, 'the tapped marker in the middle of the map');
+  assert.ok(middle.y < (await card.boundingBox()).y, 'the card lies below the tapped marker');
   await waitFor(onTiles, 'the tiles under the markers');
   looks = await markerLooks(page);
   const after = looks.find((look) => look.id === 'id_0');
@@ -159,10 +202,6 @@ test('a district control opens its shops as markers on drawn tiles, and the card
   assert.notEqual(after.src, before.src);
   assert.ok(after.pixels.width > before.pixels.width, 'the selected marker is wider');
   assert.ok(after.pixels.height > before.pixels.height, 'the selected marker is higher');
-  assert.ok(
-    Math.abs(after.anchor.x - before.anchor.x) < 1 && Math.abs(after.anchor.y - before.anchor.y) < 1,
-    'the bottom centre stays on the shop',
-  );
   // The others keep their unselected bitmaps.
   const unselected = new Map(drawnFirst.map((look) => [look.id, look.src]));
   for (const look of looks.filter((l) => l.id !== 'id_0')) assert.equal(look.src, unselected.get(look.id));
