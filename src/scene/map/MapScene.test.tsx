@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
@@ -40,16 +41,27 @@ afterEach(async () => {
   await server.close();
 });
 
+// A phone with a notch: the status bar takes the top 47 points.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 /** The real router with the map above a blank "/mainWeb"; answers what the map hands back. */
 function openMap(region: unknown): Promise<unknown> {
   const router = AppRouter.instance;
   render(
-    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/mainWeb" component={View} />
-        <Stack.Screen name="/map" component={MapScene} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
+        <Stack.Navigator
+          initialRouteName="/mainWeb"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="/mainWeb" component={View} />
+          <Stack.Screen name="/map" component={MapScene} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
   let result: Promise<unknown> | undefined;
   act(() => {
@@ -145,6 +157,13 @@ describe('MapScene', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(regionsAsked()[1]!.get('region')).toBe('Gangnam');
     expect(screen.getByRole('button', { name: '청담', selected: true })).toBeTruthy();
+  });
+
+  it('puts the app bar below the status bar and gives the map the rest of the screen', () => {
+    void openMap('Gangnam');
+    const { height } = Dimensions.get('window');
+    expect(screen.getByTestId('scene-map')).toHaveStyle({ paddingTop: 47 });
+    expect(screen.getByTestId('map-area')).toHaveStyle({ height: height - 47 - 56 - 135 - 1 });
   });
 
   it('moves the camera only once the map exists, and not at all for an answer without shops', async () => {
