@@ -223,6 +223,24 @@ test('another district in the strip reloads the map with its shops; back returns
   await waitFor(async () => (await regionsAsked()).join() === 'Gangnam,Yongsan', 'the Yongsan request');
   await waitFor(() => showsShopsOf(page, yongsan), "Yongsan's markers");
 
+  // The picture strip of a newly picked shop starts at its first picture.
+  assert.deepEqual([yongsan[0].products.length, yongsan[1].products.length], [4, 5]);
+  const strip = page.getByTestId('map-shop-pictures');
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_0"]').dispatchEvent('click');
+  // The card is drawn again once the markers are redrawn; the user scrolls after that.
+  await waitFor(
+    async () => (await markerLooks(page)).find((l) => l.id === 'id_0')?.zIndex === '2',
+    'the selected marker',
+  );
+  await strip.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+  assert.ok((await strip.evaluate((element) => element.scrollLeft)) > 0, 'the strip scrolls');
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_1"]').dispatchEvent('click');
+  await waitFor(
+    async () => (await page.getByTestId('map-shop-name').textContent()) === yongsan[1].name,
+    "the second shop's card",
+  );
+  assert.equal(await strip.evaluate((element) => element.scrollLeft), 0);
+
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('main-web-view-frame').waitFor();
   await waitFor(
