@@ -254,6 +254,23 @@ describe('MapScene', () => {
     expect(selectedRegions()).toEqual(['Yongsan']);
   });
 
+  it("clears a marker picked on the previous district's map once the new district's shops arrive", async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    fireEvent.press(screen.getByTestId('map-region-Hongdae'));
+    await tap('id_1');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+    await answerNext(1, shopsPage([shop(2001, 37.55, 126.92), shop(2002, 37.56, 126.93)]));
+    expect(screen.queryByTestId('map-shop-card')).toBeNull();
+    expect(MapSceneController.to.selectedShop).toBeUndefined();
+    await waitFor(() =>
+      expect(fakes.map.markers.map((m) => [m.accessibilityLabel, m.zIndex])).toEqual([
+        ['Shop 2001', 1],
+        ['Shop 2002', 1],
+      ]),
+    );
+  });
+
   it('reloads the highlighted district when it is tapped again', async () => {
     void openMap('Seongsu');
     await answerNext(0, shopsPage(TWO));
