@@ -23,6 +23,12 @@ async function openMap(region) {
   const session = await h.open('/');
   const { page } = session;
   const frame = await frontEnd(page);
+  // Nothing the app showed so far holds a CJK character: no CJK face has been fetched.
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(
+    h.kit.web.requests().filter((request) => /NotoSans/.test(request.path)),
+    [],
+  );
   await frame.locator(`#map-${region}`).click();
   await page.getByTestId('map-view-leaflet').waitFor({ timeout: 10000 });
   return { session, page, frame };
