@@ -255,3 +255,12 @@ test('another district in the strip reloads the map with its shops; back returns
   );
   assert.deepEqual(await replies(frame, 'responseMoveShop'), []);
 });
+
+test('opened on the last district, the strip is scrolled to show it highlighted', async () => {
+  const { page } = await openMap('Jamsil');
+  const item = page.getByTestId('map-region-Jamsil');
+  await waitFor(async () => (await item.getAttribute('aria-selected')) === 'true', 'the highlight');
+  const box = await item.boundingBox();
+  const { width } = page.viewportSize();
+  assert.ok(box.x >= 0 && box.x + box.width <= width, `Jamsil in view: ${JSON.stringify(box)}`);
+});
