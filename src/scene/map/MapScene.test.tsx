@@ -1,23 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
-import { AppRouter, type RouteParamList } from '../../route/AppRouter';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderArgsRouter';
 import { MapScene } from './MapScene';
 import { MapSceneController } from './controller/MapSceneController';
 import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
 
 useNodeFetch();
 
-const Stack = createNativeStackNavigator<RouteParamList>();
 const GANGNAM = { latitude: 37.5191293590117, longitude: 127.05183088792559 };
 
 let server: HeldServer;
@@ -41,28 +37,9 @@ afterEach(async () => {
   await server.close();
 });
 
-// A phone with a notch: the status bar takes the top 47 points.
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
-
 /** The real router with the map above a blank "/mainWeb"; answers what the map hands back. */
 function openMap(region: unknown): Promise<unknown> {
-  const router = AppRouter.instance;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-        <Stack.Navigator
-          initialRouteName="/mainWeb"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="/mainWeb" component={View} />
-          <Stack.Screen name="/map" component={MapScene} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const router = renderSceneAboveMain('/map', MapScene);
   let result: Promise<unknown> | undefined;
   act(() => {
     result = router.push('/map', { region });
@@ -162,8 +139,9 @@ describe('MapScene', () => {
   it('puts the app bar below the status bar and gives the map the rest of the screen', () => {
     void openMap('Gangnam');
     const { height } = Dimensions.get('window');
-    expect(screen.getByTestId('scene-map')).toHaveStyle({ paddingTop: 47 });
-    expect(screen.getByTestId('map-area')).toHaveStyle({ height: height - 47 - 56 - 135 - 1 });
+    const { top } = NOTCH_PHONE_METRICS.insets;
+    expect(screen.getByTestId('scene-map')).toHaveStyle({ paddingTop: top });
+    expect(screen.getByTestId('map-area')).toHaveStyle({ height: height - top - 56 - 135 - 1 });
   });
 
   it('moves the camera only once the map exists, and not at all for an answer without shops', async () => {
