@@ -23,6 +23,12 @@ async function openMap(region) {
   const session = await h.open('/');
   const { page } = session;
   const frame = await frontEnd(page);
+  // Nothing the app showed so far holds a CJK character: no CJK face has been fetched.
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(
+    h.kit.web.requests().filter((request) => /NotoSans/.test(request.path)),
+    [],
+  );
   await frame.locator(`#map-${region}`).click();
   await page.getByTestId('map-view-leaflet').waitFor({ timeout: 10000 });
   return { session, page, frame };
@@ -30,34 +36,102 @@ async function openMap(region) {
 
 const markers = (page) => page.locator('[data-testid="map-view-leaflet"] .leaflet-marker-icon');
 
-/** What a marker shows: a decoded PNG image (drawn markers) or the plain dot (no bitmap). */
+/**
+ * What each marker shows: its image element, the decoded PNG's pixel size, the size it is shown at,
+ * and whether its bottom centre (the shop's position) lies on a loaded map tile.
+ */
 async function markerLooks(page) {
-  return markers(page).evaluateAll((elements) =>
-    elements.map((element) => {
-      const image = element.tagName === 'IMG';
+  return markers(page).evaluateAll((elements) => {
+    const map = document.querySelector('[data-testid="map-view-leaflet"]').getBoundingClientRect();
+    const tiles = [...document.querySelectorAll('.leaflet-tile-loaded')].map((tile) =>
+      tile.getBoundingClientRect(),
+    );
+    return elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.bottom;
       return {
         id: element.getAttribute('data-marker-id'),
         label: element.getAttribute('aria-label'),
         zIndex: element.getAttribute('data-z-index'),
-        image,
-        png: image && element.src.startsWith('data:image/png;base64,'),
-        decoded: image && element.complete && element.naturalWidth > 0,
-        width: element.getBoundingClientRect().width,
+        tag: element.tagName,
+        src: element.getAttribute('src') ?? '',
+        decoded: element.complete && element.naturalWidth > 0,
+        pixels: { width: element.naturalWidth, height: element.naturalHeight },
+        shown: { width: box.width, height: box.height },
+        anchor: { x, y },
+        inView: x >= map.left && x <= map.right && y >= map.top && y <= map.bottom,
+        onTile: tiles.some((t) => x >= t.left && x <= t.right && y >= t.top && y <= t.bottom),
       };
-    }),
-  );
+    });
+  });
 }
 
-/** Whether the markers are those of `shops`: one per shop with a position, named after it. */
+/**
+ * Every marker is the app's drawn bitmap, a decoded PNG shown at half its pixels (a phone of
+ * density 2), and those in view stand on loaded tiles.
+ */
+function assertDrawnOnTiles(looks) {
+  assert.ok(
+    looks.some((look) => look.inView),
+    'markers in view',
+  );
+  for (const look of looks) {
+    assert.equal(look.tag, 'IMG', look.label);
+    assert.match(look.src, /^data:image\/png;base64,/, look.label);
+    assert.ok(look.decoded, `${look.label}: a decoded image`);
+    assert.deepEqual(
+      look.shown,
+      { width: look.pixels.width / 2, height: look.pixels.height / 2 },
+      `${look.label}: shown at the density of the drawing`,
+    );
+    if (look.inView) assert.ok(look.onTile, `${look.label}: on a map tile`);
+  }
+}
+
+/** Whether the markers are exactly those of `shops`: one per shop with a position, named after it. */
 async function showsShopsOf(page, shops) {
   const byId = new Map((await markerLooks(page)).map((look) => [look.id, look.label]));
   const placed = shops
     .map((shop, index) => [`id_${index}`, shop])
     .filter(([, shop]) => typeof shop.latitude === 'number' && typeof shop.longitude === 'number');
   return (
-    byId.size <= shops.length &&
-    placed.every(([id, shop]) => byId.has(id) && (!shop.name || byId.get(id) === shop.name))
+    byId.size === placed.length && placed.every(([id, shop]) => byId.get(id) === (shop.name || 'None Shop'))
   );
+}
+
+/**
+ * The text's characters are drawn in its font as glyphs of their own, not as the missing-glyph box
+ * that every character lacking a font shares: each is drawn alone on a canvas and the pictures are
+ * compared (on a machine without CJK system fonts, the web build's own faces must supply them).
+ */
+async function assertDrawnInGlyphs(text) {
+  const drawn = await text.evaluate(async (element) => {
+    const style = window.getComputedStyle(element);
+    const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    await document.fonts.load(font, element.textContent);
+    const picture = (ch, family) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 40;
+      const context = canvas.getContext('2d');
+      context.font = family;
+      context.fillText(ch, 5, 30);
+      return Array.from(context.getImageData(0, 0, 40, 40).data).join();
+    };
+    const chars = [...new Set(element.textContent)].filter((ch) =>
+      /[\p{Script=Hangul}\p{Script=Han}]/u.test(ch),
+    );
+    return {
+      family: style.fontFamily,
+      chars: chars.length,
+      ownGlyphs: chars.every((ch) =>
+        chars.every((other) => other === ch || picture(ch, font) !== picture(other, font)),
+      ),
+    };
+  });
+  assert.ok(drawn.chars >= 2, 'a name with Korean or Chinese characters');
+  assert.ok(drawn.ownGlyphs, `each character has a glyph of its own in ${drawn.family}`);
 }
 
 const regionsAsked = async () =>
@@ -88,9 +162,12 @@ test('a district control opens its shops as markers on drawn tiles, and the card
     );
   };
   await waitFor(inside, 'the camera at the shops');
+  // Tiles of the place the camera came to load after it.
+  const onTiles = async () => (await markerLooks(page)).every((look) => !look.inView || look.onTile);
+  await waitFor(onTiles, 'the tiles under the markers');
   let looks = await markerLooks(page);
-  // Drawn markers are PNG images the browser decoded.
-  for (const look of looks.filter((l) => l.image)) assert.ok(look.png && look.decoded, look.label);
+  assertDrawnOnTiles(looks);
+  const drawnFirst = looks;
 
   // The first shop, with one product of each category.
   const chosen = hongdae[0];
@@ -104,19 +181,36 @@ test('a district control opens its shops as markers on drawn tiles, and the card
   const categories = [...new Set(chosen.products.flatMap((p) => p.category.split(',')))].join(' / ');
   assert.equal(await page.getByTestId('map-shop-categories').textContent(), categories);
   assert.equal(await card.getAttribute('role'), 'button');
+  await assertDrawnInGlyphs(page.getByTestId('map-shop-name'));
 
   // Redrawn selected: above the others, and larger once it is a drawn bitmap.
   await waitFor(
     async () => (await markerLooks(page)).find((l) => l.id === 'id_0')?.zIndex === '2',
     'the selected marker',
   );
+  // The map brings the tapped marker to its middle, as Google Maps does: clear of the card.
+  const map = await page.getByTestId('map-view-leaflet').boundingBox();
+  const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+  await waitFor(async () => {
+    const { anchor } = (await markerLooks(page)).find((l) => l.id === 'id_0');
+    return Math.abs(anchor.x - middle.x) < 2 && Math.abs(anchor.y - middle.y) < 2;
+  }, 'the tapped marker in the middle of the map');
+  assert.ok(middle.y < (await card.boundingBox()).y, 'the card lies below the tapped marker');
+  await waitFor(onTiles, 'the tiles under the markers');
   looks = await markerLooks(page);
   const after = looks.find((look) => look.id === 'id_0');
   assert.deepEqual(
     looks.filter((look) => look.zIndex === '2').map((look) => [look.id, look.label]),
     [['id_0', chosen.name]],
   );
-  if (before.image && after.image) assert.ok(after.width > before.width, 'the selected marker is larger');
+  // Redrawn in the selected look: a new bitmap, larger in both directions, still on its position.
+  assertDrawnOnTiles(looks);
+  assert.notEqual(after.src, before.src);
+  assert.ok(after.pixels.width > before.pixels.width, 'the selected marker is wider');
+  assert.ok(after.pixels.height > before.pixels.height, 'the selected marker is higher');
+  // The others keep their unselected bitmaps.
+  const unselected = new Map(drawnFirst.map((look) => [look.id, look.src]));
+  for (const look of looks.filter((l) => l.id !== 'id_0')) assert.equal(look.src, unselected.get(look.id));
 
   await card.click();
   await page.getByTestId('main-web-view-frame').waitFor();
@@ -135,6 +229,24 @@ test('another district in the strip reloads the map with its shops; back returns
   await waitFor(async () => (await regionsAsked()).join() === 'Gangnam,Yongsan', 'the Yongsan request');
   await waitFor(() => showsShopsOf(page, yongsan), "Yongsan's markers");
 
+  // The picture strip of a newly picked shop starts at its first picture.
+  assert.deepEqual([yongsan[0].products.length, yongsan[1].products.length], [4, 5]);
+  const strip = page.getByTestId('map-shop-pictures');
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_0"]').dispatchEvent('click');
+  // The card is drawn again once the markers are redrawn; the user scrolls after that.
+  await waitFor(
+    async () => (await markerLooks(page)).find((l) => l.id === 'id_0')?.zIndex === '2',
+    'the selected marker',
+  );
+  await strip.evaluate((element) => (element.scrollLeft = element.scrollWidth));
+  assert.ok((await strip.evaluate((element) => element.scrollLeft)) > 0, 'the strip scrolls');
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_1"]').dispatchEvent('click');
+  await waitFor(
+    async () => (await page.getByTestId('map-shop-name').textContent()) === yongsan[1].name,
+    "the second shop's card",
+  );
+  assert.equal(await strip.evaluate((element) => element.scrollLeft), 0);
+
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('main-web-view-frame').waitFor();
   await waitFor(
@@ -142,4 +254,13 @@ test('another district in the strip reloads the map with its shops; back returns
     'appGoMap to settle',
   );
   assert.deepEqual(await replies(frame, 'responseMoveShop'), []);
+});
+
+test('opened on the last district, the strip is scrolled to show it highlighted', async () => {
+  const { page } = await openMap('Jamsil');
+  const item = page.getByTestId('map-region-Jamsil');
+  await waitFor(async () => (await item.getAttribute('aria-selected')) === 'true', 'the highlight');
+  const box = await item.boundingBox();
+  const { width } = page.viewportSize();
+  assert.ok(box.x >= 0 && box.x + box.width <= width, `Jamsil in view: ${JSON.stringify(box)}`);
 });

@@ -1,7 +1,9 @@
 // eslint-disable-next-line no-restricted-imports -- the one place the toolkit's Text is wrapped
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-export const FONT_FAMILY = 'Campton';
+import { FONT_FAMILY } from './textFont';
+
+export { FONT_FAMILY };
 
 /**
  * Every native text of the app. Texts keep their designed size whatever the system's font-size

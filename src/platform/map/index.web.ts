@@ -15,6 +15,10 @@ import type { MapController, MapFacility, MapMarker, MapViewProps } from './type
  * Marker bitmaps are drawn in pixels of a phone screen; the browser shows them at half their pixel
  * size, as a phone of density 2 would. Leaflet orders markers by their screen position, so a
  * marker's z-index is added as an offset far larger than any map height.
+ *
+ * A tap on a marker that does not consume it brings the marker to the middle of the map, as Google
+ * Maps does by itself: otherwise a marker tapped near an edge stays cut off there, or under what its
+ * owner shows over the map's lower part.
  */
 const DENSITY = 2;
 const Z_INDEX_STEP = 100000;
@@ -36,6 +40,7 @@ function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
 
 function LeafletMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
+  const leaflet = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -59,6 +64,7 @@ function LeafletMapView(props: MapViewProps) {
     if (buildSettings.mapTileUrl !== '') {
       L.tileLayer(buildSettings.mapTileUrl, { maxZoom: 21, tileSize: 256 }).addTo(created);
     }
+    leaflet.current = created;
     layer.current = L.layerGroup().addTo(created);
     const controller: MapController = {
       animateCamera(camera) {
@@ -82,6 +88,7 @@ function LeafletMapView(props: MapViewProps) {
     return () => {
       resize.disconnect();
       created.remove();
+      leaflet.current = null;
       layer.current = null;
     };
   }, []);
@@ -102,7 +109,10 @@ function LeafletMapView(props: MapViewProps) {
         keyboard: true,
         bubblingMouseEvents: !marker.consumeTapEvents,
       });
-      added.on('click', () => marker.onTap());
+      added.on('click', () => {
+        marker.onTap();
+        if (!marker.consumeTapEvents) leaflet.current?.panTo(added.getLatLng(), { animate: true });
+      });
       added.addTo(group);
       const element = added.getElement();
       if (element !== undefined) {

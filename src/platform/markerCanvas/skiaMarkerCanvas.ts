@@ -196,7 +196,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return new SkiaMarkerImage(image);
   }
 
-  function drawText(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture, laidOut: SkParagraph): void {
+  function _drawText(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture, laidOut: SkParagraph): void {
     const { skia } = loaded;
     const { box, boxRadius } = picture;
     const paint = skia.Paint();
@@ -208,7 +208,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     laidOut.paint(canvas, picture.textOrigin.x, picture.textOrigin.y);
   }
 
-  function drawImage(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture): void {
+  function _drawImage(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture): void {
     const { skia } = loaded;
     if (!(picture.image instanceof SkiaMarkerImage))
       throw new Error('the image was not decoded by this canvas');
@@ -241,8 +241,8 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     try {
       const canvas = surface.getCanvas();
       canvas.clear(loaded.skia.Color(0x00000000));
-      drawText(loaded, canvas, picture, laidOut);
-      drawImage(loaded, canvas, picture);
+      _drawText(loaded, canvas, picture, laidOut);
+      _drawImage(loaded, canvas, picture);
       surface.flush();
       const snapshot = surface.makeImageSnapshot();
       try {

@@ -1,16 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakePlatform } from '../../platform/fakes';
 import { BRIDGE_TAG } from '../../platform/webView/protocol';
 import type { PageMessage, WebViewProps } from '../../platform/webView/types';
-import { AppRouter, type RouteParamList } from '../../route/AppRouter';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
-import { stackNames } from '../../testing/renderArgsRouter';
+import { renderSceneAboveMain, stackNames } from '../../testing/renderArgsRouter';
 import { createHandlerTable } from '../mainWeb/handlers';
 import { createFakeHost, runInPage } from '../mainWeb/handlers/fakeHost';
 import { BootpayWebViewScene } from './BootpayWebViewScene';
@@ -19,14 +15,9 @@ const PAY = 'https://pay.example';
 const FRONT_PARAM = `${PAY}/checkout?order=77`;
 const PAGE = `${FRONT_PARAM}&isMobile=Y`;
 const PROVIDER = 'https://provider.example';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
 // Quotes, a backslash, non-Latin text and the line separator: the literal rule must carry it whole.
 const RESULT = '{"receipt_id":"r\\"1\\\\2","name":"결제 完了","note":"a\u2028b"}';
 
-const Stack = createNativeStackNavigator<RouteParamList>();
 const MainStandIn = () => <View testID="main-stand-in" />;
 
 let fakes: FakePlatform;
@@ -43,20 +34,7 @@ afterEach(() => restoreConsole());
  * end opens it: through the main scene's "appGoPayment" handler, whose replies are recorded.
  */
 function openCheckout(message = FRONT_PARAM) {
-  const router = AppRouter.instance;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-        <Stack.Navigator
-          initialRouteName="/mainWeb"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="/mainWeb" component={MainStandIn} />
-          <Stack.Screen name="/bootpayWebView" component={BootpayWebViewScene} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
-  );
+  const router = renderSceneAboveMain('/bootpayWebView', BootpayWebViewScene, MainStandIn);
   const host = createFakeHost();
   let running: Promise<void> | undefined;
   act(() => {

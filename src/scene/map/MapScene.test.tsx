@@ -1,22 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
-import { AppRouter, type RouteParamList } from '../../route/AppRouter';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderArgsRouter';
 import { MapScene } from './MapScene';
 import { MapSceneController } from './controller/MapSceneController';
 import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
 
 useNodeFetch();
 
-const Stack = createNativeStackNavigator<RouteParamList>();
 const GANGNAM = { latitude: 37.5191293590117, longitude: 127.05183088792559 };
 
 let server: HeldServer;
@@ -42,15 +39,7 @@ afterEach(async () => {
 
 /** The real router with the map above a blank "/mainWeb"; answers what the map hands back. */
 function openMap(region: unknown): Promise<unknown> {
-  const router = AppRouter.instance;
-  render(
-    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/mainWeb" component={View} />
-        <Stack.Screen name="/map" component={MapScene} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const router = renderSceneAboveMain('/map', MapScene);
   let result: Promise<unknown> | undefined;
   act(() => {
     result = router.push('/map', { region });
@@ -147,6 +136,14 @@ describe('MapScene', () => {
     expect(screen.getByRole('button', { name: '청담', selected: true })).toBeTruthy();
   });
 
+  it('puts the app bar below the status bar and gives the map the rest of the screen', () => {
+    void openMap('Gangnam');
+    const { height } = Dimensions.get('window');
+    const { top } = NOTCH_PHONE_METRICS.insets;
+    expect(screen.getByTestId('scene-map')).toHaveStyle({ paddingTop: top });
+    expect(screen.getByTestId('map-area')).toHaveStyle({ height: height - top - 56 - 135 - 1 });
+  });
+
   it('moves the camera only once the map exists, and not at all for an answer without shops', async () => {
     fakes.map.createOnMount = false;
     void openMap('Gangnam');
@@ -233,6 +230,23 @@ describe('MapScene', () => {
     await waitFor(() => expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 3001']));
     expect(fakes.map.cameraMoves.at(-1)).toMatchObject({ latitude: 37.53, longitude: 126.96 });
     expect(selectedRegions()).toEqual(['Yongsan']);
+  });
+
+  it("clears a marker picked on the previous district's map once the new district's shops arrive", async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    fireEvent.press(screen.getByTestId('map-region-Hongdae'));
+    await tap('id_1');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+    await answerNext(1, shopsPage([shop(2001, 37.55, 126.92), shop(2002, 37.56, 126.93)]));
+    expect(screen.queryByTestId('map-shop-card')).toBeNull();
+    expect(MapSceneController.to.selectedShop).toBeUndefined();
+    await waitFor(() =>
+      expect(fakes.map.markers.map((m) => [m.accessibilityLabel, m.zIndex])).toEqual([
+        ['Shop 2001', 1],
+        ['Shop 2002', 1],
+      ]),
+    );
   });
 
   it('reloads the highlighted district when it is tapped again', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controllers, useNotified } from '../../base/NotifyingController';
 import { usePresenter } from '../../base/useBaseState';
@@ -113,16 +114,22 @@ export function MapScene() {
   );
 
   const { height } = useWindowDimensions();
+  // The app bar sits below the status bar (and a notch), as an app bar does; the map fills the
+  // rest of the screen down to its bottom edge.
+  const { top } = useSafeAreaInsets();
   const { MapView } = platform().map;
   const start = ManagerRegion.instance.getPosition();
 
   return (
-    <View style={styles.screen} testID="scene-map">
+    <View style={[styles.screen, { paddingTop: top }]} testID="scene-map">
       {HelperWidget.widgetAppBar({ onPressed: () => AppRouter.instance.pop() })}
       <View style={styles.strip}>
         <MapRegionContainer controller={controller} onChanged={() => presenter.onChangedRegion()} />
       </View>
-      <View style={{ height: Math.max(0, height - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1) }}>
+      <View
+        style={{ height: Math.max(0, height - top - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1) }}
+        testID="map-area"
+      >
         <MapView
           testID="map-view"
           initialCamera={{ ...start, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}

@@ -13,7 +13,7 @@ import { MapSceneController } from './controller/MapSceneController';
  *
  * Only the answer to the latest district request is applied: an earlier one arriving later would
  * otherwise show one district's shops under another's highlight. An answer that comes after the
- * scene has closed (the view detached) is dropped.
+ * scene has closed (the view detached) is dropped. A new list clears a selection made on the old.
  */
 export class MapScenePresenter extends BasePresenter<IMapScene> {
   initRegion = '';
@@ -35,6 +35,9 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
     if (view === undefined || request !== this.latestRequest) return;
     if (response?.success !== true) return;
     const shops = response.data.content ?? [];
+    // A marker picked while the answer was on its way belongs to the previous list: its card and
+    // its index would name another shop of the new one.
+    if (MapSceneController.to.selectedShop !== undefined) view.onChangedRegion();
     MapSceneController.to.shops = shops;
     void view.updateMarker();
     const mean = meanPosition(shops);

@@ -1,4 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import iconCheck from '../../../../resources/images/icon_check.png';
 import { useNotified } from '../../../base/NotifyingController';
@@ -19,12 +20,20 @@ export interface MapRegionContainerProps {
 /**
  * The district strip above the map. The highlight follows the controller's region, so a tap moves
  * it at once, before the district's shops arrive; a tap on the highlighted district reloads it.
+ * The strip opens scrolled so that the district the map was opened on is in view.
  */
 export function MapRegionContainer({ controller, onChanged }: MapRegionContainerProps) {
   useNotified(controller);
   useMessages();
+  const reveal = useRevealOnce();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list}>
+    <ScrollView
+      ref={reveal.list}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.list}
+      onLayout={(event) => reveal.onListLayout(event.nativeEvent.layout)}
+    >
       {ManagerRegion.instance.regions.map((region) => {
         const selected = region.name === controller.region.code;
         const name = region.displayName;
@@ -36,6 +45,7 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
             aria-selected={selected}
             testID={`map-region-${region.name}`}
             style={styles.item}
+            onLayout={selected ? (event) => reveal.onItemLayout(event.nativeEvent.layout) : undefined}
             onPress={() => {
               controller.region = TypeRegion.getByCode(region.name);
               onChanged(region);
@@ -57,9 +67,41 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
   );
 }
 
+/**
+ * Scrolls the strip once, when both the strip's and the highlighted item's layouts are known, so
+ * that an item beyond the strip's right edge is in view; one already in view leaves it alone.
+ */
+function useRevealOnce() {
+  const list = useRef<ScrollView | null>(null);
+  const done = useRef(false);
+  const layouts = useRef<{ list?: LayoutRectangle; item?: LayoutRectangle }>({});
+  const tryReveal = () => {
+    const { list: strip, item } = layouts.current;
+    if (done.current || strip === undefined || item === undefined) return;
+    done.current = true;
+    // Just far enough for the item and the space after it: never past the end of the strip.
+    const overflow = item.x + item.width + ITEM_MARGIN + LIST_PADDING - strip.width;
+    if (overflow > 0) list.current?.scrollTo({ x: overflow, animated: false });
+  };
+  return {
+    list,
+    onListLayout(layout: LayoutRectangle) {
+      layouts.current.list = layout;
+      tryReveal();
+    },
+    onItemLayout(layout: LayoutRectangle) {
+      layouts.current.item = layout;
+      tryReveal();
+    },
+  };
+}
+
+const ITEM_MARGIN = 6;
+const LIST_PADDING = 14;
+
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 14, alignItems: 'center' },
-  item: { alignItems: 'center', marginHorizontal: 6 },
+  list: { paddingHorizontal: LIST_PADDING, alignItems: 'center' },
+  item: { alignItems: 'center', marginHorizontal: ITEM_MARGIN },
   picture: { width: 70, height: 70 },
   overlay: {
     position: 'absolute',

@@ -46,10 +46,13 @@ async function signIn(): Promise<void> {
   ManagerUser.instance.accessToken = accessToken;
 }
 
-function show(...shops: DataShop[]) {
+/** Shows the card of the first shop; answers the card's taps. */
+function show(...shops: DataShop[]): jest.Mock {
   controller.shops = shops;
   controller.selectedShop = shops[0];
-  render(<MapShopPopupContainer controller={controller} onTap={() => undefined} />);
+  const onTap = jest.fn();
+  render(<MapShopPopupContainer controller={controller} onTap={onTap} />);
+  return onTap;
 }
 
 const savedOnStub = async () =>
@@ -62,7 +65,7 @@ const actionBodies = async () =>
 describe('the saved toggle', () => {
   it('sends one save for the shop and, on success, flips the icon and the record in the shops', async () => {
     await signIn();
-    show(shop(1017), shop(1018));
+    const cardTaps = show(shop(1017), shop(1018));
     expect(screen.getByTestId('icon-saved-not')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Not saved' }));
     await waitFor(() => expect(screen.getByTestId('icon-saved')).toBeTruthy());
@@ -78,6 +81,8 @@ describe('the saved toggle', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
     await waitFor(() => expect(screen.getByTestId('icon-saved-not')).toBeTruthy());
     expect(await savedOnStub()).toEqual([]);
+    // A tap on the toggle is not a tap on the card.
+    expect(cardTaps).not.toHaveBeenCalled();
   });
 
   it.each([
