@@ -106,7 +106,6 @@ function FrameWebView(props: WebViewProps) {
             reported: page.current.reported || (message.phase === 'start' && !lateStart),
           };
           setPageTitle(pageTitleOf(message.title, message.url));
-          if (message.phase === 'start') props.onLoadStart?.(message.url);
           if (message.phase === 'start') {
             awaiting.current = undefined;
             loads.current++;
@@ -156,7 +155,7 @@ function FrameWebView(props: WebViewProps) {
     expected.current = undefined;
     page.current = { url: undefined, canGoBack: false, reported: false };
     setPageTitle(undefined);
-    latest.current.onLoadStop?.(undefined);
+    // Its stop, or its failure, is told once the page has had time to report and the check is done.
     const load = ++loads.current;
     awaiting.current = load;
     const checkable = target !== undefined && /^https?:/i.test(target);
