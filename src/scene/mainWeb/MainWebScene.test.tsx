@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
@@ -197,9 +197,9 @@ describe('MainWebScene when its page fails', () => {
     fakes.webView.controller.currentUrl = failed;
     act(() => fakes.webView.failLoad(failure));
     expect(errorView() !== null).toBe(shown);
+    // The failed page behind the error view is out of a screen reader's reach.
     const hidden = () =>
-      screen.getByTestId('main-web-view-holder', { includeHiddenElements: true }).props
-        .accessibilityElementsHidden === true;
+      isHiddenFromAccessibility(screen.getByTestId('main-web-view-holder', { includeHiddenElements: true }));
     expect(hidden()).toBe(shown);
     if (!shown) return;
     expect(screen.getByText('The page could not be loaded.')).toBeOnTheScreen();
