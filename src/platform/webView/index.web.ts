@@ -30,8 +30,9 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * them to a page of another origin. A browser reports no loading progress and no load errors of a
  * frame: the view reports none either.
  */
-// Scripts, forms, popups and the page's own origin (its storage, its cookies); no top navigation.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+// Scripts, forms, popups, the page's own origin (its storage, its cookies) and its alert, confirm
+// and prompt dialogs, which a phone's web view shows too; no top navigation.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin allow-modals';
 
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
