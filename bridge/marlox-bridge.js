@@ -19,6 +19,19 @@
     return host && typeof host.postMessage === 'function' ? host : null;
   }
 
+  // In a frame, a copy loaded from the page's own origin is the front end's own (shipped for
+  // phones): it cannot tell where the app is, and leaves the bridge to the copy the page loads from
+  // the app's origin. Unless the app itself is on that origin, as only a parent there can show.
+  if (inFrame && !phoneHost() && appOrigin === location.origin) {
+    var parentHere = false;
+    try {
+      parentHere = realParent.location.origin === appOrigin;
+    } catch (error) {
+      parentHere = false;
+    }
+    if (!parentHere) return;
+  }
+
   function send(message) {
     message.bridge = TAG;
     var text = JSON.stringify(message);

@@ -22,6 +22,7 @@
  * before it. A page may therefore include its own copy first: the web view's transport
  * (window.ReactNativeWebView) exists before any page script, the first copy to run defines the
  * bridge and any later one leaves it alone, and "marloxbridgeready" tells early code when it is there.
+ * In the web build's frame the page's own copy steps aside for the one from the app's origin.
  */
 export const PAGE_SCRIPT = String.raw`(function () {
   'use strict';
@@ -42,6 +43,19 @@ export const PAGE_SCRIPT = String.raw`(function () {
   function phoneHost() {
     var host = window.ReactNativeWebView;
     return host && typeof host.postMessage === 'function' ? host : null;
+  }
+
+  // In a frame, a copy loaded from the page's own origin is the front end's own (shipped for
+  // phones): it cannot tell where the app is, and leaves the bridge to the copy the page loads from
+  // the app's origin. Unless the app itself is on that origin, as only a parent there can show.
+  if (inFrame && !phoneHost() && appOrigin === location.origin) {
+    var parentHere = false;
+    try {
+      parentHere = realParent.location.origin === appOrigin;
+    } catch (error) {
+      parentHere = false;
+    }
+    if (!parentHere) return;
   }
 
   function send(message) {
