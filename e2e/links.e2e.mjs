@@ -93,13 +93,15 @@ test('with the front end stopped the error view shows; back again, Retry opens i
   await page.getByTestId('main-web-error').waitFor({ state: 'detached' });
 });
 
-test('each load is reported once: a page once started and stopped, a failed one never stopped', async () => {
+test('the view is created once, and each load reported once: started and stopped, or failed and never stopped', async () => {
   const session = await h.open('/');
   const { page } = session;
   await frontAt(page, startUrl());
   const count = (what) => session.consoleLines.filter((line) => line.endsWith(`## ${what}() ##`)).length;
   await waitFor(async () => count('onLoadStop') === 1, 'the page to finish loading');
   assert.equal(count('onLoadStart'), 1);
+  // The page's reports redraw the view (its title); it is still the one view created once.
+  assert.equal(count('onWebViewCreated'), 1);
 
   await whileDown(h.kit.front, async () => {
     await page.getByTestId('simulator-toggle').click();
@@ -114,7 +116,7 @@ test('each load is reported once: a page once started and stopped, a failed one 
     );
     assert.equal(await page.getByTestId('main-web-error').count(), 1);
   });
-  assert.deepEqual([count('onLoadStart'), count('onLoadStop')], [1, 1]);
+  assert.deepEqual([count('onLoadStart'), count('onLoadStop'), count('onWebViewCreated')], [1, 1, 1]);
 });
 
 test('a link followed while the front end is down gives the error view; Retry opens that page', async () => {

@@ -38,6 +38,7 @@ function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const created = useRef(false);
   const page = useRef<{ url: string | undefined; canGoBack: boolean; reported: boolean }>({
     url: undefined,
     canGoBack: false,
@@ -176,10 +177,14 @@ function FrameWebView(props: WebViewProps) {
     View,
     { style: [{ flex: 1 }, props.style], testID: props.testID },
     createElement('iframe', {
+      // React hands this ref null and the frame again on every redraw (a new page title, say): the
+      // owner hears of the view only the first time.
       ref: (element: HTMLIFrameElement | null) => {
-        const first = frame.current === null && element !== null;
         frame.current = element;
-        if (first) latest.current.onCreated(controller);
+        if (element !== null && !created.current) {
+          created.current = true;
+          latest.current.onCreated(controller);
+        }
       },
       src: props.initialUrl,
       title: pageTitle ?? props.accessibilityLabel ?? 'web view',
