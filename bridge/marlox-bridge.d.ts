@@ -16,8 +16,9 @@
  *   if (window.marloxBridge) start();
  *   else window.addEventListener('marloxbridgeready', start, { once: true });
  *
- * In the web build a page includes `/marlox-bridge.js` of the web build with a script tag. Only
- * pages on the app's front-end origins are answered.
+ * In the web build a page includes `/marlox-bridge.js` of the web build with a script tag; a copy
+ * of its own steps aside there for that one, so early code there waits for the event. Only pages
+ * on the app's front-end origins are answered.
  */
 declare namespace MarloxBridge {
   /** "appLogEventParam": an analytics event with parameters. */

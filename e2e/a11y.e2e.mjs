@@ -205,6 +205,33 @@ const SCREENS = [
       ),
   },
   {
+    screen: 'main web: error view',
+    // The front end's host is down: the scene's own error view, not the frame's error page.
+    prepare: () => h.kit.front.stop(),
+    reach: (page) => page.getByTestId('main-web-error').waitFor({ timeout: 15000 }),
+    check(nodes) {
+      assert.deepEqual(buttonNames(nodes), ['Retry', SIMULATOR].sort());
+      assert.ok(
+        nodes.some((node) => node.role === 'heading' && node.name === 'The page could not be loaded.'),
+        'the error is a heading',
+      );
+      assert.ok(!nodes.some((node) => node.role === 'Iframe'), 'the failed page behind is out of reach');
+    },
+    cleanup: () => h.kit.front.start(),
+  },
+  {
+    screen: 'app closed',
+    async reach(page) {
+      await frontEnd(page);
+      await pressBack(page);
+      await page.getByRole('button', { name: 'Yes', exact: true }).press('Enter');
+      await page.getByTestId('app-closed').waitFor();
+    },
+    check(nodes) {
+      assert.deepEqual(buttonNames(nodes), ['Start again', SIMULATOR].sort());
+    },
+  },
+  {
     screen: 'map',
     reach: (page) => openFromFrontEnd(page, 'appGoMap'),
     after: leaveToMainWeb,
@@ -224,27 +251,36 @@ async function leaveToMainWeb(page, left) {
 for (const row of SCREENS) {
   test(`a screen reader can tell every control of the ${row.screen} screen`, async () => {
     await row.prepare?.();
-    const { page } = await h.open('/');
-    const reached = await row.reach(page);
-    const nodes = await axTree(page);
-    assertEveryControlNamed(nodes, row.screen);
-
-    const dialogs = nodes.filter((node) => node.role === 'alertdialog' || node.role === 'dialog');
-    if (row.dialog === undefined) {
-      assert.deepEqual(dialogs, [], `${row.screen}: no dialog`);
-    } else {
-      assert.equal(dialogs.length, 1, `${row.screen}: one dialog`);
-      const [dialog] = dialogs;
-      assert.equal(dialog.role, row.dialog.role ?? 'alertdialog');
-      assert.equal(dialog.properties.modal, true, 'the popup is modal');
-      assert.equal(dialog.name, row.dialog.name ?? 'Marlox');
-      assert.equal(dialog.description, row.dialog.description ?? '');
-      assert.ok(await focusInDialog(page), 'the focus moved into the popup');
-      // Nothing behind the popup is in reach: its own buttons and the simulator's are all there is.
-      assert.deepEqual(buttonNames(nodes), [...row.dialog.buttons, SIMULATOR].sort());
-      assert.ok(!nodes.some((node) => node.role === 'Iframe'), 'the scene behind is out of reach');
+    try {
+      await walk(row);
+    } finally {
+      await row.cleanup?.();
     }
-    row.check?.(nodes);
-    await row.after?.(page, reached);
   });
+}
+
+/** Opens the app, reaches the row's screen and checks what a screen reader finds there. */
+async function walk(row) {
+  const { page } = await h.open('/');
+  const reached = await row.reach(page);
+  const nodes = await axTree(page);
+  assertEveryControlNamed(nodes, row.screen);
+
+  const dialogs = nodes.filter((node) => node.role === 'alertdialog' || node.role === 'dialog');
+  if (row.dialog === undefined) {
+    assert.deepEqual(dialogs, [], `${row.screen}: no dialog`);
+  } else {
+    assert.equal(dialogs.length, 1, `${row.screen}: one dialog`);
+    const [dialog] = dialogs;
+    assert.equal(dialog.role, row.dialog.role ?? 'alertdialog');
+    assert.equal(dialog.properties.modal, true, 'the popup is modal');
+    assert.equal(dialog.name, row.dialog.name ?? 'Marlox');
+    assert.equal(dialog.description, row.dialog.description ?? '');
+    assert.ok(await focusInDialog(page), 'the focus moved into the popup');
+    // Nothing behind the popup is in reach: its own buttons and the simulator's are all there is.
+    assert.deepEqual(buttonNames(nodes), [...row.dialog.buttons, SIMULATOR].sort());
+    assert.ok(!nodes.some((node) => node.role === 'Iframe'), 'the scene behind is out of reach');
+  }
+  row.check?.(nodes);
+  await row.after?.(page, reached);
 }

@@ -118,6 +118,22 @@ test('the front end cannot navigate the app window away, with or without a click
   assert.equal(response.headers.get('content-security-policy'), "frame-ancestors 'self'");
 });
 
+test('the front end still asks the user with alert and confirm, as a phone web view lets it', async () => {
+  const { page } = await h.open('/');
+  const frame = await frontEnd(page);
+  const asked = [];
+  page.on('dialog', (dialog) => {
+    asked.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  const answers = await frame.locator('body').evaluate(() => {
+    window.alert('Booked.');
+    return window.confirm('Cancel the booking?');
+  });
+  assert.deepEqual(asked, ['alert: Booked.', 'confirm: Cancel the booking?']);
+  assert.equal(answers, true);
+});
+
 test("console lines of a foreign frame inside the front end are not printed as the app's", async () => {
   const session = await h.open('/');
   const frame = await frontEnd(session.page);

@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { REPO_ROOT, startKit } from '../devkit/kit.mjs';
 import { stubControl } from '../devkit/stub/client.mjs';
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

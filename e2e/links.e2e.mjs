@@ -93,6 +93,32 @@ test('with the front end stopped the error view shows; back again, Retry opens i
   await page.getByTestId('main-web-error').waitFor({ state: 'detached' });
 });
 
+test('the view is created once, and each load reported once: started and stopped, or failed and never stopped', async () => {
+  const session = await h.open('/');
+  const { page } = session;
+  await frontAt(page, startUrl());
+  const count = (what) => session.consoleLines.filter((line) => line.endsWith(`## ${what}() ##`)).length;
+  await waitFor(async () => count('onLoadStop') === 1, 'the page to finish loading');
+  assert.equal(count('onLoadStart'), 1);
+  // The page's reports redraw the view (its title); it is still the one view created once.
+  assert.equal(count('onWebViewCreated'), 1);
+
+  await whileDown(h.kit.front, async () => {
+    await page.getByTestId('simulator-toggle').click();
+    await page.getByTestId('simulator-link-url').fill('https://link.marlox.invalid/shop/1');
+    await page.getByTestId('simulator-link-open').click();
+    await page.getByTestId('main-web-error').waitFor({ timeout: 15000 });
+    await page.getByTestId('simulator-toggle').click();
+    await page.getByTestId('main-web-error-retry').click();
+    await waitFor(
+      async () => session.consoleLines.filter((line) => line.includes('## onLoadError() ##')).length === 2,
+      'the retry to fail too',
+    );
+    assert.equal(await page.getByTestId('main-web-error').count(), 1);
+  });
+  assert.deepEqual([count('onLoadStart'), count('onLoadStop'), count('onWebViewCreated')], [1, 1, 1]);
+});
+
 test('a link followed while the front end is down gives the error view; Retry opens that page', async () => {
   const { page } = await h.open('/');
   const frame = await frontEnd(page);

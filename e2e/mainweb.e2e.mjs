@@ -172,3 +172,24 @@ test('back goes through the frame history first, then asks to quit', async () =>
     ),
   );
 });
+
+test('Escape the page used itself is not the back key, on whichever of its handlers prevented it', async () => {
+  const { page } = await h.open('/');
+  const frame = await frontEnd(page);
+  await frame.locator('h1').click();
+  // The page's own handlers, added after the page-side script's: each closes something of the
+  // page's once and keeps the key to itself.
+  for (const target of ['document', 'window', 'element']) {
+    await frame.locator('h1').evaluate((h1, on) => {
+      const where = on === 'document' ? document : on === 'window' ? window : h1;
+      where.addEventListener('keydown', (event) => event.preventDefault(), { once: true });
+      h1.tabIndex = -1;
+      h1.focus();
+    }, target);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByText('Quit the app?').count(), 0, `a handler on the ${target}`);
+  }
+  await page.keyboard.press('Escape');
+  await page.getByText('Quit the app?').waitFor();
+});

@@ -1,7 +1,8 @@
 // The page-side script and a page's early code in Chromium, in each order a phone can run them:
 // the front end's own copy first and the app's injected copy later (Android injects once the page
 // has started loading), or the app's copy at document start (iOS). The web view's transport is
-// defined before any page script, as the system web views do. No development kit is needed.
+// defined before any page script, as the system web views do; and the web build's frame, where the
+// page loads the app's copy from the app's origin.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,8 @@ import { after, before, test } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { REPO_ROOT } from '../devkit/kit.mjs';
-import { chromiumPath } from './harness.mjs';
+import { CHROMIUM_ARGS, chromiumPath, startHarness } from './harness.mjs';
+import { frontEnd, waitFor } from './helpers.mjs';
 
 const SCRIPT = readFileSync(path.join(REPO_ROOT, 'bridge/marlox-bridge.js'), 'utf8');
 const FRONT = 'https://front.example';
@@ -86,3 +88,56 @@ for (const [name, options] of [
     }
   });
 }
+
+// In the web build's frame the page loads the app's copy from the app's origin; a front end that
+// also ships its own copy first (for Android) must not take the bridge away from it there.
+test("in the web build's frame, a page with its own copy first still reaches the app", async () => {
+  // The test's page is served by the browser itself, which takes it for a public site's; it may
+  // still load the app's script from 127.0.0.1.
+  const h = await startHarness({
+    launch: { args: [...CHROMIUM_ARGS, '--disable-features=LocalNetworkAccessChecks'] },
+  });
+  try {
+    const session = await h.newPage();
+    const { page } = session;
+    const front = new URL(h.urls.front).origin;
+    const web = new URL(h.urls.web).origin;
+    await session.context.route(`${front}/own-copy/**`, (route) => {
+      if (route.request().url().endsWith('/js/marlox-bridge.js')) {
+        return route.fulfill({ contentType: 'text/javascript', body: SCRIPT });
+      }
+      const early = `
+        window.settled = [];
+        function start() {
+          window.marloxBridge.callHandler('appLogEvent', 'own copy first').then(function () {
+            window.settled.push('appLogEvent');
+          });
+        }
+        if (window.marloxBridge) start();
+        else window.addEventListener('marloxbridgeready', start, { once: true });`;
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head><title>Own copy</title>
+          <script src="/own-copy/js/marlox-bridge.js"></script><script>${early}</script>
+          <script src="${web}/marlox-bridge.js"></script></head><body>page</body></html>`,
+      });
+    });
+    await page.goto(h.urls.web);
+    await frontEnd(page);
+    const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
+    await frame
+      .locator('body')
+      .evaluate((_body, url) => window.location.assign(url), `${front}/own-copy/main`);
+    await waitFor(
+      async () =>
+        (await frame
+          .locator('body')
+          .evaluate(() => window.settled?.length ?? 0)
+          .catch(() => 0)) === 1,
+      'the early call to settle',
+    );
+    assert.deepEqual(session.pageErrors, []);
+  } finally {
+    await h.close();
+  }
+});

@@ -275,10 +275,7 @@ async function checkAndroid(project, settings, fail) {
   const mapsKey = (application['meta-data'] ?? []).find(
     (meta) => attr(meta, 'android:name') === 'com.google.android.geo.API_KEY',
   );
-  if (mapsKey === undefined) {
-    // The maps key setting is not part of the app config yet; report it without failing.
-    console.log('native projects: note: no maps key in the app config yet (com.google.android.geo.API_KEY)');
-  } else if (attr(mapsKey, 'android:value') !== CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY) {
+  if (mapsKey === undefined || attr(mapsKey, 'android:value') !== CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY) {
     fail(
       `android: maps key meta-data com.google.android.geo.API_KEY = ${CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY}`,
     );

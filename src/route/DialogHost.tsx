@@ -37,7 +37,7 @@ export function useDialogFocusTarget(): (view: HostView | null) => void {
  * What covers a view for assistive technology: hidden from TalkBack and VoiceOver, and inert in the
  * browser (neither focus nor pointer reaches it). Props a platform does not know are dropped there.
  */
-function covered(isCovered: boolean): ViewProps {
+export function covered(isCovered: boolean): ViewProps {
   if (!isCovered) return {};
   const props: ViewProps & { inert: boolean } = {
     importantForAccessibility: 'no-hide-descendants',

@@ -30,13 +30,15 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * them to a page of another origin. A browser reports no loading progress and no load errors of a
  * frame: the view reports none either.
  */
-// Scripts, forms, popups and the page's own origin (its storage, its cookies); no top navigation.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+// Scripts, forms, popups, the page's own origin (its storage, its cookies) and its alert, confirm
+// and prompt dialogs, which a phone's web view shows too; no top navigation.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin allow-modals';
 
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const created = useRef(false);
   const page = useRef<{ url: string | undefined; canGoBack: boolean; reported: boolean }>({
     url: undefined,
     canGoBack: false,
@@ -106,7 +108,6 @@ function FrameWebView(props: WebViewProps) {
             reported: page.current.reported || (message.phase === 'start' && !lateStart),
           };
           setPageTitle(pageTitleOf(message.title, message.url));
-          if (message.phase === 'start') props.onLoadStart?.(message.url);
           if (message.phase === 'start') {
             awaiting.current = undefined;
             loads.current++;
@@ -156,7 +157,7 @@ function FrameWebView(props: WebViewProps) {
     expected.current = undefined;
     page.current = { url: undefined, canGoBack: false, reported: false };
     setPageTitle(undefined);
-    latest.current.onLoadStop?.(undefined);
+    // Its stop, or its failure, is told once the page has had time to report and the check is done.
     const load = ++loads.current;
     awaiting.current = load;
     const checkable = target !== undefined && /^https?:/i.test(target);
@@ -176,10 +177,14 @@ function FrameWebView(props: WebViewProps) {
     View,
     { style: [{ flex: 1 }, props.style], testID: props.testID },
     createElement('iframe', {
+      // React hands this ref null and the frame again on every redraw (a new page title, say): the
+      // owner hears of the view only the first time.
       ref: (element: HTMLIFrameElement | null) => {
-        const first = frame.current === null && element !== null;
         frame.current = element;
-        if (first) latest.current.onCreated(controller);
+        if (element !== null && !created.current) {
+          created.current = true;
+          latest.current.onCreated(controller);
+        }
       },
       src: props.initialUrl,
       title: pageTitle ?? props.accessibilityLabel ?? 'web view',

@@ -22,6 +22,7 @@
  * before it. A page may therefore include its own copy first: the web view's transport
  * (window.ReactNativeWebView) exists before any page script, the first copy to run defines the
  * bridge and any later one leaves it alone, and "marloxbridgeready" tells early code when it is there.
+ * In the web build's frame the page's own copy steps aside for the one from the app's origin.
  */
 export const PAGE_SCRIPT = String.raw`(function () {
   'use strict';
@@ -42,6 +43,19 @@ export const PAGE_SCRIPT = String.raw`(function () {
   function phoneHost() {
     var host = window.ReactNativeWebView;
     return host && typeof host.postMessage === 'function' ? host : null;
+  }
+
+  // In a frame, a copy loaded from the page's own origin is the front end's own (shipped for
+  // phones): it cannot tell where the app is, and leaves the bridge to the copy the page loads from
+  // the app's origin. Unless the app itself is on that origin, as only a parent there can show.
+  if (inFrame && !phoneHost() && appOrigin === location.origin) {
+    var parentHere = false;
+    try {
+      parentHere = realParent.location.origin === appOrigin;
+    } catch (error) {
+      parentHere = false;
+    }
+    if (!parentHere) return;
   }
 
   function send(message) {
@@ -165,10 +179,14 @@ export const PAGE_SCRIPT = String.raw`(function () {
 
   // Escape is the web build's back key. Once the user clicks into this page, key presses go to this
   // document and no longer reach the app's: Escape is handed on as the back key, unless the page
-  // used it itself (an input method's composition, or a handler that prevented its default).
+  // used it itself (an input method's composition, or a handler that prevented its default). The
+  // page's own handlers mostly come after this one (the script runs first), on the document or the
+  // window, so whether one prevented it is known only once the key has reached them all.
   document.addEventListener('keydown', function (event) {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    send({ kind: 'backKey' });
+    if (event.key !== 'Escape' || event.isComposing) return;
+    setTimeout(function () {
+      if (!event.defaultPrevented) send({ kind: 'backKey' });
+    }, 0);
   });
 
   // Links the user follows go through the app's navigation decision first.

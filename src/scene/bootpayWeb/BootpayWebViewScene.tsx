@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import iconClose from '../../../resources/images/icon_close.png';
 import { useBaseState, usePresenter } from '../../base/useBaseState';
 import { useMessages } from '../../extension/messages';
-import { HelperLogger, oneLine } from '../../helper/HelperLogger';
+import { HelperLogger } from '../../helper/HelperLogger';
 import { AppBarIconButton, HelperWidget } from '../../helper/HelperWidget';
 import { platform } from '../../platform';
 import type {
@@ -83,7 +83,7 @@ export function BootpayWebViewScene() {
       HelperLogger.e(`[BootPay] Page resource error: ${describeError(error)}`);
     },
     onMessage: (message) => presenter.onPageMessage(message),
-    onConsoleMessage: (message) => console.log(oneLine(message.text)),
+    onConsoleMessage: (message) => presenter.onConsoleMessage(message),
   });
 
   useBaseState({

@@ -67,6 +67,15 @@ describe('BootpayWebViewScenePresenter', () => {
     expect(lines.filter((line) => line.includes('late'))).toEqual([]);
   });
 
+  it("prints the console lines of the checkout's origins on one line, and no other frame's", () => {
+    const { presenter } = attached('https://pay.example/?isMobile=Y');
+    presenter.onConsoleMessage({ level: 'log', text: 'paid\nforged line', origin: 'https://pay.example' });
+    presenter.onConsoleMessage({ level: 'log', text: 'provider', origin: 'http://127.0.0.1:4030' });
+    presenter.onConsoleMessage({ level: 'log', text: 'advert', origin: 'https://ads.example' });
+    presenter.onConsoleMessage({ level: 'log', text: 'unknown', origin: undefined });
+    expect(lines.slice(1)).toEqual(['paid\\nforged line', 'provider']);
+  });
+
   it('drops handler calls and unknown channels with one line each, and ignores texts that are not ours', () => {
     const { presenter, closes } = attached('https://pay.example/?isMobile=Y');
     const from = { origin: 'https://pay.example', isTopFrame: true };

@@ -1,8 +1,13 @@
 import { BasePresenter } from '../../base/BasePresenter';
-import { HelperLogger } from '../../helper/HelperLogger';
+import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { platform } from '../../platform';
 import { decodePageMessage } from '../../platform/webView/protocol';
-import type { NavigationDecision, NavigationRequest, PageMessage } from '../../platform/webView/types';
+import type {
+  ConsoleMessage,
+  NavigationDecision,
+  NavigationRequest,
+  PageMessage,
+} from '../../platform/webView/types';
 import { originOf, parseUri, type UriParts } from '../../platform/webView/uri';
 import type { RouteArgs } from '../../route/AppRouter';
 import { Utils } from '../../utils';
@@ -112,14 +117,26 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
     this.view.close(result);
   }
 
+  /**
+   * The page's console, printed as the app's console output: only frames on the checkout's
+   * origins, since another frame's lines (a provider's widget, an advert) would read as the app's.
+   */
+  onConsoleMessage(message: ConsoleMessage): void {
+    if (message.origin === undefined || !this.acceptedOrigins().includes(message.origin)) return;
+    console.log(oneLine(message.text));
+  }
+
   private isAcceptedSender(message: PageMessage): boolean {
     if (message.isTopFrame === false || message.origin === undefined) return false;
     // Where the view cannot tell frames apart, a sender on another origin than the page it shows
     // is a nested frame all the same.
     const pageOrigin = originOf(this.view?.webViewController?.currentUrl);
     if (pageOrigin !== message.origin) return false;
-    const accepted = [this._url, ...platform().settings.paymentOrigins].map(originOf);
-    return accepted.includes(message.origin);
+    return this.acceptedOrigins().includes(message.origin);
+  }
+
+  private acceptedOrigins(): (string | undefined)[] {
+    return [this._url, ...platform().settings.paymentOrigins].map(originOf);
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
@@ -197,6 +197,10 @@ describe('MainWebScene when its page fails', () => {
     fakes.webView.controller.currentUrl = failed;
     act(() => fakes.webView.failLoad(failure));
     expect(errorView() !== null).toBe(shown);
+    // The failed page behind the error view is out of a screen reader's reach.
+    const hidden = () =>
+      isHiddenFromAccessibility(screen.getByTestId('main-web-view-holder', { includeHiddenElements: true }));
+    expect(hidden()).toBe(shown);
     if (!shown) return;
     expect(screen.getByText('The page could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
@@ -206,6 +210,7 @@ describe('MainWebScene when its page fails', () => {
     expect(errorView()).toBeOnTheScreen();
     act(() => fakes.webView.finishLoad());
     expect(errorView()).toBeNull();
+    expect(hidden()).toBe(false);
   });
 
   it('speaks the app’s language', async () => {

@@ -10,6 +10,7 @@ import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
 import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
 import { AppRouter } from '../../route/AppRouter';
+import { covered } from '../../route/DialogHost';
 import { Utils } from '../../utils';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebErrorView } from './MainWebErrorView';
@@ -95,28 +96,31 @@ export function MainWebScene() {
   return (
     <View style={{ flex: 1, paddingTop: topInset, backgroundColor: '#FFFFFF' }} testID="scene-main-web">
       {startUrl !== undefined && (
-        <WebView
-          testID="main-web-view"
-          accessibilityLabel={t('APP_NAME')}
-          style={{ flex: 1 }}
-          initialUrl={startUrl}
-          settings={SETTINGS}
-          permissionOrigins={presenter.frontOrigins}
-          onCreated={(created) => {
-            controller.current = created;
-            presenter.onWebViewCreated(created);
-          }}
-          onShouldStartLoad={(request: NavigationRequest) => {
-            HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeRequest(request)}`);
-            return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
-          }}
-          onLoadStart={() => presenter.onLoadStart()}
-          onLoadStop={() => presenter.onLoadStop()}
-          onLoadError={(error) => presenter.onLoadError(error)}
-          onContentProcessGone={() => presenter.onContentProcessGone()}
-          onMessage={(message) => void presenter.onPageMessage(message)}
-          onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
-        />
+        // The failed page behind the error view is no longer the user's to read or reach.
+        <View style={{ flex: 1 }} testID="main-web-view-holder" {...covered(failure !== undefined)}>
+          <WebView
+            testID="main-web-view"
+            accessibilityLabel={t('APP_NAME')}
+            style={{ flex: 1 }}
+            initialUrl={startUrl}
+            settings={SETTINGS}
+            permissionOrigins={presenter.frontOrigins}
+            onCreated={(created) => {
+              controller.current = created;
+              presenter.onWebViewCreated(created);
+            }}
+            onShouldStartLoad={(request: NavigationRequest) => {
+              HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeRequest(request)}`);
+              return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
+            }}
+            onLoadStart={() => presenter.onLoadStart()}
+            onLoadStop={() => presenter.onLoadStop()}
+            onLoadError={(error) => presenter.onLoadError(error)}
+            onContentProcessGone={() => presenter.onContentProcessGone()}
+            onMessage={(message) => void presenter.onPageMessage(message)}
+            onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
+          />
+        </View>
       )}
       {failure !== undefined && (
         <MainWebErrorView retrying={failure.retrying} onRetry={() => presenter.onRetry()} />
