@@ -18,6 +18,7 @@ import type {
 import { AppRouter } from '../../route/AppRouter';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
+import { describeNavigationRequest } from '../navigationLog';
 import { BootpayWebViewScenePresenter } from './BootpayWebViewScenePresenter';
 import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
 import { useBackSwipe } from './useBackSwipe';
@@ -65,7 +66,7 @@ export function BootpayWebViewScene() {
       _webViewController.current = controller;
     },
     onShouldStartLoad(request: NavigationRequest) {
-      HelperLogger.d(`[BootPay] WebView is url loading (request : ${describeRequest(request)})`);
+      HelperLogger.d(`[BootPay] WebView is url loading (request : ${describeNavigationRequest(request)})`);
       return presenter.navigationDelegate(request);
     },
     onLoadStart(url) {
@@ -137,10 +138,6 @@ export function BootpayWebViewScene() {
       )}
     </View>
   );
-}
-
-function describeRequest(request: NavigationRequest): string {
-  return `NavigationRequest(url: ${request.url ?? 'null'}, isTopFrame: ${request.isTopFrame})`;
 }
 
 function describeError(error: ResourceError): string {

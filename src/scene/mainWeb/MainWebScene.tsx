@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePresenter, useBaseState } from '../../base/useBaseState';
 import { useMessages } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
-import { HelperLogger, oneLine } from '../../helper/HelperLogger';
+import { HelperLogger } from '../../helper/HelperLogger';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
 import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
 import { AppRouter } from '../../route/AppRouter';
 import { covered } from '../../route/DialogHost';
 import { Utils } from '../../utils';
+import { describeNavigationRequest } from '../navigationLog';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebErrorView } from './MainWebErrorView';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
@@ -110,7 +111,7 @@ export function MainWebScene() {
               presenter.onWebViewCreated(created);
             }}
             onShouldStartLoad={(request: NavigationRequest) => {
-              HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeRequest(request)}`);
+              HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeNavigationRequest(request)}`);
               return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
             }}
             onLoadStart={() => presenter.onLoadStart()}
@@ -133,9 +134,4 @@ export function MainWebScene() {
 function isOnTop(): boolean {
   const current = AppRouter.instance.currentRouteName;
   return current === undefined || current === '/mainWeb';
-}
-
-// The URL is the page's to choose in the web build: kept on one line and cut.
-function describeRequest(request: NavigationRequest): string {
-  return `NavigationRequest(url: ${request.url === undefined ? 'null' : oneLine(request.url)}, isTopFrame: ${request.isTopFrame})`;
 }
