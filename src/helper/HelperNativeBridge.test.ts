@@ -5,6 +5,10 @@ import { HelperNativeBridge } from './HelperNativeBridge';
 
 const D = '## MARLOX debug ##  ';
 const E = '## MARLOX error ##  ';
+const FRONT_PAGE = {
+  pageUrl: 'https://front.example/main',
+  accepts: (origin: string) => origin === 'https://front.example',
+};
 
 let fakes: ReturnType<typeof installFakes>;
 let consoleLines: ReturnType<typeof captureConsole>;
@@ -103,7 +107,7 @@ describe('what the host receives', () => {
     ['cookie sync: an empty map', () => HelperNativeBridge.syncCookie(), [['syncCookie', []]]],
     [
       'intent on Android: the full URL',
-      () => HelperNativeBridge.sendIntent('intent://scan/#Intent;scheme=zxing;package=a.b;end'),
+      () => HelperNativeBridge.sendIntent('intent://scan/#Intent;scheme=zxing;package=a.b;end', FRONT_PAGE),
       [['sendIntent', [['url', 'intent://scan/#Intent;scheme=zxing;package=a.b;end']]]],
     ],
   ])('%s', async (_name, call, expected) => {
@@ -113,9 +117,19 @@ describe('what the host receives', () => {
 
   it('sends no intent on iOS, and asks the host nothing', async () => {
     fakes.device.os = 'ios';
-    await expect(HelperNativeBridge.sendIntent('market://details?id=a.b')).resolves.toBeUndefined();
+    await expect(
+      HelperNativeBridge.sendIntent('market://details?id=a.b', FRONT_PAGE),
+    ).resolves.toBeUndefined();
     expect(fakes.nativeHost.calls).toEqual([]);
     expect(consoleLines.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a page on another origin', 'https://evil.test/pay'],
+    ['no page yet', undefined],
+  ])('hands nothing over for %s', async (_name, pageUrl) => {
+    await HelperNativeBridge.sendIntent('market://details?id=a.b', { ...FRONT_PAGE, pageUrl });
+    expect(fakes.nativeHost.calls).toEqual([]);
   });
 
   it('logs the catalogue start even when it sends nothing', async () => {
@@ -151,7 +165,7 @@ describe('replies', () => {
     fakes.nativeHost.reply('setLocale', 42).reply('syncCookie', null).reply('sendIntent', { how: 'market' });
     await expect(HelperNativeBridge.setLocale('ja_JP')).resolves.toBe(42);
     await expect(HelperNativeBridge.syncCookie()).resolves.toBeNull();
-    await expect(HelperNativeBridge.sendIntent('market://x')).resolves.toEqual({ how: 'market' });
+    await expect(HelperNativeBridge.sendIntent('market://x', FRONT_PAGE)).resolves.toEqual({ how: 'market' });
     expect(consoleLines.lines).toEqual([]);
   });
 });
@@ -175,7 +189,12 @@ describe('host errors', () => {
       ],
     ],
     ['setLocale', 'no prefs', () => HelperNativeBridge.setLocale('ko_KR'), [`${E}no prefs`]],
-    ['sendIntent', 'no activity', () => HelperNativeBridge.sendIntent('intent://x'), [`${E}no activity`]],
+    [
+      'sendIntent',
+      'no activity',
+      () => HelperNativeBridge.sendIntent('intent://x', FRONT_PAGE),
+      [`${E}no activity`],
+    ],
     ['syncCookie', 'no store', () => HelperNativeBridge.syncCookie(), [`${E}no store`]],
     ['syncCookie', '', () => HelperNativeBridge.syncCookie(), [E]],
   ])('%s answered with error "%s": logged, no value', async (method, message, call, lines) => {
@@ -188,7 +207,7 @@ describe('host errors', () => {
     ['startMirrorbox', () => HelperNativeBridge.startMirrorbox('1', 'F', 'F')],
     ['startMirrorboxCatalog', () => HelperNativeBridge.startMirrorboxCatalog('1', 'F')],
     ['setLocale', () => HelperNativeBridge.setLocale('ko_KR')],
-    ['sendIntent', () => HelperNativeBridge.sendIntent('intent://x')],
+    ['sendIntent', () => HelperNativeBridge.sendIntent('intent://x', FRONT_PAGE)],
     ['syncCookie', () => HelperNativeBridge.syncCookie()],
   ])('%s without a handler on the host reaches the caller', async (_method, call) => {
     fakes.nativeHost.noHandler = true;

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { type MethodArguments, NativeHostPlatformError } from '../platform/nativeHost/types';
+import { originOf } from '../platform/webView/uri';
 import { HelperLogger } from './HelperLogger';
 
 /**
@@ -28,6 +29,12 @@ function replyText(method: string, reply: unknown): string {
   return reply;
 }
 
+/** Who asks for a hand-over: the page its web view shows, and the origins its scene accepts. */
+export interface IntentCaller {
+  readonly pageUrl: string | undefined;
+  accepts(origin: string): boolean;
+}
+
 export class HelperNativeBridge {
   /** Opens the hair-style module on a hair style; the number is sent normalised, 0 included. */
   static async startMirrorbox(
@@ -51,9 +58,18 @@ export class HelperNativeBridge {
     return HelperNativeBridge._send('setLocale', { locale });
   }
 
-  /** Hands a URL to another Android app; there is no such hand-over on other platforms. */
-  static async sendIntent(url: string): Promise<unknown> {
+  /**
+   * Hands a URL to another Android app; there is no such hand-over on other platforms. Android
+   * does not say which frame of a page asked, so the page its web view shows must be on an origin
+   * the asking scene accepts, or nothing is handed over.
+   */
+  static async sendIntent(url: string, caller: IntentCaller): Promise<unknown> {
     if (platform().device.os !== 'android') return undefined;
+    const origin = originOf(caller.pageUrl);
+    if (origin === undefined || !caller.accepts(origin)) {
+      HelperLogger.e('sendIntent() - refused: the page shown is not on an accepted origin');
+      return undefined;
+    }
     return HelperNativeBridge._send('sendIntent', { url });
   }
 

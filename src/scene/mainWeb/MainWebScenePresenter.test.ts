@@ -244,7 +244,8 @@ describe('navigationDelegate', () => {
     ['ios', 'https://front.example/ko_KR/shop', 'allow', 'none'],
   ])('%s %s → %s', async (os, url, decision, handedTo) => {
     fakes.device.os = os;
-    const presenter = new MainWebScenePresenter();
+    const presenter = await started();
+    presenter.view?.webViewController?.loadUrl(`${FRONT}/shop`);
     expect(presenter.navigationDelegate(url)).toBe(decision);
     await Promise.resolve();
     expect(fakes.urlOpener.opened).toEqual(handedTo === 'opener' ? [url] : []);

@@ -2,7 +2,7 @@ import { BasePresenter } from '../../base/BasePresenter';
 import { lookup } from '../../extension/messages';
 import { HelperAlert } from '../../helper/HelperAlert';
 import { HelperLogger, oneLine } from '../../helper/HelperLogger';
-import { HelperNativeBridge } from '../../helper/HelperNativeBridge';
+import { HelperNativeBridge, type IntentCaller } from '../../helper/HelperNativeBridge';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
@@ -219,7 +219,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     if (device.os === 'android') {
       const mapSite = settings.webMapSiteHost;
       if (scheme === 'intent' || scheme === 'market' || (mapSite !== '' && url.includes(`${mapSite}/map`))) {
-        HelperNativeBridge.sendIntent(url).catch(() => undefined);
+        HelperNativeBridge.sendIntent(url, this._intentCaller()).catch(() => undefined);
         return 'cancel';
       }
       return 'allow';
@@ -319,6 +319,13 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
       undefined,
       () => undefined,
     );
+  }
+
+  private _intentCaller(): IntentCaller {
+    return {
+      pageUrl: this.view?.webViewController?.currentUrl,
+      accepts: (origin) => this.isFrontOrigin(origin),
+    };
   }
 
   isFrontOrigin(origin: string | undefined): origin is string {

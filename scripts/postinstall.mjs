@@ -1,0 +1,8 @@
+// npm's postinstall: what the installed packages need before any build or Expo command uses them.
+// Each step is a module of its own under scripts/postinstall/, run in this order; a failing step
+// fails the install.
+const steps = [];
+
+for (const step of steps) {
+  await step();
+}
