@@ -502,6 +502,9 @@ function checkIosRelease(dir, info, fail) {
   if (!(info.UIBackgroundModes ?? []).includes('remote-notification'))
     fail('ios: UIBackgroundModes remote-notification (the background message handler)');
   if ('NSFaceIDUsageDescription' in info) fail('ios: no NSFaceIDUsageDescription (nothing uses Face ID)');
+  // Facebook signs in with the limited login, which needs no tracking permission; none is asked.
+  if ('NSUserTrackingUsageDescription' in info)
+    fail('ios: no NSUserTrackingUsageDescription (no tracking prompt)');
 }
 
 async function main() {
