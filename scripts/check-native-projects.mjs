@@ -448,9 +448,15 @@ async function checkAndroidRelease(project, main, fail) {
   // template's own logo is gone.
   const styles = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
   const colours = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
-  const splashTheme = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  const activity = main.manifest.application[0].activity.find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
+  const themeName = /^@style\/(.+)$/.exec(attr(activity, 'android:theme') ?? '')?.[1] ?? '';
+  const splashTheme =
+    styles.match(new RegExp(`<style name="${themeName.replace(/\./g, '\\.')}"[\\s\\S]*?</style>`))?.[0] ?? '';
   const pending = [...splashTheme.matchAll(/@(drawable|color)\/(\w+)/g)];
-  if (pending.length === 0) fail('android: Theme.App.SplashScreen draws a launch screen');
+  if (pending.length === 0)
+    fail(`android: MainActivity's launch theme (@style/${themeName}) draws a launch screen`);
   for (let i = 0; i < pending.length; i++) {
     const [, kind, name] = pending[i];
     if (kind === 'color') {
