@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './src/platform/settings/fromEnv';
+import { buildEnvironment, checkReleaseSettings } from './src/platform/settings/release';
 
 const LOCATION_USAGE = 'Marlox shows partner shops near you.';
 const CAMERA_USAGE = 'Marlox uses the camera for hair-style previews.';
@@ -8,7 +9,10 @@ const PHOTOS_USAGE = 'Marlox saves and reads hair-style previews.';
 const PHOTOS_SAVE_USAGE = 'Marlox saves hair-style previews to your photos.';
 const MICROPHONE_USAGE = 'Marlox records video for hair-style previews.';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  // MARLOX_ENV=production: a release, which stops here naming every setting it cannot ship with.
+  checkReleaseSettings(process.env, projectRoot);
+  const release = buildEnvironment(process.env) === 'production';
   const marlox = settingsFromEnv(process.env);
   // Firebase's native set-up copies these files into the projects and cannot run without them.
   const firebaseFiles = marlox.googleServicesJson !== '' || marlox.googleServiceInfoPlist !== '';
@@ -18,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'marlox',
     version: marlox.appVersion,
     orientation: 'portrait',
+    // Drawn by scripts/assets/make-images.mjs from the splash's green and word mark.
+    icon: './resources/images/app_icon.png',
     // The screens are drawn light only; expo-system-ui keeps what the system draws (dialogs, the
     // keyboard, the web view's controls) light too, on Android through its DayNight theme.
     userInterfaceStyle: 'light',
@@ -37,6 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: marlox.androidApplicationId,
+      adaptiveIcon: {
+        foregroundImage: './resources/images/app_icon_foreground.png',
+        monochromeImage: './resources/images/app_icon_foreground.png',
+        backgroundColor: '#7FCF64',
+      },
       versionCode: Number.parseInt(marlox.appBuild, 10) || 1,
       ...(marlox.googleServicesJson === '' ? {} : { googleServicesFile: marlox.googleServicesJson }),
       // Asked for by the Splash at start; notifications and location come with their expo modules.
@@ -61,12 +72,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './resources/images/icon_loading.png' },
     plugins: [
-      'expo-secure-store',
+      // No Face ID text: nothing in the app asks for biometrics.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       // React Native Firebase needs static frameworks on iOS.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      'expo-notifications',
+      // The background message handler needs remote-notification on iOS; the small icon is white
+      // on nothing, as Android draws it from its alpha (the messaging plugin reads it from here too).
+      [
+        'expo-notifications',
+        {
+          icon: './resources/images/notification_icon.png',
+          color: '#7FCF64',
+          enableBackgroundRemoteNotifications: true,
+          mode: release ? 'production' : 'development',
+        },
+      ],
       'expo-system-ui',
       // iOS asks for these at the Splash; Android asks through its runtime permissions.
       [
@@ -120,6 +142,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-maps', { androidGoogleMapsApiKey: marlox.googleMapsApiKey || undefined }],
       // Query schemes and package visibility, portrait up only on iOS.
       './plugins/withMarloxNative',
+      './plugins/withMarloxLaunchScreen',
+      // Release builds are signed with the key from the environment, never the debug key.
+      './plugins/withMarloxSigning',
       ...(firebaseFiles
         ? [
             '@react-native-firebase/app',

@@ -8,6 +8,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -18,6 +19,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+
+import { readPng } from './png-read.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
@@ -49,19 +52,24 @@ const CHECK_ENV = {
   MARLOX_FIREBASE_IOS_CLIENT_ID: '123-check.apps.googleusercontent.com',
   MARLOX_ANDROID_APPLICATION_ID: 'com.quillomark.marlox',
   MARLOX_FIREBASE_IOS_BUNDLE_ID: 'com.quillomark.marlox',
+  // The release key's settings: Gradle reads them when it builds, so none may appear in a file.
+  MARLOX_ANDROID_KEYSTORE_PATH: 'check/release.keystore',
+  MARLOX_ANDROID_KEY_ALIAS: 'check-key-alias',
+  MARLOX_ANDROID_KEYSTORE_PASSWORD: 'check-store-secret',
+  MARLOX_ANDROID_KEY_PASSWORD: 'check-key-secret',
 };
+const SIGNING_ENV = require('./plugins/withMarloxSigning.js').SIGNING_ENV;
+
+// The brand's look as the asset script draws it (scripts/assets/make-images.mjs): white on green.
+const BRAND_GREEN = [0x7f, 0xcf, 0x64];
+const WHITE = [255, 255, 255];
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 /**
  * Prebuild warnings that are understood and accepted; a line matching none of them fails the check.
  * Each entry says why it is harmless.
  */
-const KNOWN_WARNINGS = [
-  {
-    // The messaging plugin finds no notification icon (expo-notifications `icon`): Android then
-    // draws the launcher icon's silhouette. The small all-white icon is an asset still to be drawn.
-    pattern: /^For Android 8\.0 and above, it is necessary to set the notification icon/,
-  },
-];
+const KNOWN_WARNINGS = [];
 
 /** Prebuild's own progress lines; any other line of its output is a warning. */
 const PROGRESS =
@@ -286,6 +294,7 @@ async function checkAndroid(project, settings, fail) {
     fail('android: Google services Gradle plugin applied');
   if (!existsSync(path.join(project, 'android/app/google-services.json')))
     fail('android: google-services.json copied');
+  await checkAndroidRelease(project, main, fail);
 }
 
 function checkIos(project, settings, fail) {
@@ -326,6 +335,182 @@ function checkIos(project, settings, fail) {
   if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) fail('ios: no arbitrary cleartext loads');
   if (info.UIUserInterfaceStyle !== 'Light') fail('ios: UIUserInterfaceStyle Light');
   if (!existsSync(path.join(dir, 'GoogleService-Info.plist'))) fail('ios: GoogleService-Info.plist copied');
+  checkIosRelease(dir, info, fail);
+}
+
+const near = (pixel, rgb) => rgb.every((value, k) => Math.abs(pixel[k] - value) <= 2);
+
+/** The colour at a fraction of an image's width and height. */
+const at = (png, fx, fy) => png.pixel(Math.floor(fx * png.width), Math.floor(fy * png.height));
+
+/** Every text file under `dir` (sources, Gradle files, manifests, plists), for secrets that must not be there. */
+function textFiles(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (
+      !entry.isFile() ||
+      !/\.(gradle|properties|xml|plist|json|kt|java|swift|m|mm|h|pbxproj|storyboard|entitlements)$/.test(
+        entry.name,
+      )
+    )
+      continue;
+    found.push(path.join(entry.parentPath, entry.name));
+  }
+  return found;
+}
+
+/** Release signing from the environment, the icons and the launch screen. */
+async function checkAndroidRelease(project, main, fail) {
+  const android = path.join(project, 'android');
+  const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const releaseConfig =
+    /signingConfigs\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  for (const name of SIGNING_ENV) {
+    if (!releaseConfig.includes(`System.getenv('${name}')`))
+      fail(`android: release signing config reads ${name} from the environment`);
+  }
+  const releaseType = /buildTypes\s*\{[\s\S]*?\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+  if (
+    !/signingConfig\s+signingConfigs\.release\b/.test(releaseType) ||
+    /signingConfigs\.debug/.test(releaseType)
+  )
+    fail('android: the release build type is signed with signingConfigs.release, not the debug key');
+  if (!/GradleException\("A release build is signed with the release key only/.test(gradle))
+    fail('android: a release task without the signing settings stops');
+  for (const file of textFiles(project).filter((f) => !f.includes(`${path.sep}node_modules${path.sep}`))) {
+    const text = readFileSync(file, 'utf8');
+    for (const name of [
+      'MARLOX_ANDROID_KEYSTORE_PASSWORD',
+      'MARLOX_ANDROID_KEY_PASSWORD',
+      'MARLOX_ANDROID_KEY_ALIAS',
+    ]) {
+      if (text.includes(CHECK_ENV[name])) fail(`${path.relative(project, file)}: holds the value of ${name}`);
+    }
+  }
+
+  const res = path.join(android, 'app/src/main/res');
+  const adaptiveFile = path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  const adaptive = existsSync(adaptiveFile) ? readFileSync(adaptiveFile, 'utf8') : '';
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    if (!new RegExp(`<${layer} android:drawable="@`).test(adaptive))
+      fail(`android: adaptive icon ${layer} layer`);
+  }
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const dir = path.join(res, `mipmap-${density}`);
+    const sizes = {
+      ic_launcher: 48,
+      ic_launcher_round: 48,
+      ic_launcher_foreground: 108,
+      ic_launcher_monochrome: 108,
+    };
+    for (const [name, dp] of Object.entries(sizes)) {
+      const file = ['webp', 'png'].map((ext) => path.join(dir, `${name}.${ext}`)).find(existsSync);
+      const png = file === undefined ? undefined : readPng(file);
+      if (png?.width !== dp * scale || png.height !== dp * scale) {
+        fail(`android: mipmap-${density}/${name} ${dp * scale}x${dp * scale}`);
+        continue;
+      }
+      // The mark's left stem is white; beside it lies the brand green (nothing, in the layers).
+      const beside = name.endsWith('_foreground') || name.endsWith('_monochrome') ? null : BRAND_GREEN;
+      const besideOk = beside === null ? at(png, 0.2, 0.5)[3] === 0 : near(at(png, 0.2, 0.5), beside);
+      if (!near(at(png, 0.5, 0.5), WHITE) || !besideOk)
+        fail(`android: mipmap-${density}/${name} is the brand's mark`);
+    }
+    const icon = path.join(res, `drawable-${density}`, 'notification_icon.png');
+    const png = existsSync(icon) ? readPng(icon) : undefined;
+    if (png?.width !== 24 * scale || png.height !== 24 * scale) {
+      fail(`android: drawable-${density}/notification_icon.png ${24 * scale}x${24 * scale}`);
+      continue;
+    }
+    let visible = 0;
+    let coloured = 0;
+    for (let y = 0; y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const pixel = png.pixel(x, y);
+        if (pixel[3] === 0) continue;
+        visible++;
+        if (!near(pixel, WHITE)) coloured++;
+      }
+    }
+    if (visible === 0 || coloured > 0 || visible === png.width * png.height)
+      fail(
+        `android: drawable-${density}/notification_icon.png is white on nothing (${coloured} coloured pixels)`,
+      );
+  }
+  const meta = main.manifest.application[0]['meta-data'] ?? [];
+  const iconMeta = meta.find(
+    (m) => attr(m, 'android:name') === 'com.google.firebase.messaging.default_notification_icon',
+  );
+  if (attr(iconMeta, 'android:resource') !== '@drawable/notification_icon')
+    fail('android: default_notification_icon meta-data names @drawable/notification_icon');
+
+  // The launch screen: every drawable and colour the splash theme reaches exists, and the
+  // template's own logo is gone.
+  const styles = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+  const colours = readFileSync(path.join(res, 'values/colors.xml'), 'utf8');
+  const activity = main.manifest.application[0].activity.find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
+  const themeName = /^@style\/(.+)$/.exec(attr(activity, 'android:theme') ?? '')?.[1] ?? '';
+  const splashTheme =
+    styles.match(new RegExp(`<style name="${themeName.replace(/\./g, '\\.')}"[\\s\\S]*?</style>`))?.[0] ?? '';
+  const pending = [...splashTheme.matchAll(/@(drawable|color)\/(\w+)/g)];
+  if (pending.length === 0)
+    fail(`android: MainActivity's launch theme (@style/${themeName}) draws a launch screen`);
+  for (let i = 0; i < pending.length; i++) {
+    const [, kind, name] = pending[i];
+    if (kind === 'color') {
+      if (!colours.includes(`<color name="${name}">`)) fail(`android: launch screen colour @color/${name}`);
+      continue;
+    }
+    const file = readdirSync(res)
+      .filter((dir) => dir.startsWith('drawable'))
+      .flatMap((dir) => ['xml', 'png', 'webp'].map((ext) => path.join(res, dir, `${name}.${ext}`)))
+      .find(existsSync);
+    if (file === undefined) fail(`android: launch screen image @drawable/${name}`);
+    else if (file.endsWith('.xml'))
+      pending.push(...readFileSync(file, 'utf8').matchAll(/@(drawable|color)\/(\w+)/g));
+  }
+  if (existsSync(path.join(res, 'drawable-mdpi/splashscreen_logo.png')))
+    fail("android: the template's launch logo replaced");
+}
+
+function checkIosRelease(dir, info, fail) {
+  const assets = path.join(dir, 'Images.xcassets');
+  const iconSet = JSON.parse(readFileSync(path.join(assets, 'AppIcon.appiconset/Contents.json'), 'utf8'));
+  const universal = iconSet.images.find((image) => image.size === '1024x1024' && image.filename);
+  const iconFile = universal && path.join(assets, 'AppIcon.appiconset', universal.filename);
+  const icon = iconFile && existsSync(iconFile) ? readPng(iconFile) : undefined;
+  if (icon?.width !== 1024 || icon.height !== 1024) fail('ios: app icon 1024x1024');
+  else {
+    if (icon.hasAlpha) fail('ios: app icon without alpha');
+    if (!near(at(icon, 0.5, 0.5), WHITE) || !near(at(icon, 0.2, 0.5), BRAND_GREEN))
+      fail("ios: app icon is the brand's mark");
+  }
+  const storyboardName = info.UILaunchStoryboardName;
+  const storyboardFile = path.join(dir, `${storyboardName}.storyboard`);
+  if (typeof storyboardName !== 'string' || !existsSync(storyboardFile)) fail('ios: launch storyboard');
+  else {
+    const storyboard = readFileSync(storyboardFile, 'utf8');
+    const images = [...storyboard.matchAll(/<imageView\b[^>]*\simage="([^"]+)"/g)].map((m) => m[1]);
+    if (images.length === 0) fail('ios: the launch screen shows the logo');
+    for (const name of images) {
+      const set = path.join(assets, `${name}.imageset`);
+      const files = existsSync(set)
+        ? JSON.parse(readFileSync(path.join(set, 'Contents.json'), 'utf8')).images.flatMap(
+            (i) => i.filename ?? [],
+          )
+        : [];
+      if (files.length === 0 || !files.every((file) => existsSync(path.join(set, file))))
+        fail(`ios: launch screen image ${name} in Images.xcassets`);
+    }
+  }
+  if (!(info.UIBackgroundModes ?? []).includes('remote-notification'))
+    fail('ios: UIBackgroundModes remote-notification (the background message handler)');
+  if ('NSFaceIDUsageDescription' in info) fail('ios: no NSFaceIDUsageDescription (nothing uses Face ID)');
+  // Facebook signs in with the limited login, which needs no tracking permission; none is asked.
+  if ('NSUserTrackingUsageDescription' in info)
+    fail('ios: no NSUserTrackingUsageDescription (no tracking prompt)');
 }
 
 async function main() {
@@ -337,7 +522,8 @@ async function main() {
     mkdirSync(path.join(project, SETTINGS_SOURCE), { recursive: true });
     for (const input of INPUTS)
       cpSync(path.join(root, input), path.join(project, input), { recursive: true });
-    cpSync(path.join(root, SETTINGS_SOURCE, 'fromEnv.js'), path.join(project, SETTINGS_SOURCE, 'fromEnv.js'));
+    for (const file of ['fromEnv.js', 'release.js'])
+      cpSync(path.join(root, SETTINGS_SOURCE, file), path.join(project, SETTINGS_SOURCE, file));
     symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
 
     const settings = settingsFromEnv(CHECK_ENV);
@@ -367,7 +553,8 @@ async function main() {
       `native projects: android and ios generated and checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    if (process.env.MARLOX_CHECK_KEEP === undefined) rmSync(work, { recursive: true, force: true });
+    else console.log(`kept ${work}`);
   }
 }
 

@@ -4,6 +4,7 @@ import { AppRoot } from './AppRoot';
 import { launch } from './boot';
 import { launchWhenOnScreen, startWhenOnScreen } from './launch';
 import { pushMessage } from './platform/messaging/fake';
+import { captureConsole } from './testing/consoleLines';
 import { installFakes } from './testing/installFakes';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -33,6 +34,37 @@ describe('a process woken for a push message', () => {
     expect(fakes.analytics.events.map((event) => event.name)).toEqual(['app_open']);
     expect(fakes.messaging.calls.filter((call) => call === 'messaging.getToken').length).toBe(tokenReads);
   });
+
+  it.each([
+    ['Android 13', 'android', 33, 1],
+    ['iOS', 'ios', undefined, 1],
+    ['Android 12', 'android', 32, 0],
+  ] as const)(
+    'on %s asks for the notification permission only once a screen is there',
+    async (_name, os, level, asks) => {
+      const console_ = captureConsole();
+      const fakes = installFakes();
+      fakes.device.os = os;
+      fakes.device.androidApiLevel = level;
+      // Without an activity expo-modules-core answers "denied" at once, with no dialog.
+      fakes.localNotifications.grant = false;
+      launch(() => undefined);
+
+      await fakes.messaging.runInBackground(pushMessage({ messageId: 'm-1' }));
+      await flush();
+      expect(fakes.localNotifications.permissionRequests).toEqual([]);
+      expect(fakes.messaging.calls).toContain('messaging.getToken');
+
+      fakes.localNotifications.grant = true;
+      const stop = launchWhenOnScreen(undefined, () => undefined);
+      await flush();
+      await fakes.messaging.runInBackground(pushMessage({ messageId: 'm-2' }));
+      stop();
+      console_.restore();
+      expect(fakes.analytics.events.map((event) => event.name)).toEqual(['app_open']);
+      expect(fakes.localNotifications.permissionRequests).toHaveLength(asks);
+    },
+  );
 
   it.each([
     ['the initial property', true, false],

@@ -205,6 +205,30 @@ function splashImage() {
   return canvas;
 }
 
+/**
+ * The brand mark: the word mark's "m", white, centred on a square canvas with `unit` as its
+ * x-height. The app icons and the notification icon are all drawn from it.
+ */
+function brandMark(size, unit, background) {
+  const canvas = createCanvas(size, size, background);
+  const measured = wordmark('m', unit, 0, 0).width;
+  const left = (size - measured) / 2;
+  const baseline = (size + unit) / 2;
+  paint(canvas, wordmark('m', unit, left, baseline).shape, hex(0xffffff));
+  return canvas;
+}
+
+/** The launch screen's logo: the splash image's word mark, at its size, on nothing (3x). */
+function launchLogo() {
+  const unit = 84;
+  const measured = wordmark('marlox', unit, 0, 0).width;
+  const width = Math.ceil(measured) + 24;
+  const height = Math.ceil(1.6 * unit) + 24;
+  const canvas = createCanvas(width, height);
+  paint(canvas, wordmark('marlox', unit, 12, height - 12).shape, hex(0xffffff));
+  return canvas;
+}
+
 /** The white tick over a selected district's picture (shown at 35 × 35). */
 function checkIcon() {
   const canvas = createCanvas(105, 105);
@@ -238,6 +262,13 @@ const assets = [
   ['icon_check.png', checkIcon(), 4],
   ['icon_saved.png', savedIcon(true), 4],
   ['icon_saved_not.png', savedIcon(false), 4],
+  // iOS: 1024 by 1024 without alpha. Android: the adaptive icon's foreground (its mark inside the
+  // 66 % safe circle) over the brand green, also its monochrome layer.
+  ['app_icon.png', brandMark(1024, 400, hex(BRAND_GREEN)), 3],
+  ['app_icon_foreground.png', brandMark(1024, 340), 4],
+  // Android draws a notification's small icon from its alpha alone: white on nothing.
+  ['notification_icon.png', brandMark(96, 56), 4],
+  ['launch_logo.png', launchLogo(), 4],
 ];
 for (const [name, canvas, channels] of assets) {
   const png = encodePng(canvas.width, canvas.height, pixelBytes(canvas, channels), { channels });

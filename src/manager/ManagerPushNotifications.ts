@@ -34,6 +34,7 @@ const formatData = (data: PushMessage['data']): string => JSON.stringify(data);
 export class ManagerPushNotifications {
   pushLink: string | undefined;
   private setup: Promise<void> | undefined;
+  private permission: Promise<void> | undefined;
   private follower: ((link: string) => void) | undefined;
 
   private constructor() {}
@@ -45,28 +46,48 @@ export class ManagerPushNotifications {
   /**
    * Runs once per process; later calls, including ones made while the first is still running,
    * share its result. A set-up that failed may be run again.
+   *
+   * Without a screen (`withScreen` false: the background handler in a process a push woke) the
+   * permission is left out and not counted as asked: Android 13+ answers "denied" there with no
+   * dialog, and iOS shows none either. The first set-up with a screen then asks.
    */
-  setupNotifications(): Promise<void> {
-    this.setup ??= this.runSetup().catch((error: unknown) => {
+  setupNotifications({ withScreen }: { withScreen: boolean } = { withScreen: true }): Promise<void> {
+    this.setup ??= this.runSetup(withScreen).catch((error: unknown) => {
       this.setup = undefined;
       throw error;
     });
-    return this.setup;
+    return withScreen ? this.setup.then(() => this.askPermission()) : this.setup;
   }
 
-  private async runSetup(): Promise<void> {
+  private async runSetup(withScreen: boolean): Promise<void> {
     const services = platform();
-    const { os, androidApiLevel } = services.device;
-    if (os === 'android') await services.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
-    // Android 13 brought the permission iOS always had; without it every push is dropped unseen.
-    // Its dialog shows only once a channel exists. The answer is not examined on either phone.
-    if (os === 'ios' || (androidApiLevel ?? 0) >= ANDROID_13) {
-      await services.localNotifications.requestPermission({ alert: true, badge: true, sound: true });
+    if (services.device.os === 'android') {
+      await services.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
     }
+    if (withScreen) await this.askPermission();
     const token = await this.fetchToken();
     if (Utils.isNotEmptyText(token)) {
       await ManagerApp.instance.setPushToken(token);
       void ManagerUser.instance.requestUpdatePushId(token);
+    }
+  }
+
+  /** Once per process, and only with a screen; a request that failed may be made again. */
+  private askPermission(): Promise<void> {
+    this.permission ??= this.requestPermission().catch((error: unknown) => {
+      this.permission = undefined;
+      throw error;
+    });
+    return this.permission;
+  }
+
+  private async requestPermission(): Promise<void> {
+    const services = platform();
+    const { os, androidApiLevel } = services.device;
+    // Android 13 brought the permission iOS always had; without it every push is dropped unseen.
+    // Its dialog shows only once a channel exists. The answer is not examined on either phone.
+    if (os === 'ios' || (androidApiLevel ?? 0) >= ANDROID_13) {
+      await services.localNotifications.requestPermission({ alert: true, badge: true, sound: true });
     }
   }
 
@@ -135,7 +156,7 @@ export class ManagerPushNotifications {
 export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
   await platform().firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform);
   const manager = ManagerPushNotifications.instance;
-  await manager.setupNotifications();
+  await manager.setupNotifications({ withScreen: false });
   manager.onForegroundMessage(message);
   console.log(`Handling a background message ${message.messageId ?? 'null'}`);
 }

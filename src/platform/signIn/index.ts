@@ -2,9 +2,17 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import LineLogin, { Scope } from '@xmartlabs/react-native-line';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
-import { GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
+import {
+  AccessToken,
+  AuthenticationToken,
+  GraphRequest,
+  GraphRequestManager,
+  LoginManager,
+  Profile,
+} from 'react-native-fbsdk-next';
 
 import { settings } from '../settings';
+import { type FacebookSession, facebookUser } from './facebookUser';
 import type { FacebookSignInResult, SignInProviders } from './types';
 
 function errorCode(error: unknown): unknown {
@@ -41,6 +49,16 @@ function fetchFacebookUser(): Promise<FacebookSignInResult> {
   });
 }
 
+// react-native-fbsdk-next 13.4.3: `AuthenticationToken.getAuthenticationTokenIOS` answers null on
+// Android (src/FBAuthenticationToken.ts); its `Profile` drops the e-mail on Android
+// (src/FBProfile.ts), where the classic login's Graph request reads it instead.
+const facebookSession: FacebookSession = {
+  hasAccessToken: async () => (await AccessToken.getCurrentAccessToken()) !== null,
+  hasAuthenticationToken: async () => (await AuthenticationToken.getAuthenticationTokenIOS()) !== null,
+  profile: () => Profile.getCurrentProfile(),
+  graphUser: fetchFacebookUser,
+};
+
 export const signIn: SignInProviders = {
   google: {
     async signIn() {
@@ -63,9 +81,13 @@ export const signIn: SignInProviders = {
       // offers is web-only login on Android (the browser, never the Facebook app); on iOS the SDK
       // always logs in through the browser and ignores the setting.
       LoginManager.setLoginBehavior('web_only');
-      const login = await LoginManager.logInWithPermissions(['public_profile', 'email']);
+      // iOS: the limited login, which needs no tracking permission (the app asks for none); since
+      // SDK 17 a tracking login without that permission gives no usable Graph token anyway
+      // (ios/RCTFBSDK/login/RCTFBSDKLoginManager.m passes it as FBSDKLoginTrackingLimited).
+      // Android ignores the argument and logs in as before.
+      const login = await LoginManager.logInWithPermissions(['public_profile', 'email'], 'limited');
       if (login.isCancelled) return undefined;
-      return fetchFacebookUser();
+      return facebookUser(facebookSession);
     },
   },
   apple: {
