@@ -84,6 +84,7 @@ export class BridgeDispatcher {
       this.host.evaluateJavascript(script, { onlyOnOrigin: origin });
     };
     const host = this.host;
+    // Every reply is checked as one carrying secrets: after a wait of any length the page may have gone.
     const caller: BridgeHost = {
       get isAttached() {
         return host.isAttached;
