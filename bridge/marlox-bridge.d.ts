@@ -101,6 +101,12 @@ declare namespace MarloxBridge {
 
   interface Bridge {
     callHandler<Name extends HandlerName>(name: Name, message: Handlers[Name]): Promise<void>;
+    /**
+     * This document's own mark, drawn anew on every page: the app answers a call (its completion
+     * and the page functions it calls back) only in the page that made it, never in one that
+     * replaced it after a reload or a link followed.
+     */
+    readonly page: string;
   }
 
   /** Every page function the app calls back, on `window`: the page defines them (but see geoLocationReceived). */

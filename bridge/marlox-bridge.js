@@ -47,9 +47,26 @@
     return false;
   }
 
+  // Call ids start at 1 on every page, so the app is also told which page a call came from: this
+  // document's own mark, drawn afresh each time the script runs. A completion or a reply the app
+  // meant for another page (one that asked before a reload) names another mark and is not ours.
+  function pageMark() {
+    var text = '';
+    try {
+      var bytes = new Uint8Array(12);
+      crypto.getRandomValues(bytes);
+      for (var i = 0; i < bytes.length; i++) text += (bytes[i] + 256).toString(16).slice(1);
+    } catch (error) {
+      text = '';
+    }
+    return text || Math.random().toString(36).slice(2) + Date.now().toString(36);
+  }
+  var page = pageMark();
+
   var pending = {};
   var nextCall = 1;
   var bridge = {
+    page: page,
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
@@ -57,7 +74,7 @@
         pending[id] = resolve;
         var sent = false;
         try {
-          sent = send({ kind: 'call', id: id, name: String(name), args: args });
+          sent = send({ kind: 'call', id: id, page: page, name: String(name), args: args });
         } catch (error) {
           delete pending[id];
           reject(error);
@@ -69,7 +86,9 @@
         }
       });
     },
-    _complete: function (id) {
+    // An app that does not know page marks names none: its completions are taken as they were.
+    _complete: function (id, forPage) {
+      if (forPage !== undefined && forPage !== page) return;
       var resolve = pending[id];
       if (resolve === undefined) return;
       delete pending[id];

@@ -195,7 +195,12 @@ test('a page of another origin in the web view gets nothing back, not even a lat
   assert.deepEqual(outcome, { received: [], settled: false });
   // The sign-in did answer, and the origin check right before sending held it back.
   await waitFor(
-    () => session.consoleLines.some((line) => line.includes('a reply was not sent')),
+    () =>
+      session.consoleLines.some((line) =>
+        line.includes(
+          `## bridge: a reply of "appRequestThirdPartyInfo" was not sent: the page is no longer on`,
+        ),
+      ),
     'the held reply',
   );
   assertNotInLines(session.consoleLines, [accessToken, refreshToken]);

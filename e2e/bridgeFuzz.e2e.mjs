@@ -110,7 +110,12 @@ test('all sixteen handlers: bad calls settle, get nothing back, and the next goo
       // Completions alone: each call's own, nothing else.
       const back = window.fuzzScripts
         .slice(from)
-        .filter((script) => !/^window\.marloxBridge\._complete\(\d+\);$/.test(script));
+        .filter(
+          (script) =>
+            !/^if \(window\.location\.origin === "[^"]+"\) \{\nwindow\.marloxBridge\._complete\(\d+, "[0-9a-z]+"\);\n\}$/.test(
+              script,
+            ),
+        );
       return { outcome, back };
     };
   });

@@ -1,10 +1,11 @@
-// Links and notifications while the app runs move the front end to a new start address; a page that
-// cannot be loaded gives the main web scene's own error view, never the browser's error page.
+// Links and notifications while the app runs move the front end to a new start address, unless a
+// scene above hands the page a value meanwhile; a page that cannot be loaded gives the main web
+// scene's own error view, never the browser's error page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, waitFor } from './helpers.mjs';
+import { frontEnd, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -71,6 +72,55 @@ test('"Open link" and "Tap notification" move the front end to a new start addre
     [null, 'shop?a=1', 'event/3'],
   );
   assert.deepEqual(pageErrors, []);
+});
+
+test('a notification tapped during a checkout that succeeds: the front end gets the result and is not reloaded', async () => {
+  const session = await h.open('/');
+  const { page } = session;
+  await frontAt(page, startUrl());
+  const front = await frontEnd(page);
+  const argument = front.locator('#arg-appGoPayment');
+  await waitFor(
+    async () => (await argument.inputValue()).startsWith(h.urls.payment),
+    'the payment address from the kit',
+  );
+  await front.locator('#call-appGoPayment').click();
+  await page.getByTestId('payment-web-view-frame').waitFor();
+  const checkout = page.frameLocator('[data-testid="payment-web-view-frame"]');
+  await checkout.locator('#bridge-status[data-ready="true"]').waitFor();
+
+  await openPanel(page);
+  await page.getByTestId('simulator-push-link').fill('event/3');
+  await page.getByTestId('simulator-push-tap').click();
+  await waitFor(
+    async () =>
+      session.consoleLines.includes('## MARLOX info ##  ##@@## externalLink while running is event/3'),
+    'the tap to reach the app',
+  );
+  await page.getByTestId('simulator-toggle').click();
+
+  const paymentOrigin = new URL(h.urls.payment).origin;
+  const checkoutDocument = page
+    .frames()
+    .find((frame) => frame.parentFrame() === page.mainFrame() && frame.url().startsWith(paymentOrigin));
+  const result = await checkoutDocument.evaluate(() => window.demoPaymentResult);
+  await checkout.locator('#pay-success').click();
+  await checkout.locator('#pay-close').click();
+  await front.locator('#log li[data-kind="done"][data-fn="appGoPayment"]').waitFor();
+
+  assert.deepEqual(await replies(front, 'message'), [`message(${JSON.stringify(result)})`]);
+  assert.ok(
+    session.consoleLines.includes(
+      '## MARLOX info ##  ##@@## externalLink dropped, the page is taking what the closed scene handed back: event/3',
+    ),
+    'the link was dropped on purpose',
+  );
+  assert.deepEqual(
+    mainLoads().map((request) => request.query.pushLink ?? null),
+    [null],
+  );
+  await frontAt(page, startUrl());
+  assert.deepEqual(session.pageErrors, []);
 });
 
 test('with the front end stopped the error view shows; back again, Retry opens it', async () => {

@@ -22,6 +22,8 @@ export class AppRouter {
   readonly navigation = createNavigationContainerRef<RouteParamList>();
   private readonly pending = new Map<string, (value: unknown) => void>();
   private nextResultKey = 0;
+  /** The route closed last handed a value back to its opener; not yet taken by the route it uncovered. */
+  private handedBack = false;
 
   static get instance(): AppRouter {
     return singleton(AppRouter, () => new AppRouter());
@@ -34,6 +36,7 @@ export class AppRouter {
   push<T = unknown>(name: RouteName, args: RouteArgs = {}): Promise<T | undefined> {
     if (!this.navigation.isReady() || this.currentRouteName === name) return Promise.resolve(undefined);
     const resultKey = `result-${this.nextResultKey++}`;
+    this.handedBack = false;
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(resultKey, resolve as (value: unknown) => void);
       this.navigation.dispatch(StackActions.push(name, { args, resultKey }));
@@ -50,8 +53,22 @@ export class AppRouter {
   pop(value?: unknown): void {
     if (!this.navigation.isReady() || !this.navigation.canGoBack()) return;
     const params = this.navigation.getCurrentRoute()?.params as RouteParams | undefined;
-    if (params?.resultKey !== undefined) this.settle(params.resultKey, value);
+    if (params?.resultKey !== undefined) {
+      // Told before the pop: the uncovered route hears of it with its first state change on top.
+      this.handedBack = value !== undefined && this.pending.has(params.resultKey);
+      this.settle(params.resultKey, value);
+    }
     this.navigation.dispatch(StackActions.pop());
+  }
+
+  /**
+   * Whether the route that closed last handed a value back to its opener (which is then still
+   * answering it); asked by the route it uncovered, and answered true once.
+   */
+  takeHandedBack(): boolean {
+    const handedBack = this.handedBack;
+    this.handedBack = false;
+    return handedBack;
   }
 
   canPop(): boolean {

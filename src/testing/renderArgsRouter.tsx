@@ -21,19 +21,28 @@ function ArgsScene() {
 }
 
 /**
- * Renders the real router over stand-in scenes for `names`, "/mainWeb" at the bottom of the stack,
- * and answers the router.
+ * Renders the real router over stand-in scenes for `names`, "/mainWeb" at the bottom of the stack
+ * (`main` as that scene, when given), and answers the router.
  */
-export function renderArgsRouter(names: readonly RouteName[]): AppRouter {
+export function renderArgsRouter(names: readonly RouteName[], main?: ComponentType): AppRouter {
   const router = AppRouter.instance;
   render(
-    <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
-      <Stack.Navigator initialRouteName="/mainWeb" screenOptions={{ headerShown: false, animation: 'none' }}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={ArgsScene} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={NOTCH_PHONE_METRICS}>
+      <NavigationContainer ref={router.navigation} onStateChange={() => router.onStateChange()}>
+        <Stack.Navigator
+          initialRouteName="/mainWeb"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={name === '/mainWeb' && main !== undefined ? main : ArgsScene}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
   return router;
 }

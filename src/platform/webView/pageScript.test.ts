@@ -30,18 +30,34 @@ function phonePage(withHost = true) {
 }
 
 describe('the page-side script on a phone', () => {
-  it('sends a call the app decodes, and settles the call only when the app completes it', async () => {
+  it('sends a call the app decodes, and settles it only when the app completes it for this page', async () => {
     const page = phonePage();
     page.run(`var settled = false; window.marloxBridge.callHandler('appGoMap', '{"region":"Gangnam"}', 2)
       .then(function (value) { settled = value === undefined ? 'with no value' : value; });`);
+    const mark = page.run('window.marloxBridge.page');
+    expect(mark).toMatch(/^[0-9a-z]{8,64}$/);
     expect(page.messages()).toEqual([
-      { kind: 'call', id: 1, name: 'appGoMap', args: ['{"region":"Gangnam"}', 2] },
+      { kind: 'call', id: 1, page: mark, name: 'appGoMap', args: ['{"region":"Gangnam"}', 2] },
     ]);
+    // Another page's mark: a completion meant for the page this one replaced.
+    page.run('window.marloxBridge._complete(1, "0123456789abcdef");');
     await new Promise((resolve) => setImmediate(resolve));
     expect(page.run('settled')).toBe(false);
-    page.run('window.marloxBridge._complete(1);');
+    page.run(`window.marloxBridge._complete(1, ${JSON.stringify(mark)});`);
     await new Promise((resolve) => setImmediate(resolve));
     expect(page.run('settled')).toBe('with no value');
+    // Each page draws its own mark.
+    expect(phonePage().run('window.marloxBridge.page')).not.toBe(mark);
+  });
+
+  it('an app that knows no page marks completes as before', async () => {
+    const page = phonePage();
+    page.run(
+      `var settled = false; window.marloxBridge.callHandler('appLogEvent', 'x').then(function () { settled = true; });`,
+    );
+    page.run('window.marloxBridge._complete(1);');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.run('settled')).toBe(true);
   });
 
   it('forwards console lines and channel messages; is defined once', () => {

@@ -61,7 +61,13 @@ describe('the page-side script and early page code', () => {
     expect(page.run('window.marloxBridge')).toBe(bridge);
 
     expect(page.messages()).toEqual([
-      { kind: 'call', id: 1, name: 'appLogEvent', args: ['early'] },
+      {
+        kind: 'call',
+        id: 1,
+        page: page.run('window.marloxBridge.page'),
+        name: 'appLogEvent',
+        args: ['early'],
+      },
       { kind: 'console', level: 'log', text: 'started' },
     ]);
     // Code that listened before the bridge saw it become ready exactly once.

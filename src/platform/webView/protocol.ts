@@ -3,8 +3,10 @@
  * "bridge" member is "marlox"; anything else a page posts is not ours and is ignored.
  *
  * Page to app:
- * - call: a handler call `{ kind: "call", id, name, args }`; the app answers by evaluating
- *   `window.marloxBridge._complete(id)` once the handler has finished (never for dropped calls).
+ * - call: a handler call `{ kind: "call", id, page, name, args }`; `page` is the sending document's
+ *   own mark (`window.marloxBridge.page`; absent from older copies of the script). The app answers
+ *   by evaluating `window.marloxBridge._complete(id, page)` once the handler has finished (never
+ *   for dropped calls); the completion and every reply go only to the page with that mark.
  * - channel: `{ kind: "channel", name, data }` from `window.<name>.postMessage(data)`.
  * - console: `{ kind: "console", level, text }`, a console line of the page.
  * - page, navigate (web build only): the frame's load start/stop and history changes with its URL
@@ -18,7 +20,7 @@ export const BRIDGE_TAG = 'marlox';
 export const COMPLETE_FUNCTION = 'window.marloxBridge._complete';
 
 export type PageToApp =
-  | { kind: 'call'; id: number; name: string; args: unknown[] }
+  | { kind: 'call'; id: number; page?: string; name: string; args: unknown[] }
   | { kind: 'channel'; name: string; data: string }
   | { kind: 'console'; level: string; text: string }
   | {
@@ -41,6 +43,10 @@ export type AppToPage =
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A page's mark as the page-side script draws it; anything longer or stranger is not one. */
+const isPageMark = (mark: unknown): mark is string =>
+  typeof mark === 'string' && /^[0-9a-z]{1,64}$/.test(mark);
+
 /** Decodes a page's message; none for texts that are not a well-formed message of the bridge. */
 export function decodePageMessage(data: unknown): PageToApp | undefined {
   if (typeof data !== 'string') return undefined;
@@ -56,7 +62,14 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
   switch (kind) {
     case 'call':
       if (!isId(value.id) || typeof value.name !== 'string' || !Array.isArray(value.args)) return undefined;
-      return { kind, id: value.id, name: value.name, args: value.args as unknown[] };
+      if (value.page !== undefined && !isPageMark(value.page)) return undefined;
+      return {
+        kind,
+        id: value.id,
+        ...(value.page === undefined ? {} : { page: value.page }),
+        name: value.name,
+        args: value.args as unknown[],
+      };
     case 'channel':
       if (typeof value.name !== 'string' || typeof value.data !== 'string') return undefined;
       return { kind, name: value.name, data: value.data };
@@ -95,4 +108,14 @@ export function encodeAppMessage(message: AppToPage): string {
 export function guardedScript(script: string, origin: string | undefined): string {
   if (origin === undefined) return script;
   return `if (window.location.origin === ${JSON.stringify(origin)}) {\n${script}\n}`;
+}
+
+/**
+ * Wraps a script so that it runs only in the page whose mark is `page` (see the call message): ids
+ * and page functions are the same on every page, so a reply for a page that has been left must not
+ * reach the one that replaced it. Without a mark (an older page-side script) the script is as it is.
+ */
+export function pageBoundScript(script: string, page: string | undefined): string {
+  if (page === undefined) return script;
+  return `if (window.marloxBridge && window.marloxBridge.page === ${JSON.stringify(page)}) {\n${script}\n}`;
 }

@@ -7,10 +7,12 @@ import { HelperLoading } from '../../helper/HelperLoading';
 import { startNotificationServices, startReportingServices } from '../../manager/startServices';
 import type { FakePlatform } from '../../platform/fakes';
 import { pushMessage } from '../../platform/messaging/fake';
-import { BRIDGE_TAG } from '../../platform/webView/protocol';
+import { BRIDGE_TAG, pageBoundScript } from '../../platform/webView/protocol';
+import type { AppRouter } from '../../route/AppRouter';
 import { DialogHost } from '../../route/DialogHost';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { renderArgsRouter } from '../../testing/renderArgsRouter';
 import { MainWebScene } from './MainWebScene';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 
@@ -179,6 +181,89 @@ describe('MainWebScene while the app runs', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a link that comes while the map or the checkout is open', () => {
+  const START = `${FRONT}/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS`;
+  const MARK = 'page1';
+  const settle = () =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  const replyTo = (script: string) => `evaluate ${pageBoundScript(script, MARK)}`;
+  const completion = `evaluate window.marloxBridge._complete(1, "${MARK}");`;
+  const linkLoad = `load ${START}&pushLink=event%2F3`;
+  const DROPPED =
+    '## MARLOX info ##  ##@@## externalLink dropped, the page is taking what the closed scene handed back: event/3';
+
+  it.each<[string, string, string, (router: AppRouter) => void, string[]]>([
+    [
+      'a payment result: the page gets it, and the link is dropped',
+      'appGoPayment',
+      `${FRONT}/pay?order=1`,
+      (router) => router.pop('{"receipt":"r1"}'),
+      [replyTo('window.parent.postMessage("{\\"receipt\\":\\"r1\\"}", "*");'), completion],
+    ],
+    [
+      'a checkout closed with nothing: the link applies',
+      'appGoPayment',
+      `${FRONT}/pay?order=1`,
+      (router) => router.pop(),
+      [completion, linkLoad],
+    ],
+    [
+      'a shop from the map: the page gets it, and the link is dropped',
+      'appGoMap',
+      '{}',
+      (router) => router.pop(57),
+      [replyTo('responseMoveShop("57");'), completion],
+    ],
+    [
+      'the map left without a shop: the link applies',
+      'appGoMap',
+      '{}',
+      (router) => router.navigation.goBack(),
+      [completion, linkLoad],
+    ],
+  ])('%s', async (_name, handler, argument, close, steps) => {
+    await startNotificationServices();
+    const router = renderArgsRouter(['/mainWeb', '/map', '/bootpayWebView'], MainWebScene);
+    await settle();
+    const { controller } = fakes.webView;
+    controller.currentUrl = START;
+    const seen: string[] = [];
+    const { loadUrl, evaluateJavascript } = controller;
+    controller.loadUrl = (url) => {
+      seen.push(`load ${url}`);
+      loadUrl.call(controller, url);
+    };
+    controller.evaluateJavascript = (script, options) => {
+      seen.push(`evaluate ${script}`);
+      expect(options).toEqual({ onlyOnOrigin: FRONT });
+      evaluateJavascript.call(controller, script, options);
+    };
+    const data = JSON.stringify({
+      bridge: BRIDGE_TAG,
+      kind: 'call',
+      id: 1,
+      page: MARK,
+      name: handler,
+      args: [argument],
+    });
+    act(() => fakes.webView.requireProps().onMessage?.({ data, origin: FRONT }));
+    expect(router.currentRouteName).not.toBe('/mainWeb');
+
+    act(() => fakes.messaging.openFromNotification(pushMessage({ data: { link: 'event/3' } })));
+    await settle();
+    expect(seen).toEqual([]);
+    act(() => close(router));
+    await settle();
+    await settle();
+    expect(seen).toEqual(steps);
+    expect(lines.filter((line) => line.includes('externalLink dropped'))).toEqual(
+      steps.includes(linkLoad) ? [] : [DROPPED],
+    );
   });
 });
 

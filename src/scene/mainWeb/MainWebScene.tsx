@@ -81,11 +81,12 @@ export function MainWebScene() {
   );
 
   const t = useMessages();
-  // Links that came while a scene above was open are opened once the user is back here.
+  // Links that came while a scene above was open are opened once the user is back here, unless
+  // that scene handed a value back to the page.
   useEffect(
     () =>
       AppRouter.instance.navigation.addListener('state', () => {
-        if (isOnTop()) presenter.onSceneOnTop();
+        if (isOnTop()) presenter.onSceneOnTop(AppRouter.instance.takeHandedBack());
       }),
     [presenter],
   );

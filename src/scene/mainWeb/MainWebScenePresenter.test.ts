@@ -340,13 +340,28 @@ describe('replies carrying secrets', () => {
     ['a page whose URL is not known', undefined, false],
   ])('on %s', async (_name, url, sent) => {
     const controller = new FakeWebViewController();
-    controller.currentUrl = url;
     const presenter = new MainWebScenePresenter();
     const { view, evaluated } = fakeView(controller);
     presenter.attachView(view);
-    presenter.evaluateJavascriptWithSecrets('responseTokens("a", "b");');
+    presenter.onWebViewCreated(controller);
+    const data = JSON.stringify({
+      bridge: 'marlox',
+      kind: 'call',
+      id: 2,
+      name: 'appGetTokens',
+      args: ['event'],
+    });
+    // The call is the front end's; the view shows `url` by the time the reply is sent.
+    controller.currentUrl = url;
+    await presenter.onPageMessage({ data, origin: 'https://front.example' });
+    const bound = { onlyOnOrigin: 'https://front.example' };
     expect(evaluated).toEqual(
-      sent ? [{ text: 'responseTokens("a", "b");', options: { onlyOnOrigin: 'https://front.example' } }] : [],
+      sent
+        ? [
+            { text: 'responseTokens("","");', options: bound },
+            { text: 'window.marloxBridge._complete(2);', options: bound },
+          ]
+        : [],
     );
     expect(lines.join('\n')).not.toContain('responseTokens');
   });

@@ -12,6 +12,7 @@ import { ManagerUser } from '../../manager/ManagerUser';
 import { platform } from '../../platform';
 import type {
   ConsoleMessage,
+  EvaluateOptions,
   LoadError,
   NavigationDecision,
   PageMessage,
@@ -20,9 +21,8 @@ import type {
 import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
-import { BridgeDispatcher } from './bridge/BridgeDispatcher';
+import { BridgeDispatcher, type DispatcherHost } from './bridge/BridgeDispatcher';
 import { allowedFrontOrigins } from './bridge/allowedOrigins';
-import type { BridgeHost } from './bridge/types';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 import { createHandlerTable } from './handlers';
 
@@ -32,7 +32,7 @@ const SYSTEM_SCHEMES = ['mailto', 'tel', 'sms'];
 /** A reloaded page that stays up this long has recovered; a content process lost sooner is lost twice in a row. */
 const PROCESS_STABLE_MS = 10_000;
 
-export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements BridgeHost {
+export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements DispatcherHost {
   /** "" until `attachView` has computed it; the web view loads it once, when it is created. */
   startUrl = '';
   /** Settles once `startUrl` is computed (the notch answer is asynchronous). */
@@ -159,9 +159,24 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     this._openWaitingLink();
   }
 
-  /** The scene is the one on top again. */
-  onSceneOnTop(): void {
-    this._openWaitingLink();
+  /**
+   * The scene is the one on top again; `answered`: the scene that closed handed a value back, which
+   * is on its way to the page (a payment result, a shop). A link that came meanwhile would reload
+   * the page under it, so it is dropped: the user has just finished what the page was doing.
+   * Otherwise the link opens once the page's call that opened the scene has been completed (the
+   * router answers its opener as the scene closes; the completion follows within the same turn).
+   */
+  onSceneOnTop(answered = false): void {
+    const link = this.waitingLink;
+    if (link === undefined) return;
+    if (answered && !link.startsWith(MIRRORBOX_SCHEME)) {
+      this.waitingLink = undefined;
+      HelperLogger.i(
+        `##@@## externalLink dropped, the page is taking what the closed scene handed back: ${link}`,
+      );
+      return;
+    }
+    setTimeout(() => this._openWaitingLink(), 0);
   }
 
   _openWaitingLink(): void {
@@ -186,10 +201,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   /** Registers the page's handlers; they live as long as the web view. */
   _javascriptChannels(): void {
-    this.dispatcher = new BridgeDispatcher(createHandlerTable(this), {
-      isAllowedOrigin: (origin) => this.isFrontOrigin(origin),
-      evaluateJavascript: (script) => this.evaluateJavascript(script),
-    });
+    this.dispatcher = new BridgeDispatcher((caller) => createHandlerTable(caller), this);
   }
 
   /** A message from the page; answers the handler call it started, if it was served. */
@@ -332,26 +344,22 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     return origin !== undefined && this.frontOrigins.includes(origin);
   }
 
-  // BridgeHost
+  // DispatcherHost: the bridge's calls are served and answered through these.
+
+  isAllowedOrigin(origin: string | undefined): origin is string {
+    return this.isFrontOrigin(origin);
+  }
+
+  get pageOrigin(): string | undefined {
+    return originOf(this.view?.webViewController?.currentUrl);
+  }
 
   get isAttached(): boolean {
     return this.view !== undefined;
   }
 
-  evaluateJavascript(script: string): void {
-    this.view?.evaluateJavascript(script);
-  }
-
-  evaluateJavascriptWithSecrets(script: string): void {
-    const view = this.view;
-    const origin = originOf(view?.webViewController?.currentUrl);
-    if (view === undefined || !this.isFrontOrigin(origin)) {
-      HelperLogger.e(
-        `## bridge: the page is not on the front end (${origin ?? 'unknown origin'}); a reply was not sent`,
-      );
-      return;
-    }
-    view.evaluateJavascript(script, { onlyOnOrigin: origin });
+  evaluateJavascript(script: string, options: EvaluateOptions): void {
+    this.view?.evaluateJavascript(script, options);
   }
 }
 

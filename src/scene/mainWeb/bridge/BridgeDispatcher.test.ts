@@ -1,9 +1,12 @@
-import { BRIDGE_TAG } from '../../../platform/webView/protocol';
+import vm from 'node:vm';
+
+import { PAGE_SCRIPT } from '../../../platform/webView/pageScript';
+import { BRIDGE_TAG, guardedScript } from '../../../platform/webView/protocol';
 import { captureConsole } from '../../../testing/consoleLines';
 import { installFakes } from '../../../testing/installFakes';
 import { BridgeDispatcher } from './BridgeDispatcher';
 import { isAllowedFrontOrigin } from './allowedOrigins';
-import type { BridgeHandler } from './types';
+import type { BridgeHandler, BridgeHost } from './types';
 
 const FRONT = 'https://front.example';
 const call = (name: string, args: unknown[], id = 7) =>
@@ -17,13 +20,46 @@ beforeEach(() => {
 });
 afterEach(() => restoreConsole());
 
-function setUp(handlers: Record<string, BridgeHandler>) {
+type Handlers = Record<string, BridgeHandler>;
+
+/**
+ * A dispatcher over `handlers` (or over handlers built for each call's own host). The view shows a
+ * page on FRONT; what it evaluates is recorded and, when a page is given, run there as a view does.
+ */
+function setUp(handlers: Handlers | ((caller: BridgeHost) => Handlers)) {
   const evaluated: string[] = [];
-  const dispatcher = new BridgeDispatcher(new Map(Object.entries(handlers)), {
+  const host = {
     isAllowedOrigin: isAllowedFrontOrigin,
-    evaluateJavascript: (script) => evaluated.push(script),
-  });
-  return { dispatcher, evaluated };
+    pageOrigin: FRONT as string | undefined,
+    isAttached: true,
+    shown: undefined as Page | undefined,
+    evaluateJavascript(script: string, options: { onlyOnOrigin: string }) {
+      evaluated.push(script);
+      this.shown?.run(guardedScript(script, options.onlyOnOrigin));
+    },
+  };
+  const dispatcher = new BridgeDispatcher(
+    (caller) => new Map(Object.entries(typeof handlers === 'function' ? handlers(caller) : handlers)),
+    host,
+  );
+  return { dispatcher, evaluated, host };
+}
+
+type Page = ReturnType<typeof phonePage>;
+
+/** A page in a phone's web view, on `origin`, running the page-side script; it posts to `post`. */
+function phonePage(origin: string, post: (data: string) => void) {
+  const page: Record<string, unknown> = {
+    console: { log() {}, info() {}, warn() {}, error() {}, debug() {} },
+    document: { currentScript: null },
+    location: { href: `${origin}/main`, origin },
+    ReactNativeWebView: { postMessage: post },
+  };
+  page.window = page;
+  page.parent = page;
+  const context = vm.createContext(page);
+  vm.runInContext(PAGE_SCRIPT, context);
+  return { run: (script: string): unknown => vm.runInContext(script, context) };
 }
 
 const errors = () => lines.filter((line) => line.startsWith('## MARLOX error ##'));
@@ -122,7 +158,8 @@ describe('the origin gate', () => {
 
   it('serves the origin of the configured front end, port included', async () => {
     installFakes({ frontUrl: 'http://127.0.0.1:4020/main' });
-    const { dispatcher, evaluated } = setUp({ appLogEvent: () => Promise.resolve() });
+    const { dispatcher, evaluated, host } = setUp({ appLogEvent: () => Promise.resolve() });
+    host.pageOrigin = 'http://127.0.0.1:4020';
     await dispatcher.receive({ data: call('appLogEvent', ['x']), origin: 'http://127.0.0.1:4020' });
     expect(
       dispatcher.receive({ data: call('appLogEvent', ['x']), origin: 'http://127.0.0.1:4021' }),
@@ -142,6 +179,90 @@ describe('the origin gate', () => {
     });
     expect(errors()).toHaveLength(1);
     expect(evaluated).toEqual([]);
+  });
+});
+
+describe('replies and completions reach the page that asked, and only it', () => {
+  /** Handlers that wait until the test lets them go, then reply with `answered(<name>)`. */
+  function heldHandlers() {
+    const release: Record<string, () => void> = {};
+    const held =
+      (name: string) =>
+      (caller: BridgeHost): BridgeHandler =>
+      () =>
+        new Promise<void>((resolve) => (release[name] = resolve)).then(() =>
+          caller.evaluateJavascriptWithSecrets(`answered(${JSON.stringify(name)});`),
+        );
+    const table = (caller: BridgeHost) => ({
+      appSlow: held('slow')(caller),
+      appQuick: held('quick')(caller),
+    });
+    return { release, table };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const START = `var seen = []; window.answered = function (what) { seen.push('answer ' + what); };`;
+  const callFrom = (page: Page, name: string) =>
+    page.run(
+      `window.marloxBridge.callHandler('${name}', 'event').then(function () { seen.push('settled ${name}'); });`,
+    );
+
+  it('a call pending across a reload settles neither the new page’s call of the same id nor answers it', async () => {
+    const { release, table } = heldHandlers();
+    const { dispatcher, host } = setUp(table);
+    const running: Promise<void>[] = [];
+    const showPage = () => {
+      const page = phonePage(FRONT, (data) => {
+        const served = dispatcher.receive({ data, origin: FRONT });
+        if (served !== undefined) running.push(served);
+      });
+      host.shown = page;
+      page.run(START);
+      return page;
+    };
+    const left = showPage();
+    callFrom(left, 'appSlow');
+    // The app loads the front end again; the new page's first call has id 1 too.
+    const shown = showPage();
+    callFrom(shown, 'appQuick');
+    release.slow?.();
+    await running[0];
+    await settle();
+    expect(shown.run('seen')).toEqual([]);
+
+    release.quick?.();
+    await running[1];
+    await settle();
+    expect(shown.run('seen')).toEqual(['answer quick', 'settled appQuick']);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['the view reports another origin', 'https://other.example', 'https://other.example'],
+    ['the view cannot tell', undefined, 'https://other.example'],
+    ['the view has not yet reported the move', FRONT, 'https://other.example'],
+  ])('once the page moved to another site, nothing reaches it: %s', async (_name, reported, siteOrigin) => {
+    const { release, table } = heldHandlers();
+    const { dispatcher, host, evaluated } = setUp(table);
+    const running = dispatcher.receive({ data: call('appSlow', ['event'], 1), origin: FRONT });
+    host.pageOrigin = reported;
+    // The foreign site has functions of the same names, and a call of its own with the same id.
+    const site = phonePage(siteOrigin, () => undefined);
+    site.run(START);
+    callFrom(site, 'appOwn');
+    host.shown = site;
+    release.slow?.();
+    await running;
+    await settle();
+    expect(site.run('seen')).toEqual([]);
+    if (reported === FRONT) {
+      // Sent, but bound to the caller's origin where the page runs it.
+      expect(evaluated).toEqual(['answered("slow");', 'window.marloxBridge._complete(1);']);
+    } else {
+      expect(evaluated).toEqual([]);
+      expect(errors()).toEqual([
+        `## MARLOX error ##  ## bridge: a reply of "appSlow" was not sent: the page is no longer on ${FRONT} (${reported ?? 'unknown origin'})`,
+        `## MARLOX error ##  ## bridge: the completion of "appSlow" was not sent: the page is no longer on ${FRONT} (${reported ?? 'unknown origin'})`,
+      ]);
+    }
   });
 });
 

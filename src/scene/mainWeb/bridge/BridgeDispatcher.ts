@@ -1,17 +1,29 @@
 import { HelperLogger, quoted } from '../../../helper/HelperLogger';
-import { COMPLETE_FUNCTION, decodePageMessage, type PageToApp } from '../../../platform/webView/protocol';
+import {
+  COMPLETE_FUNCTION,
+  decodePageMessage,
+  pageBoundScript,
+  type PageToApp,
+} from '../../../platform/webView/protocol';
 import type { PageMessage } from '../../../platform/webView/types';
 import { jsCall } from './script';
-import type { HandlerTable } from './types';
+import type { BridgeHost, HandlerTable } from './types';
 
 type Call = Extract<PageToApp, { kind: 'call' }>;
 
 export interface DispatcherHost {
   /** Whether a page on this origin may use the bridge (exact origin compare). */
-  isAllowedOrigin(origin: string | undefined): boolean;
-  /** Evaluates the completion of a call in the page. */
-  evaluateJavascript(script: string): void;
+  isAllowedOrigin(origin: string | undefined): origin is string;
+  /** The origin of the page the view shows, as the view last reported it; none when unknown. */
+  readonly pageOrigin: string | undefined;
+  /** Whether the scene's view is still attached. */
+  readonly isAttached: boolean;
+  /** Evaluates a script in the page, where it runs only while the page is on `onlyOnOrigin`. */
+  evaluateJavascript(script: string, options: { onlyOnOrigin: string }): void;
 }
+
+/** The handlers, built for one call: what they send back goes to the page that made it. */
+export type HandlerTableFor = (caller: BridgeHost) => HandlerTable;
 
 // Handlers whose argument carries tokens: a failure is reported by its kind only, since decoders'
 // messages may quote the argument.
@@ -26,12 +38,18 @@ const SECRET_ARGUMENT_HANDLERS: ReadonlySet<string> = new Set(['appSetTokens', '
  * - Convention: the first argument must be a text; a handler that fails stops where it failed, the
  *   failure is printed, and the call completes like any other. A name without a handler completes
  *   too, so a page never waits for ever on a misspelt name.
- * - Completion: once the handler has finished, `window.marloxBridge._complete(id)` settles the
- *   page's Promise.
+ * - Completion: once the handler has finished, `window.marloxBridge._complete(id, page)` settles
+ *   the page's Promise.
+ * - The page that asked, and only it: ids restart at 1 on every page, and a handler may finish
+ *   after the page was left (a reload, a link followed, a foreign site). The completion and every
+ *   reply of a call go to the page on the call's origin only: not sent when the page shown is on
+ *   another (one log line), and bound to that origin where the page runs them, since the view may
+ *   have moved on before it reports so. Within that origin they reach only the page whose mark the
+ *   call carried (`pageBoundScript`; the page-side `_complete` checks the mark itself).
  */
 export class BridgeDispatcher {
   constructor(
-    private readonly table: HandlerTable,
+    private readonly tableFor: HandlerTableFor,
     private readonly host: DispatcherHost,
   ) {}
 
@@ -51,11 +69,30 @@ export class BridgeDispatcher {
       HelperLogger.e(`## bridge: dropped a ${what}: the main web view has no channels`);
       return undefined;
     }
-    return this.run(decoded);
+    return this.run(decoded, message.origin);
   }
 
-  private async run(call: Call): Promise<void> {
-    const handler = this.table.get(call.name);
+  private async run(call: Call, origin: string): Promise<void> {
+    const toCaller = (script: string, what: string) => {
+      const shown = this.host.pageOrigin;
+      if (shown !== origin) {
+        HelperLogger.e(
+          `## bridge: ${what} of ${quoted(call.name)} was not sent: the page is no longer on ${origin} (${shown ?? 'unknown origin'})`,
+        );
+        return;
+      }
+      this.host.evaluateJavascript(script, { onlyOnOrigin: origin });
+    };
+    const host = this.host;
+    // Every reply is checked as one carrying secrets: after a wait of any length the page may have gone.
+    const caller: BridgeHost = {
+      get isAttached() {
+        return host.isAttached;
+      },
+      evaluateJavascript: (script) => toCaller(pageBoundScript(script, call.page), 'a reply'),
+      evaluateJavascriptWithSecrets: (script) => toCaller(pageBoundScript(script, call.page), 'a reply'),
+    };
+    const handler = this.tableFor(caller).get(call.name);
     try {
       if (handler === undefined) {
         HelperLogger.e(`## bridge: no handler named ${quoted(call.name)}`);
@@ -73,7 +110,10 @@ export class BridgeDispatcher {
         `## bridge: ${quoted(call.name)} failed: ${describe(error, SECRET_ARGUMENT_HANDLERS.has(call.name))}`,
       );
     }
-    this.host.evaluateJavascript(jsCall(COMPLETE_FUNCTION, [call.id]));
+    toCaller(
+      jsCall(COMPLETE_FUNCTION, call.page === undefined ? [call.id] : [call.id, call.page]),
+      'the completion',
+    );
   }
 }
 
