@@ -29,7 +29,7 @@ function watchStartUp(frontOrigin) {
     }
   });
   let splashSeen = false;
-  new MutationObserver(() => {
+  new window.MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash-scene"]');
     if (splash !== null) splashSeen = true;
     else if (splashSeen) seen.splashEndAt ??= performance.now();
@@ -79,7 +79,8 @@ test('the Splash shows while the fonts load; a text waits for them', async () =>
   const opacity = () =>
     message.evaluate((element) => {
       let seen = 1;
-      for (let at = element; at !== null; at = at.parentElement) seen *= Number(getComputedStyle(at).opacity);
+      for (let at = element; at !== null; at = at.parentElement)
+        seen *= Number(window.getComputedStyle(at).opacity);
       return seen;
     });
   assert.equal(await opacity(), 0);
@@ -89,7 +90,7 @@ test('the Splash shows while the fonts load; a text waits for them', async () =>
     (element) =>
       new Promise((resolve) => {
         const check = () =>
-          getComputedStyle(element).opacity === '1' ? resolve() : requestAnimationFrame(check);
+          window.getComputedStyle(element).opacity === '1' ? resolve() : window.requestAnimationFrame(check);
         check();
       }),
   );

@@ -37,7 +37,7 @@ function watchStartUp(frontOrigin) {
     const box = frame.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
     for (let at = frame; at !== null; at = at.parentElement) {
-      const style = getComputedStyle(at);
+      const style = window.getComputedStyle(at);
       if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
     }
     return true;
@@ -46,9 +46,9 @@ function watchStartUp(frontOrigin) {
   const watchFrames = () => {
     if (seen.shownAt !== undefined) return;
     if (frameShown()) seen.shownAt = performance.now();
-    else requestAnimationFrame(watchFrames);
+    else window.requestAnimationFrame(watchFrames);
   };
-  new MutationObserver(() => {
+  new window.MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash-scene"]');
     if (splash !== null) {
       splashSeen = true;

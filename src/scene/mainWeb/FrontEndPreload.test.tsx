@@ -94,7 +94,9 @@ const hasConfiguration = () => ManagerCdn.instance.dataCdn !== undefined;
 const route = () => AppRouter.instance.currentRouteName;
 const events = () => fakes.analytics.events.map((event) => event.name);
 const hiddenLoaded = () => fakes.webView.props?.initialUrl !== undefined;
-const host = () => screen.getByTestId('front-end-host', { includeHiddenElements: true });
+const HOST = ['front-end-host', { includeHiddenElements: true }] as const;
+const host = (): unknown => screen.getByTestId(...HOST);
+const hostHidden = (): boolean => isHiddenFromAccessibility(screen.getByTestId(...HOST));
 const call = (id: number, name: string, arg = 'event') =>
   JSON.stringify({ bridge: BRIDGE_TAG, kind: 'call', id, name, args: [arg] });
 
@@ -105,7 +107,7 @@ describe('the front end loading beneath the Splash', () => {
     expect(fakes.webView.requireProps().initialUrl).toBe(START);
     expect(route()).toBe('/splash');
     expect(host()).toHaveStyle({ opacity: 0 });
-    expect(isHiddenFromAccessibility(host())).toBe(true);
+    expect(hostHidden()).toBe(true);
 
     // The page asks while hidden: tokens are answered, the map and the overlay wait.
     fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
@@ -139,7 +141,7 @@ describe('the front end loading beneath the Splash', () => {
     act(() => AppRouter.instance.pop());
     expect(route()).toBe('/mainWeb');
     expect(host()).not.toHaveStyle({ opacity: 0 });
-    expect(isHiddenFromAccessibility(host())).toBe(false);
+    expect(hostHidden()).toBe(false);
   });
 
   it('a link that came after the address was computed is in the address shown, in the same view', async () => {
