@@ -90,7 +90,11 @@ export function MainWebScene() {
   // The adopted view is drawn over this scene's frame while the scene is on top and its page has
   // not failed; the error view shows here, with the view out of sight.
   const [onTop, setOnTop] = useState(isOnTop);
-  useEffect(() => AppRouter.instance.navigation.addListener('state', () => setOnTop(isOnTop())), []);
+  useEffect(() => {
+    // A change that came between the first render and this subscription counts too.
+    setOnTop(isOnTop());
+    return AppRouter.instance.navigation.addListener('state', () => setOnTop(isOnTop()));
+  }, []);
   useLayoutEffect(() => {
     preloaded?.setDisplay({ shown: onTop && failure === undefined, topInset });
   }, [preloaded, onTop, failure, topInset]);
