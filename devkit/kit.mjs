@@ -50,10 +50,16 @@ export function retargetKitPorts(actual) {
  * origin that the demo payment page embeds, defaults to 0; web is only started when given);
  * webRoot: the export to serve on ports.web (default dist/), built with the default kit settings
  * and served pointing at the ports chosen here; webUrl: the web build's address to announce at
- * /__devkit/env when it is served elsewhere (the Expo dev server).
+ * /__devkit/env when it is served elsewhere (the Expo dev server); frontDelayMs: every answer of the
+ * demo front end's server waits this long, as a front end far away would (0 by default).
  * Answers { stub, front, payment, foreign, web, urls, close() }.
  */
-export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dist'), webUrl } = {}) {
+export async function startKit({
+  ports = {},
+  webRoot = path.join(REPO_ROOT, 'dist'),
+  webUrl,
+  frontDelayMs = 0,
+} = {}) {
   const wanted = { ...DEFAULT_PORTS, ...ports };
   const started = [];
   const start = async (what, starter) => {
@@ -72,7 +78,13 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
   // only known afterwards, so the front and payment servers start first.
   const env = {};
   const front = await start('demo front end', () =>
-    startStatic({ root: path.join(here, 'front'), port: wanted.front, env, name: 'front' }),
+    startStatic({
+      root: path.join(here, 'front'),
+      port: wanted.front,
+      env,
+      name: 'front',
+      delayMs: frontDelayMs,
+    }),
   );
   const payment = await start('demo payment page', () =>
     startStatic({ root: path.join(here, 'payment'), port: wanted.payment, env, name: 'payment' }),

@@ -39,12 +39,14 @@ export function chromiumPath() {
 
 /**
  * Starts kit, web server and browser. Options: webRoot (default dist/), launch (extra
- * chromium.launch options), context (default browser-context options for every page).
+ * chromium.launch options), context (default browser-context options for every page), kit (more
+ * startKit options, e.g. frontDelayMs).
  */
 export async function startHarness({
   webRoot = path.join(REPO_ROOT, 'dist'),
   launch = {},
   context = {},
+  kit: kitOptions = {},
 } = {}) {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error(`${webRoot} holds no web export: run \`npm run export:web\` first`);
@@ -55,7 +57,7 @@ export async function startHarness({
       `no Chromium at ${executablePath}: install it (apt-get install -y chromium) or set CHROMIUM_PATH`,
     );
   }
-  const kit = await startKit({ ports: { api: 0, front: 0, payment: 0, web: 0 }, webRoot });
+  const kit = await startKit({ ...kitOptions, ports: { api: 0, front: 0, payment: 0, web: 0 }, webRoot });
   let browser;
   try {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, ...launch });

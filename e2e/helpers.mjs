@@ -1,8 +1,12 @@
 // Helpers for the browser tests that drive the demo front end inside the main web view.
 
-/** The front end inside the main web view, once its page-side bridge is up. */
+/**
+ * The front end inside the main web view, once the user sees it (the Splash has gone: the front
+ * end may have loaded beneath it) and its page-side bridge is up.
+ */
 export async function frontEnd(page, timeout = 15000) {
   await page.getByTestId('main-web-view-frame').waitFor({ timeout });
+  await page.getByTestId('splash-scene').waitFor({ state: 'detached', timeout });
   const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
   await frame.locator('#bridge-status[data-ready="true"]').waitFor({ timeout });
   return frame;

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { MarloxApp } from './MarloxApp';
+import { AppFontsReady } from './extension/appFonts';
 import { launchWhenOnScreen } from './launch';
 
 let shown = false;
@@ -22,7 +23,8 @@ const subscribe = (listener: () => void) => {
 /**
  * The registered root component. It is registered as the bundle loads and starts the start-up
  * sequence when it mounts with a screen for the user; it draws the splash colour until `showApp`,
- * and nothing at all while the app runs in the background for a push message.
+ * and nothing at all while the app runs in the background for a push message. The app's fonts
+ * load meanwhile; the first screen (the Splash image) does not wait for them, only texts do.
  */
 export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   // Undecided until the launch is known to have a screen.
@@ -34,9 +36,13 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
     () => shown,
   );
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const ready = isShown && (fontsLoaded || fontError !== null);
   if (headless !== false) return null;
-  return ready ? <MarloxApp /> : <View style={{ flex: 1, backgroundColor: '#7FCF64' }} />;
+  if (!isShown) return <View style={{ flex: 1, backgroundColor: '#7FCF64' }} />;
+  return (
+    <AppFontsReady.Provider value={fontsLoaded || fontError !== null}>
+      <MarloxApp />
+    </AppFontsReady.Provider>
+  );
 }
 
 const APP_FONTS = {

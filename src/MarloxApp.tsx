@@ -13,6 +13,7 @@ import { AppRouter, type RouteParamList } from './route/AppRouter';
 import { BehindDialogs, DialogHost } from './route/DialogHost';
 import { ErrorBoundary, guarded } from './route/ErrorBoundary';
 import { RouteGenerator } from './route/RouteGenerator';
+import { FrontEndHost } from './scene/mainWeb/FrontEndHost';
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -61,6 +62,8 @@ export function MarloxApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {/* The front end's web view, loaded beneath the Splash and kept across the stack's replace. */}
+        <FrontEndHost />
         <DialogHost />
         <BannerHost />
         <SimulatorPanel />

@@ -1,42 +1,34 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePresenter, useBaseState } from '../../base/useBaseState';
-import { useMessages } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
-import { HelperLogger } from '../../helper/HelperLogger';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
-import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
+import type { WebViewController } from '../../platform/webView/types';
 import { AppRouter } from '../../route/AppRouter';
 import { covered } from '../../route/DialogHost';
 import { Utils } from '../../utils';
-import { describeNavigationRequest } from '../navigationLog';
+import { FrontEndPreload } from './FrontEndPreload';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebErrorView } from './MainWebErrorView';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
-
-const SETTINGS: WebViewSettings = {
-  mediaPlaybackRequiresUserGesture: false,
-  zoom: false,
-  scrollBars: false,
-  noCache: true,
-  inlineMediaPlayback: true,
-  linkPreview: false,
-  backForwardGestures: true,
-};
+import { MainWebView } from './MainWebView';
 
 /**
  * The service's web front end, full-screen. The start URL is computed when the scene starts and
  * loaded once; everything after that is the page's own navigation, the navigation policy and the
- * bridge.
+ * bridge. When the front end already loaded beneath the Splash, the scene adopts that web view
+ * and its presenter (`FrontEndPreload`) and loads its own start URL there only if it differs.
  */
 export function MainWebScene() {
-  const presenter = usePresenter(() => new MainWebScenePresenter());
-  const controller = useRef<WebViewController | undefined>(undefined);
+  const [preloaded] = useState(() => FrontEndPreload.instance.adopt());
+  const presenter = usePresenter(() => preloaded?.presenter ?? new MainWebScenePresenter());
+  const ownController = useRef<WebViewController | undefined>(undefined);
+  const controller = preloaded?.controller ?? ownController;
   const [startUrl, setStartUrl] = useState<string | undefined>(undefined);
-  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
+  const [failure, setFailure] = useState<LoadFailure | undefined>(preloaded?.failure);
 
   const view = useMemo<IMainWebScene>(
     () => ({
@@ -60,12 +52,15 @@ export function MainWebScene() {
       void ManagerAnalytics.instance.setLogEvent('P_Main');
       presenter.attachView(view);
       void presenter.startUrlReady.then((url) => {
-        if (presenter.view !== undefined) setStartUrl(url);
+        if (presenter.view === undefined) return;
+        if (preloaded === undefined) setStartUrl(url);
+        else preloaded.showAddress(url);
       });
     },
     onEnd() {
       HelperLoading.dismiss();
       presenter.detachView();
+      if (preloaded !== undefined) FrontEndPreload.instance.end(preloaded);
     },
   });
 
@@ -80,7 +75,6 @@ export function MainWebScene() {
     [presenter],
   );
 
-  const t = useMessages();
   // Links that came while a scene above was open are opened once the user is back here, unless
   // that scene handed a value back to the page.
   useEffect(
@@ -92,36 +86,26 @@ export function MainWebScene() {
   );
 
   const insets = useSafeAreaInsets();
-  const { WebView } = platform().webView;
   const topInset = platform().device.os === 'android' ? insets.top : 0;
+
+  // The adopted view is drawn over this scene's frame while the scene is on top and its page has
+  // not failed; the error view shows here, with the view out of sight.
+  const [onTop, setOnTop] = useState(isOnTop);
+  useEffect(() => {
+    // A change that came between the first render and this subscription counts too.
+    setOnTop(isOnTop());
+    return AppRouter.instance.navigation.addListener('state', () => setOnTop(isOnTop()));
+  }, []);
+  useLayoutEffect(() => {
+    preloaded?.setDisplay({ shown: onTop && failure === undefined, topInset });
+  }, [preloaded, onTop, failure, topInset]);
 
   return (
     <View style={{ flex: 1, paddingTop: topInset, backgroundColor: '#FFFFFF' }} testID="scene-main-web">
       {startUrl !== undefined && (
         // The failed page behind the error view is no longer the user's to read or reach.
         <View style={{ flex: 1 }} testID="main-web-view-holder" {...covered(failure !== undefined)}>
-          <WebView
-            testID="main-web-view"
-            accessibilityLabel={t('APP_NAME')}
-            style={{ flex: 1 }}
-            initialUrl={startUrl}
-            settings={SETTINGS}
-            permissionOrigins={presenter.frontOrigins}
-            onCreated={(created) => {
-              controller.current = created;
-              presenter.onWebViewCreated(created);
-            }}
-            onShouldStartLoad={(request: NavigationRequest) => {
-              HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeNavigationRequest(request)}`);
-              return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
-            }}
-            onLoadStart={() => presenter.onLoadStart()}
-            onLoadStop={() => presenter.onLoadStop()}
-            onLoadError={(error) => presenter.onLoadError(error)}
-            onContentProcessGone={() => presenter.onContentProcessGone()}
-            onMessage={(message) => void presenter.onPageMessage(message)}
-            onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
-          />
+          <MainWebView presenter={presenter} url={startUrl} controller={controller} />
         </View>
       )}
       {failure !== undefined && (

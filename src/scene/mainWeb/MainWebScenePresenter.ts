@@ -23,6 +23,7 @@ import { Utils } from '../../utils';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher, type DispatcherHost } from './bridge/BridgeDispatcher';
 import { allowedFrontOrigins } from './bridge/allowedOrigins';
+import { untilShown } from './bridge/untilShown';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 import { createHandlerTable } from './handlers';
 
@@ -52,9 +53,15 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   private failedThisLoad = false;
   /** The reload made after the content process was lost, and when its page finished loading. */
   private processReload: { loadedAt: number | undefined } | undefined;
+  /** The scene has started: a front end loaded ahead of it may now show what it asks for. */
+  private isShown = false;
+  private showScene: () => void = () => undefined;
+  private readonly sceneShown = new Promise<void>((resolve) => (this.showScene = resolve));
 
   override attachView(view: IMainWebScene): void {
     super.attachView(view);
+    this.isShown = true;
+    this.showScene();
     this.frontOrigins = allowedFrontOrigins();
     void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
     this._updatePushId();
@@ -201,7 +208,10 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   /** Registers the page's handlers; they live as long as the web view. */
   _javascriptChannels(): void {
-    this.dispatcher = new BridgeDispatcher((caller) => createHandlerTable(caller), this);
+    this.dispatcher = new BridgeDispatcher(
+      (caller) => untilShown(createHandlerTable(caller), () => this.isShown, this.sceneShown),
+      this,
+    );
   }
 
   /** A message from the page; answers the handler call it started, if it was served. */
@@ -342,6 +352,16 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   isFrontOrigin(origin: string | undefined): origin is string {
     return origin !== undefined && this.frontOrigins.includes(origin);
+  }
+
+  /**
+   * The front end starts loading before this scene does, hidden beneath the Splash: until
+   * `attachView`, its page is served through `hiddenView` on the origins of the configuration now,
+   * and its calls that show something wait (`untilShown`).
+   */
+  preload(hiddenView: IMainWebScene): void {
+    this.view = hiddenView;
+    this.frontOrigins = allowedFrontOrigins();
   }
 
   // DispatcherHost: the bridge's calls are served and answered through these.

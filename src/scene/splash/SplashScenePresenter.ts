@@ -9,6 +9,7 @@ import { ManagerUser } from '../../manager/ManagerUser';
 import { platform } from '../../platform';
 import type { PermissionKind } from '../../platform/permissions/types';
 import { AppRouter } from '../../route/AppRouter';
+import { FrontEndPreload } from '../mainWeb/FrontEndPreload';
 import type { ISplashScene } from './ISplashScene';
 
 /** The Splash shows for at least this long, and checks again this long after a retry. */
@@ -33,6 +34,10 @@ export const SPLASH_PERMISSIONS: readonly PermissionKind[] = [
  * The Splash popups refuse the back key: closing one without its callback would leave the user on
  * the Splash with nothing to tap. While the scene is detached nothing fires: the pending check is
  * cancelled, so a Splash that has gone shows no popup and moves no route.
+ *
+ * The front end starts loading, hidden, as soon as a configuration is in that will lead to the
+ * Main web scene (no update due), or once the user chose to update later; a check that ends in
+ * Retry or an update popup discards it (`FrontEndPreload`). The Splash's own steps stay as they are.
  */
 export class SplashScenePresenter extends BasePresenter<ISplashScene> {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,12 +59,27 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
 
   checkData(): void {
     if (this.view === undefined) return;
-    if (!this._checkCDNData()) return;
-    if (!this._checkUpdate()) void this._nextScene();
+    if (!this._checkCDNData() || this._checkUpdate()) {
+      FrontEndPreload.instance.discard();
+      return;
+    }
+    void this._nextScene();
   }
 
   _requestCDNData(): void {
-    void ManagerCdn.instance.requestCDNData();
+    void ManagerCdn.instance.requestCDNData().then(() => this._preloadFrontEnd());
+  }
+
+  /**
+   * A configuration came in while a check is still to come: unless it is about to end in an update
+   * popup, the front end can load now. One that comes after its check (the retry alert is up) waits
+   * for the next round.
+   */
+  private _preloadFrontEnd(): void {
+    const cdn = ManagerCdn.instance;
+    if (this.view === undefined || this.timer === undefined || cdn.dataCdn === undefined) return;
+    if (cdn.isForceUpdate || cdn.isOptionalUpdate) return;
+    void FrontEndPreload.instance.start();
   }
 
   _checkCDNData(): boolean {
@@ -136,6 +156,8 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
 
   async _nextScene(): Promise<void> {
     if (this.view === undefined) return;
+    // After "AFTER" on the optional update this is the first chance; otherwise it is loading already.
+    void FrontEndPreload.instance.start();
     try {
       await platform().permissions.request(SPLASH_PERMISSIONS);
     } catch (error) {

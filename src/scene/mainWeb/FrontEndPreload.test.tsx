@@ -1,0 +1,214 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { KeyValueStore } from '../../base/KeyValueStore';
+import { setCurrentLocale } from '../../extension/messages';
+import { HelperLoading } from '../../helper/HelperLoading';
+import { ManagerCdn } from '../../manager/ManagerCdn';
+import { startReportingServices } from '../../manager/startServices';
+import { cdnAnswer } from '../../network/testing/cdnAnswer';
+import { startLocalServer, useNodeFetch, type LocalServer } from '../../network/testing/localServer';
+import type { FakePlatform } from '../../platform/fakes';
+import { BRIDGE_TAG } from '../../platform/webView/protocol';
+import { AppRouter, type RouteParamList } from '../../route/AppRouter';
+import { DialogHost } from '../../route/DialogHost';
+import { captureConsole } from '../../testing/consoleLines';
+import { installFakes } from '../../testing/installFakes';
+import { NOTCH_PHONE_METRICS } from '../../testing/renderArgsRouter';
+import { SplashScene } from '../splash/SplashScene';
+import { FrontEndHost } from './FrontEndHost';
+import { FrontEndPreload } from './FrontEndPreload';
+import { MainWebScene } from './MainWebScene';
+
+useNodeFetch();
+
+const FRONT = 'https://front.example';
+const START = `${FRONT}/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS`;
+const realSetTimeout = setTimeout;
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+let server: LocalServer;
+let fakes: FakePlatform;
+let restoreConsole: () => void;
+beforeAll(async () => {
+  server = await startLocalServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  ({ restore: restoreConsole } = captureConsole());
+  fakes = installFakes({ apiUrl: server.apiUrl, frontUrl: `${FRONT}/main` });
+  fakes.device.os = 'ios';
+  fakes.device.locale = 'en_US';
+  await KeyValueStore.instance.open();
+  await startReportingServices();
+  setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
+  server.reply({ body: cdnAnswer({ url_front_main: `${FRONT}/main`, languages: ['en_US'] }) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  restoreConsole();
+});
+
+/** The app's frame as MarloxApp builds it: the router from the Splash, the kept view, the popups. */
+function renderApp() {
+  render(
+    <SafeAreaProvider initialMetrics={NOTCH_PHONE_METRICS}>
+      <NavigationContainer
+        ref={AppRouter.instance.navigation}
+        onStateChange={() => AppRouter.instance.onStateChange()}
+      >
+        <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/splash" component={SplashScene} />
+          <Stack.Screen name="/mainWeb" component={MainWebScene} />
+          <Stack.Screen name="/map" component={View} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FrontEndHost />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Waits (in real time, briefly) for what the network does. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) {
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+  if (!condition()) throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Moves the Splash's clock on and lets what it started run. */
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const hasConfiguration = () => ManagerCdn.instance.dataCdn !== undefined;
+const route = () => AppRouter.instance.currentRouteName;
+const events = () => fakes.analytics.events.map((event) => event.name);
+const hiddenLoaded = () => fakes.webView.props?.initialUrl !== undefined;
+const HOST = ['front-end-host', { includeHiddenElements: true }] as const;
+const host = (): unknown => screen.getByTestId(...HOST);
+const hostHidden = (): boolean => isHiddenFromAccessibility(screen.getByTestId(...HOST));
+const call = (id: number, name: string, arg = 'event') =>
+  JSON.stringify({ bridge: BRIDGE_TAG, kind: 'call', id, name, args: [arg] });
+
+describe('the front end loading beneath the Splash', () => {
+  it('serves what only answers at once, holds the map until the scene shows, and keeps the one view', async () => {
+    renderApp();
+    await until(hiddenLoaded, 'the hidden web view');
+    expect(fakes.webView.requireProps().initialUrl).toBe(START);
+    expect(route()).toBe('/splash');
+    expect(host()).toHaveStyle({ opacity: 0 });
+    expect(hostHidden()).toBe(true);
+
+    // The page asks while hidden: tokens are answered, the map and the overlay wait.
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
+    const props = fakes.webView.requireProps();
+    act(() => {
+      props.onMessage?.({ data: call(1, 'appGoMap', '{}'), origin: FRONT });
+      props.onMessage?.({ data: call(2, 'appShowLoading'), origin: FRONT });
+      props.onMessage?.({ data: call(3, 'appGetTokens'), origin: FRONT });
+    });
+    await settle();
+    expect(fakes.webView.controller.scripts).toEqual([
+      'responseTokens("","");',
+      'window.marloxBridge._complete(3);',
+    ]);
+    expect(route()).toBe('/splash');
+    expect(HelperLoading.isShowing).toBe(false);
+    expect(events()).not.toContain('NB_Main_GoMap');
+    expect(events()).not.toContain('P_Main');
+
+    await advance(2000);
+    expect(events()).toContain('P_Main');
+    expect(events().indexOf('P_Main')).toBeLessThan(events().indexOf('NB_Main_GoMap'));
+    expect(route()).toBe('/map');
+    expect(HelperLoading.isShowing).toBe(true);
+    expect(fakes.webView.mounts).toBe(1);
+    expect(fakes.webView.controller.loaded).toEqual([]); // the address shown is the one loaded
+
+    // Shown only while the main scene is on top: the map above hides it again.
+    expect(host()).toHaveStyle({ opacity: 0 });
+    act(() => HelperLoading.dismiss());
+    act(() => AppRouter.instance.pop());
+    expect(route()).toBe('/mainWeb');
+    expect(host()).not.toHaveStyle({ opacity: 0 });
+    expect(hostHidden()).toBe(false);
+  });
+
+  it('a link that came after the address was computed is in the address shown, in the same view', async () => {
+    renderApp();
+    await until(hiddenLoaded, 'the hidden web view');
+    act(() => fakes.deepLinks.open('https://link.marlox.invalid/shop/12?a=1'));
+
+    await advance(2000);
+    expect(route()).toBe('/mainWeb');
+    expect(fakes.webView.mounts).toBe(1);
+    expect(fakes.webView.controller.loaded).toEqual([`${START}&pushLink=shop%3Fa%3D1`]);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a failed configuration', () => server.reply({ status: 500, body: {} }), 'Please try again later.'],
+    [
+      'a forced update',
+      () => server.reply({ body: cdnAnswer({ minimum_version: '2.0.0' }) }),
+      'New version of v2.0.0. Please proceed with the update.',
+    ],
+  ])('%s leaves no hidden web view', async (_name, arrange, text) => {
+    arrange();
+    renderApp();
+    await until(() => server.requests.length > 0, 'the fetch');
+    await until(() => text.startsWith('Please') || hasConfiguration(), 'the configuration');
+    await advance(2000);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(fakes.webView.mounts).toBe(0);
+    expect(FrontEndPreload.instance.current).toBeUndefined();
+  });
+
+  it('a Retry that still finds no configuration discards the view a late answer had started', async () => {
+    server.reply({ status: 500, body: {} });
+    renderApp();
+    await advance(2000);
+    await until(() => screen.queryByText('Please try again later.') !== null, 'the retry alert');
+    // The next fetch answers, and the view starts loading; a slower one fails after it.
+    server.reply({ body: cdnAnswer({ url_front_main: `${FRONT}/main`, languages: ['en_US'] }) });
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    await until(hiddenLoaded, 'the hidden web view');
+    server.reply({ status: 500, body: {} });
+    await act(() => ManagerCdn.instance.requestCDNData());
+    await advance(2000);
+    expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
+    expect(FrontEndPreload.instance.current).toBeUndefined();
+    expect(screen.queryByTestId('front-end-host', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('after "AFTER" on the optional update, the view loads with isUpdate=true and is adopted', async () => {
+    server.reply({
+      body: cdnAnswer({ recommend_version: '1.1.0', languages: ['en_US'], url_front_main: `${FRONT}/main` }),
+    });
+    fakes.permissions.holding = true;
+    renderApp();
+    await until(hasConfiguration, 'the configuration');
+    await advance(2000);
+    await until(() => screen.queryByTestId('popup-ok') !== null, 'the optional update');
+    expect(fakes.webView.mounts).toBe(0);
+
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    await until(hiddenLoaded, 'the hidden web view');
+    expect(fakes.webView.requireProps().initialUrl).toBe(START.replace('isUpdate=false', 'isUpdate=true'));
+    expect(route()).toBe('/splash'); // the permissions are still being asked
+    await act(async () => fakes.permissions.release());
+    await settle();
+    expect(route()).toBe('/mainWeb');
+    expect(fakes.webView.mounts).toBe(1);
+    expect(fakes.webView.controller.loaded).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import type { RefObject } from 'react';
+
+import { useMessages } from '../../extension/messages';
+import { HelperLogger } from '../../helper/HelperLogger';
+import { platform } from '../../platform';
+import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
+import { describeNavigationRequest } from '../navigationLog';
+import type { MainWebScenePresenter } from './MainWebScenePresenter';
+
+const SETTINGS: WebViewSettings = {
+  mediaPlaybackRequiresUserGesture: false,
+  zoom: false,
+  scrollBars: false,
+  noCache: true,
+  inlineMediaPlayback: true,
+  linkPreview: false,
+  backForwardGestures: true,
+};
+
+interface Props {
+  presenter: MainWebScenePresenter;
+  url: string;
+  /** Where the view's controller is kept once the view reports it. */
+  controller: RefObject<WebViewController | undefined>;
+  /** After the presenter has heard of the view. */
+  onCreated?(controller: WebViewController): void;
+}
+
+/**
+ * The front end's web view, wired to the Main web scene's presenter. The scene renders it itself,
+ * or adopts the one that loaded hidden beneath the Splash (`FrontEndHost`); both are this one.
+ */
+export function MainWebView({ presenter, url, controller, onCreated }: Props) {
+  const t = useMessages();
+  const { WebView } = platform().webView;
+  return (
+    <WebView
+      testID="main-web-view"
+      accessibilityLabel={t('APP_NAME')}
+      style={{ flex: 1 }}
+      initialUrl={url}
+      settings={SETTINGS}
+      permissionOrigins={presenter.frontOrigins}
+      onCreated={(created) => {
+        controller.current = created;
+        presenter.onWebViewCreated(created);
+        onCreated?.(created);
+      }}
+      onShouldStartLoad={(request: NavigationRequest) => {
+        HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeNavigationRequest(request)}`);
+        return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
+      }}
+      onLoadStart={() => presenter.onLoadStart()}
+      onLoadStop={() => presenter.onLoadStop()}
+      onLoadError={(error) => presenter.onLoadError(error)}
+      onContentProcessGone={() => presenter.onContentProcessGone()}
+      onMessage={(message) => void presenter.onPageMessage(message)}
+      onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
+    />
+  );
+}

@@ -1,0 +1,32 @@
+import type { BridgeHandler, HandlerTable } from './types';
+
+/**
+ * Handlers that show something (the loading overlay, the map, the checkout, a sign-in, the
+ * hair-style module, the location prompt). A front end loading hidden beneath the Splash may
+ * call them before its scene shows; they then wait for it, in the order they came, so nothing
+ * appears over the Splash. Everything else only answers or records and is served at once.
+ * Hiding the overlay waits too, or it would overtake the show it belongs to.
+ */
+export const SHOWING_HANDLERS: ReadonlySet<MarloxBridge.HandlerName> = new Set<MarloxBridge.HandlerName>([
+  'appShowLoading',
+  'appHideLoading',
+  'appRequestThirdPartyInfo',
+  'appGoMirrorbox',
+  'appGoMirrorboxCatalog',
+  'appGoPayment',
+  'appGoMap',
+  'appGetCurrentPosition',
+]);
+
+/** The table with its showing handlers held back until `shown` settles, while `isShown` is false. */
+export function untilShown(table: HandlerTable, isShown: () => boolean, shown: Promise<void>): HandlerTable {
+  const held = (handler: BridgeHandler): BridgeHandler => {
+    return (args) => (isShown() ? handler(args) : shown.then(() => handler(args)));
+  };
+  return new Map(
+    [...table].map(([name, handler]) => [
+      name,
+      SHOWING_HANDLERS.has(name as MarloxBridge.HandlerName) ? held(handler) : handler,
+    ]),
+  );
+}
