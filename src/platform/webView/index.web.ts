@@ -2,7 +2,9 @@ import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { pressBackKey } from '../backKey/index.web';
+import { simulatorLog } from '../simulator/simulatorLog';
 import { decodePageMessage, encodeAppMessage, guardedScript, type AppToPage } from './protocol';
+import { cannotOpenText, opensInWebView } from './schemes';
 import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
@@ -122,7 +124,14 @@ function FrameWebView(props: WebViewProps) {
         }
         case 'navigate': {
           if (!isFrameItself) return;
-          const allow = props.onShouldStartLoad({ url: message.url, isTopFrame: true }) === 'allow';
+          let allow = props.onShouldStartLoad({ url: message.url, isTopFrame: true }) === 'allow';
+          // An address for another app never reaches the browser: Chromium would hand it to the
+          // desktop, and the tab would stop taking input while it asks.
+          if (allow && !opensInWebView(message.url)) {
+            allow = false;
+            simulatorLog.add('other', cannotOpenText(message.url));
+            props.onCannotOpen?.(message.url);
+          }
           if (allow) expected.current = message.url;
           (event.source as Window).postMessage(
             encodeAppMessage({ kind: 'navigation', id: message.id, allow }),

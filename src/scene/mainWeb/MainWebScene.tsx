@@ -12,7 +12,7 @@ import type { NavigationRequest, WebViewController, WebViewSettings } from '../.
 import { AppRouter } from '../../route/AppRouter';
 import { covered } from '../../route/DialogHost';
 import { Utils } from '../../utils';
-import { describeNavigationRequest } from '../navigationLog';
+import { describeNavigationRequest, logCannotOpen } from '../navigationLog';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebErrorView } from './MainWebErrorView';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
@@ -114,8 +114,9 @@ export function MainWebScene() {
               HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeNavigationRequest(request)}`);
               return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
             }}
-            onLoadStart={() => presenter.onLoadStart()}
-            onLoadStop={() => presenter.onLoadStop()}
+            onCannotOpen={logCannotOpen}
+            onLoadStart={(url, info) => presenter.onLoadStart(url, info)}
+            onLoadStop={(url, info) => presenter.onLoadStop(url, info)}
             onLoadError={(error) => presenter.onLoadError(error)}
             onContentProcessGone={() => presenter.onContentProcessGone()}
             onMessage={(message) => void presenter.onPageMessage(message)}
