@@ -121,6 +121,9 @@ export class WebLoadWatcher {
     const controller = this.host.webViewController;
     if (failure === undefined || failure.retrying || controller === undefined) return;
     this.processReload = undefined;
+    // What comes now is the retry's own load (the web build's frame reports no start for a load
+    // that failed, so none is still to come).
+    this.failedLoad = undefined;
     this._show({ ...failure, retrying: true });
     this.host.appLoadStarting?.();
     controller.loadUrl(failure.url);
