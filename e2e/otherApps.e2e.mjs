@@ -79,6 +79,17 @@ for (const [os, expected] of Object.entries({
         `the decision on ${links[name]}`,
       );
     }
+    // A script's navigation to another app's address never reaches the browser either.
+    await frame.evaluate(() => {
+      window.location.href = 'kakaotalk://open';
+    });
+    await waitFor(
+      () =>
+        session.consoleLines.some((line) =>
+          line.startsWith('Navigation to external protocol blocked by sandbox'),
+        ),
+      'the browser to refuse the script navigation',
+    );
     // A call of the page answered after the clicks: the frame has had every reply to its links.
     await front.locator('#call-appHideLoading').click();
     await front.locator('#log li[data-kind="done"][data-fn="appHideLoading"]').waitFor();
@@ -97,3 +108,24 @@ for (const [os, expected] of Object.entries({
     assert.deepEqual(session.pageErrors, []);
   });
 }
+
+test('a new window the front end opens loads in the frame, through the navigation decision', async () => {
+  const h = phones.ios;
+  const session = await h.open('/');
+  const front = await frontEnd(session.page);
+  const frame = session.page
+    .frames()
+    .find((candidate) => candidate.url().startsWith(new URL(h.urls.front).origin));
+  const next = new URL('/en_US/next/main', h.urls.front).href;
+  await frame.evaluate((url) => window.open(url, '_blank'), next);
+  await waitFor(
+    async () =>
+      (await front
+        .locator('#start-url')
+        .textContent()
+        .catch(() => '')) === next,
+    'the next page',
+  );
+  assert.ok(session.consoleLines.includes(`## MARLOX debug ##  #@@# allowing navigation to ${next}`));
+  assert.equal(session.page.context().pages().length, 1);
+});

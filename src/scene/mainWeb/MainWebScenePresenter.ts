@@ -22,7 +22,7 @@ import type {
 import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
 import { WebLoadWatcher } from '../webLoadWatcher';
-import type { IMainWebScene } from './IMainWebScene';
+import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher } from './bridge/BridgeDispatcher';
 import { allowedFrontOrigins } from './bridge/allowedOrigins';
 import type { BridgeHost } from './bridge/types';
@@ -281,7 +281,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
         },
         pageStarted: () => HelperLogger.i('## onLoadStart() ##'),
         pageFinished: () => this._pageFinished(),
-        showLoadFailure: (failure) => {
+        showLoadFailure: (failure: LoadFailure | undefined) => {
           // The overlay the page asked for is the page's: it never covers the error view's Retry.
           if (failure !== undefined) HelperLoading.dismiss();
           view()?.showLoadFailure(failure);
