@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { webView } from './index';
 import type { WebViewController, WebViewProps } from './types';
@@ -143,5 +144,16 @@ describe('the phone web view', () => {
     act(() => void latest().onLoadStart?.(event({ url: `${START}&tab=2#top` })));
     expect(owner.onLoadStop).toHaveBeenCalledWith(`${START}&tab=2`, { inPage: true });
     expect(owner.onLoadStart).toHaveBeenLastCalledWith(`${START}&tab=2#top`, { inPage: true });
+  });
+
+  it('reports a start at progress 100 and the stop after it as in-page (Android)', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { owner } = mount();
+    act(() => void latest().onLoadStart?.(event({ url: START })));
+    act(() => void latest().onLoadStart?.(event({ url: `${START}#top`, loading: false })));
+    act(() => void latest().onLoad?.(event({ url: `${START}#top`, loading: false })));
+    expect(owner.onLoadStart).toHaveBeenNthCalledWith(1, START, undefined);
+    expect(owner.onLoadStart).toHaveBeenLastCalledWith(`${START}#top`, { inPage: true });
+    expect(owner.onLoadStop).toHaveBeenCalledWith(`${START}#top`, { inPage: true });
   });
 });

@@ -128,7 +128,10 @@ function NativeWebView(props: WebViewProps) {
 
   const isSameDocument = (url: string) => {
     const shown = state.current.url;
-    return shown !== undefined && url.includes('#') && url.split('#')[0] === shown.split('#')[0];
+    // The same address again is a reload, not a fragment.
+    return (
+      shown !== undefined && url !== shown && url.includes('#') && url.split('#')[0] === shown.split('#')[0]
+    );
   };
   const decide = (url: string, isTopFrame: boolean, isNewWindow: boolean): boolean => {
     if (!isNewWindow && approved.current === url) {
