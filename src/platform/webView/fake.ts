@@ -52,7 +52,8 @@ export class FakeWebViewController implements WebViewController {
 }
 
 /** What happens to the page, as a phone's web view reports it. */
-export type PageEvent = 'load' | 'httpError' | 'networkError' | 'pushState' | 'fragment' | 'processGone';
+export type PageEvent =
+  'load' | 'httpError' | 'httpErrorPage' | 'networkError' | 'pushState' | 'fragment' | 'processGone';
 
 /**
  * One callback of the view. `target`: the address the event is about; `shown`: the view's URL
@@ -89,6 +90,14 @@ export const PAGE_EVENT_ORDERS: Readonly<Record<OsName, Readonly<Record<PageEven
       { call: 'start', url: 'target' },
       { call: 'stop', url: 'target' },
     ],
+    // An error answer with no body: Chromium commits its own error page for it and calls
+    // onPageStarted and onPageFinished before the commit's doUpdateVisitedHistory
+    // (AwWebContentsObserver.processFailedLoad, ERR_HTTP_RESPONSE_CODE_FAILURE).
+    httpErrorPage: [
+      { call: 'httpError', url: 'target' },
+      { call: 'stop', url: 'target' },
+      { call: 'start', url: 'target' },
+    ],
     networkError: [
       // RNCWebViewClient.java:237-257: a finish, then the error; index.ts drops that finish.
       { call: 'error', url: 'target' },
@@ -116,6 +125,12 @@ export const PAGE_EVENT_ORDERS: Readonly<Record<OsName, Readonly<Record<PageEven
     httpError: [
       { call: 'start', url: 'target' },
       // RNCWebViewImpl.m:1440-1457: decidePolicyForNavigationResponse; the page is still shown.
+      { call: 'httpError', url: 'target' },
+      { call: 'stop', url: 'target' },
+    ],
+    // WebKit shows the empty answer as a page, as any other.
+    httpErrorPage: [
+      { call: 'start', url: 'target' },
       { call: 'httpError', url: 'target' },
       { call: 'stop', url: 'target' },
     ],

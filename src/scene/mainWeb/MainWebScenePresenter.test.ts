@@ -502,6 +502,7 @@ describe.each<OsName>(['android', 'ios'])("page loads in the order %s's web view
 
   it.each<[string, PageEvent]>([
     ['a 503 answer', 'httpError'],
+    ['a 503 answer without a body', 'httpErrorPage'],
     ['no network', 'networkError'],
   ])(
     '%s: the error view stays; Retry loads the address that failed, and only its load removes the view',
