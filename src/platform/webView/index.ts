@@ -1,7 +1,9 @@
 import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
   WebViewError,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
@@ -15,6 +17,7 @@ import type {
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
+import { opensInWebView } from './schemes';
 import { pageTitleOf } from './title';
 import type { LoadError, ResourceError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
@@ -42,17 +45,42 @@ declare const __DEV__: boolean;
  * load just before a failed one; that finish is held back one turn and dropped when the error
  * follows. A lost Android render process leaves a web view that cannot be used again: the next
  * load or reload mounts a fresh one. iOS reloads in the same view.
+ *
+ * Loads and history: on Android the library's load start is doUpdateVisitedHistory, which the
+ * system web view calls for pushState and fragments too (RNCWebViewClient.java:74-82); its event
+ * then has "loading" false, the page being at progress 100 (RNCWebViewClient.java:320), and the
+ * fragment's onPageFinished follows. iOS ends a load on each pushState, replaceState and popstate
+ * through its history shim, with a navigation type no real load end has (RNCWebViewImpl.m:778-782),
+ * and starts one for a same-document link that never ends. All of these are reported as in-page.
+ *
+ * New windows: with multiple windows on (Android's default, RNCWebViewManagerImpl.kt:79) and no
+ * onOpenWindow, a new window goes to a bare web view and on to the system browser, past the
+ * navigation decision (RNCWebChromeClient.java:89-115); iOS would load it in place. With
+ * onOpenWindow set, iOS cancels the request before onShouldStartLoadWithRequest is asked
+ * (RNCWebViewImpl.m:1351-1363), so the decision is taken here, and an allowed address loads in
+ * this view on both platforms.
+ *
+ * Addresses no web view opens (schemes.ts) are never loaded, whatever the owner decided: Android's
+ * system web view would replace the page with its own error page.
  */
 function NativeWebView(props: WebViewProps) {
   const ref = useRef<WebView>(null);
   const latest = useRef(props);
   latest.current = props;
   const state = useRef<{ url: string | undefined; canGoBack: boolean }>({ url: undefined, canGoBack: false });
-  const [source, setSource] = useState({ uri: props.initialUrl });
+  // The library loads a source only when it differs from the last one (iOS compares the whole
+  // dictionary, RNCWebViewImpl.m:796; Android takes a changed prop, RNCWebViewManagerImpl.kt:381-452):
+  // the same address again is sent with its GET method named or not, alternately.
+  const [source, setSource] = useState<{ uri: string; method?: 'GET' }>({ uri: props.initialUrl });
   const sourceUri = useRef(props.initialUrl);
-  // Bumped to mount a fresh web view (a lost render process, or the same address asked for anew).
+  // Bumped to mount a fresh web view after Android lost its render process.
   const [generation, setGeneration] = useState(0);
   const processGone = useRef(false);
+  // A new-window address the decision allowed here, loaded without asking again (iOS asks anew
+  // when it is loaded).
+  const approved = useRef<string | undefined>(undefined);
+  // Android: the last start was a change of the page's own history, so the stop after it is too.
+  const inPageStart = useRef(false);
   const heldStop = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [pageOrigin, setPageOrigin] = useState<string | undefined>(undefined);
   const [pageTitle, setPageTitle] = useState<string | undefined>(undefined);
@@ -61,8 +89,15 @@ function NativeWebView(props: WebViewProps) {
   const controller = useMemo<WebViewController>(() => {
     const load = (url: string, fresh: boolean) => {
       processGone.current = false;
+      const again = url === sourceUri.current;
       sourceUri.current = url;
-      setSource({ uri: url });
+      setSource((previous) =>
+        again && !fresh
+          ? previous.method === undefined
+            ? { uri: url, method: 'GET' }
+            : { uri: url }
+          : { uri: url },
+      );
       if (fresh) setGeneration((value) => value + 1);
     };
     return {
@@ -70,14 +105,11 @@ function NativeWebView(props: WebViewProps) {
         return state.current.url;
       },
       loadUrl(url) {
-        if (processGone.current || url !== sourceUri.current) {
-          load(url, processGone.current);
-        } else if (state.current.url === undefined || state.current.url === url) {
+        if (processGone.current) load(url, true);
+        // The view shows that address (or its error page): the library would not load it again.
+        else if (state.current.url === url || (state.current.url === undefined && url === sourceUri.current))
           ref.current?.reload();
-        } else {
-          // The same source again while another page shows: the library would see no change.
-          load(url, true);
-        }
+        else load(url, false);
       },
       evaluateJavascript(script, options) {
         ref.current?.injectJavaScript(guardedScript(script, options?.onlyOnOrigin));
@@ -93,6 +125,28 @@ function NativeWebView(props: WebViewProps) {
   }, []);
 
   useEffect(() => () => clearTimeout(heldStop.current), []);
+
+  const isSameDocument = (url: string) => {
+    const shown = state.current.url;
+    // The same address again is a reload, not a fragment.
+    return (
+      shown !== undefined && url !== shown && url.includes('#') && url.split('#')[0] === shown.split('#')[0]
+    );
+  };
+  const decide = (url: string, isTopFrame: boolean, isNewWindow: boolean): boolean => {
+    if (!isNewWindow && approved.current === url) {
+      approved.current = undefined;
+      return true;
+    }
+    const owner = latest.current;
+    const request = { url, isTopFrame, ...(isNewWindow ? { isNewWindow: true } : {}) };
+    if (owner.onShouldStartLoad(request) !== 'allow') return false;
+    if (!opensInWebView(url)) {
+      owner.onCannotOpen?.(url);
+      return false;
+    }
+    return true;
+  };
 
   const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'title'>) => {
     state.current = { url: event.url === '' ? undefined : event.url, canGoBack: event.canGoBack };
@@ -120,23 +174,40 @@ function NativeWebView(props: WebViewProps) {
     // hand URLs of other schemes to the system by itself).
     originWhitelist: ['*'],
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-      latest.current.onShouldStartLoad({
-        url: request.url === '' ? undefined : request.url,
-        isTopFrame: request.isTopFrame ?? true,
-      }) === 'allow',
+      request.url === ''
+        ? latest.current.onShouldStartLoad({ url: undefined, isTopFrame: request.isTopFrame ?? true }) ===
+          'allow'
+        : decide(request.url, request.isTopFrame ?? true, false),
+    onOpenWindow: (event: WebViewOpenWindowEvent) => {
+      const url = event.nativeEvent.targetUrl;
+      if (url === '' || !decide(url, true, true)) return;
+      approved.current = url;
+      controller.loadUrl(url);
+    },
     // iOS has no zoom setting; the viewport's scale limits turn pinch-zoom off there (zoomLock.ts).
     injectedJavaScriptBeforeContentLoaded: settings.zoom
       ? PAGE_SCRIPT
       : `${PAGE_SCRIPT}\n${ZOOM_LOCK_SCRIPT}`,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     onLoadStart: (event: WebViewNavigationEvent) => {
+      const { url, loading } = event.nativeEvent;
+      const inPage = Platform.OS === 'android' ? !loading : isSameDocument(url);
+      inPageStart.current = inPage;
+      approved.current = undefined;
       track(event.nativeEvent);
-      latest.current.onLoadStart?.(state.current.url);
+      latest.current.onLoadStart?.(state.current.url, inPage ? { inPage } : undefined);
     },
     // onLoad, not onLoadEnd: the latter fires for failed loads too, and a failed load reports nothing.
     onLoad: (event: WebViewNavigationEvent) => {
+      const native = event.nativeEvent as WebViewNavigationEvent['nativeEvent'] & { navigationType?: string };
+      const inPage = Platform.OS === 'android' ? inPageStart.current : native.navigationType !== undefined;
+      inPageStart.current = false;
       track(event.nativeEvent);
       const url = state.current.url;
+      if (inPage) {
+        latest.current.onLoadStop?.(url, { inPage });
+        return;
+      }
       clearTimeout(heldStop.current);
       heldStop.current = setTimeout(() => latest.current.onLoadStop?.(url), 0);
     },
@@ -145,10 +216,10 @@ function NativeWebView(props: WebViewProps) {
       track(event.nativeEvent);
       latest.current.onResourceError?.(resourceErrorOf(event.nativeEvent));
       const onLoadError = latest.current.onLoadError;
-      if (onLoadError === undefined || !isLoadFailure(event.nativeEvent)) return;
-      // The owner shows its own error view; the library's is not shown.
+      if (onLoadError === undefined) return;
+      // The owner shows its own error view; the library's English one never shows.
       event.preventDefault();
-      onLoadError(loadErrorOf(event.nativeEvent));
+      if (isLoadFailure(event.nativeEvent)) onLoadError(loadErrorOf(event.nativeEvent));
     },
     onHttpError: (event: WebViewHttpErrorEvent) => {
       const { url, statusCode, description } = event.nativeEvent;

@@ -2,7 +2,9 @@ import { createElement, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { pressBackKey } from '../backKey/index.web';
+import { simulatorLog } from '../simulator/simulatorLog';
 import { decodePageMessage, encodeAppMessage, guardedScript, type AppToPage } from './protocol';
+import { cannotOpenText, opensInWebView } from './schemes';
 import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
@@ -30,9 +32,13 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * them to a page of another origin. A browser reports no loading progress and no load errors of a
  * frame: the view reports none either.
  */
-// Scripts, forms, popups, the page's own origin (its storage, its cookies) and its alert, confirm
-// and prompt dialogs, which a phone's web view shows too; no top navigation.
-const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin allow-modals';
+// Scripts, forms, the page's own origin (its storage, its cookies) and its alert, confirm and
+// prompt dialogs, which a phone's web view shows too; no top navigation and no popups. Without
+// allow-popups Chromium also refuses the frame any navigation to another app's scheme, a script's
+// included ("Navigation to external protocol blocked by sandbox", chromestatus 5680742077038592):
+// otherwise the browser hands it to the desktop and the tab stops taking input. New windows load
+// in the frame through the navigation decision instead, as on a phone (the page-side script).
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
 
 function FrameWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -122,7 +128,19 @@ function FrameWebView(props: WebViewProps) {
         }
         case 'navigate': {
           if (!isFrameItself) return;
-          const allow = props.onShouldStartLoad({ url: message.url, isTopFrame: true }) === 'allow';
+          const request = {
+            url: message.url,
+            isTopFrame: true,
+            ...(message.newWindow ? { isNewWindow: true } : {}),
+          };
+          let allow = props.onShouldStartLoad(request) === 'allow';
+          // An address for another app never reaches the browser: Chromium would hand it to the
+          // desktop, and the tab would stop taking input while it asks.
+          if (allow && !opensInWebView(message.url)) {
+            allow = false;
+            simulatorLog.add('other', cannotOpenText(message.url));
+            props.onCannotOpen?.(message.url);
+          }
           if (allow) expected.current = message.url;
           (event.source as Window).postMessage(
             encodeAppMessage({ kind: 'navigation', id: message.id, allow }),

@@ -219,15 +219,30 @@ export const PAGE_SCRIPT = String.raw`(function () {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || typeof link.href !== 'string' || link.hasAttribute('download')) return;
     var target = link.getAttribute('target');
-    if (target && target !== '_self') return;
+    if (target && target !== '_self' && target !== '_blank') return;
     var url = link.href;
     if (/^javascript:/i.test(url)) return;
-    if (url.indexOf('#') >= 0 && url.split('#')[0] === location.href.split('#')[0]) return;
+    if (target !== '_blank' && url.indexOf('#') >= 0 && url.split('#')[0] === location.href.split('#')[0]) return;
     event.preventDefault();
+    askToGo(url, target === '_blank');
+  });
+  function askToGo(url, newWindow) {
     var id = nextLink++;
     links[id] = url;
-    send({ kind: 'navigate', id: id, url: url });
-  });
+    var message = { kind: 'navigate', id: id, url: url };
+    if (newWindow) message.newWindow = true;
+    send(message);
+  }
+  // A new window opens no window: as on a phone, the address loads in this view if the app allows.
+  window.open = function (url) {
+    if (url === undefined || url === null || String(url) === '') return null;
+    try {
+      askToGo(new URL(String(url), location.href).href, true);
+    } catch (error) {
+      // An address that does not parse opens nothing.
+    }
+    return null;
+  };
 
   window.addEventListener('message', function (event) {
     if (event.source !== realParent || event.origin !== appOrigin || typeof event.data !== 'string') return;

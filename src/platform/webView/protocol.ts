@@ -32,7 +32,7 @@ export type PageToApp =
       /** start only, where the browser tells it: the HTTP status the page's document came with. */
       status?: number;
     }
-  | { kind: 'navigate'; id: number; url: string }
+  | { kind: 'navigate'; id: number; url: string; newWindow?: boolean }
   | { kind: 'backKey' };
 
 export type AppToPage =
@@ -89,7 +89,7 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
       };
     case 'navigate':
       if (!isId(value.id) || typeof value.url !== 'string') return undefined;
-      return { kind, id: value.id, url: value.url };
+      return { kind, id: value.id, url: value.url, ...(value.newWindow === true ? { newWindow: true } : {}) };
     case 'backKey':
       return { kind };
     default:

@@ -33,6 +33,22 @@ export interface NavigationRequest {
   /** None when the view gave no URL with the request. */
   url: string | undefined;
   isTopFrame: boolean;
+  /**
+   * The page asked for a new window (window.open, a link with a target). The view opens no other
+   * window: allowed, the address loads in this view, on every platform.
+   */
+  isNewWindow?: boolean;
+}
+
+/** What a load callback knows besides the URL. */
+export interface LoadInfo {
+  /**
+   * The page's own history changed within its document (pushState, replaceState, a fragment, back
+   * or forward between such entries): no document loads. Where the view tells it, such a change
+   * may come as a start without a stop (Android) or a stop without a start (iOS); it is never a
+   * page load.
+   */
+  inPage?: boolean;
 }
 
 export type NavigationDecision = 'allow' | 'cancel';
@@ -63,7 +79,10 @@ export interface ResourceError {
  * inside it are never reported.
  */
 export interface LoadError {
-  /** The URL that failed, where the view can tell it. */
+  /**
+   * The URL that failed, where the view can tell it. iOS names the view's URL at the time, which
+   * may still be the page being left; the address of the load under way is the better guess.
+   */
   url: string | undefined;
   kind: 'network' | 'tls' | 'http';
   /** http only. */
@@ -103,9 +122,19 @@ export interface WebViewProps {
    */
   permissionOrigins: readonly string[];
   onCreated(controller: WebViewController): void;
+  /**
+   * Asked for every navigation request, new windows included. A request it allows whose address
+   * no web view opens (see schemes.ts) is cancelled all the same and reported to `onCannotOpen`:
+   * the view stays on its page.
+   */
   onShouldStartLoad(request: NavigationRequest): NavigationDecision;
-  onLoadStart?(url: string | undefined): void;
-  onLoadStop?(url: string | undefined): void;
+  onCannotOpen?(url: string): void;
+  /**
+   * A load of the view's page started or finished, in the order the platform's view reports them
+   * (fake.ts holds the orders per platform). Error answers may come before the start (Android).
+   */
+  onLoadStart?(url: string | undefined, info?: LoadInfo): void;
+  onLoadStop?(url: string | undefined, info?: LoadInfo): void;
   /** Loading progress in percent (0 to 100), where the view reports it. */
   onLoadProgress?(percent: number): void;
   /** Any failed load, the page's own or one of its resources', where the view reports it. */

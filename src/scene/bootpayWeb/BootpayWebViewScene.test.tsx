@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { setCurrentLocale } from '../../extension/messages';
+import type { OsName } from '../../platform/device/types';
 import type { FakePlatform } from '../../platform/fakes';
 import { BRIDGE_TAG } from '../../platform/webView/protocol';
 import type { PageMessage, WebViewProps } from '../../platform/webView/types';
@@ -260,3 +262,96 @@ describe('BootpayWebViewScene', () => {
     expect(stackNames(t.router)).toEqual(['/mainWeb']);
   });
 });
+
+describe.each<OsName>(['android', 'ios'])(
+  "BootpayWebViewScene in the order %s's web view reports loads",
+  (os) => {
+    beforeEach(() => {
+      fakes.device.os = os;
+    });
+    const count = (text: string) =>
+      lines.filter((line) => line.startsWith(`## MARLOX info ##  ${text}`)).length;
+
+    it('a history change within the checkout is no page load: one start, one finish, one rebuild per page', () => {
+      const { load } = openCheckout();
+      load();
+      fakes.systemBars.history.length = 0;
+      fakes.webView.play('pushState', `${PAGE}&step=2`);
+      fakes.webView.play('fragment', `${PAGE}#card`);
+      expect([count('[BootPay] Page started loading'), count('[BootPay] Page finished loading')]).toEqual([
+        1, 1,
+      ]);
+      expect(fakes.systemBars.history).toEqual([]);
+      fakes.webView.play('load', `${PAY}/second`);
+      expect([count('[BootPay] Page started loading'), count('[BootPay] Page finished loading')]).toEqual([
+        2, 2,
+      ]);
+      expect(fakes.systemBars.history).toEqual(['bottomOnly']);
+    });
+
+    it.each(['httpError', 'networkError'] as const)(
+      'a checkout page that fails (%s) shows the app’s error view in its language; Retry and the close button work',
+      async (failing) => {
+        setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' });
+        const t = openCheckout();
+        t.load();
+        fakes.webView.play('load', `${PAY}/second`);
+        act(() => fakes.webView.play(failing, `${PAY}/third`));
+        expect(screen.getByText('페이지를 불러올 수 없습니다.')).toBeOnTheScreen();
+        expect(screen.queryByText('Error loading page')).toBeNull();
+        fireEvent.press(screen.getByText('재시도'));
+        expect(t.controller.loaded).toEqual([`${PAY}/third`]);
+        act(() => fakes.webView.play('load', `${PAY}/third`));
+        expect(screen.queryByTestId('main-web-error')).toBeNull();
+
+        act(() => fakes.webView.play(failing, `${PAY}/fourth`));
+        fireEvent.press(screen.getByTestId('payment-close'));
+        expect(await t.finished()).toEqual([]);
+        expect(stackNames(t.router)).toEqual(['/mainWeb']);
+      },
+    );
+
+    it('a lost content process: one reload by itself, and lost again in a row the error view', () => {
+      const { load } = openCheckout();
+      load();
+      act(() => fakes.webView.killContentProcess());
+      expect(fakes.webView.controller.reloads).toBe(1);
+      expect(screen.queryByTestId('main-web-error')).toBeNull();
+      act(() => fakes.webView.killContentProcess());
+      expect(fakes.webView.controller.reloads).toBe(1);
+      expect(screen.getByTestId('main-web-error')).toBeOnTheScreen();
+    });
+
+    it.each([
+      'intent://pay#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end',
+      'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example%2Fk',
+    ])('%s goes to the system; the page stays and nothing is shown', async (url) => {
+      const { load, controller } = openCheckout();
+      load();
+      expect(fakes.webView.requestNavigation(url)).toBe('cancel');
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(fakes.nativeHost.callsOf('sendIntent')).toEqual(os === 'android' ? [{ url }] : []);
+      expect(fakes.urlOpener.opened).toEqual(os === 'ios' ? [url] : []);
+      expect(controller.currentUrl).toBe(PAGE);
+      expect(controller.loaded).toEqual([]);
+      expect(screen.queryByTestId('main-web-error')).toBeNull();
+      expect(lines.filter((line) => line.includes(url))).toEqual([
+        `## MARLOX debug ##  [BootPay] WebView is url loading (request : NavigationRequest(url: ${url}, isTopFrame: true))`,
+        `## MARLOX info ##  [BootPay] handed to the system: ${url}`,
+      ]);
+    });
+
+    it('a new window goes through the same rule and loads in this view; the video site does not', () => {
+      const { load, controller } = openCheckout();
+      load();
+      expect(
+        fakes.webView.requestNavigation('https://www.youtube.com/watch?v=1', { isNewWindow: true }),
+      ).toBe('cancel');
+      expect(controller.loaded).toEqual([]);
+      fakes.webView.requestNavigation(`${PAY}/terms`, { isNewWindow: true });
+      expect(controller.loaded).toEqual([`${PAY}/terms`]);
+    });
+  },
+);

@@ -16,9 +16,12 @@ import type {
   WebViewSettings,
 } from '../../platform/webView/types';
 import { AppRouter } from '../../route/AppRouter';
+import { covered } from '../../route/DialogHost';
 import { useRouteArgs } from '../../route/useRouteArgs';
+import { MainWebErrorView } from '../mainWeb/MainWebErrorView';
 import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
-import { describeNavigationRequest } from '../navigationLog';
+import { describeNavigationRequest, logCannotOpen } from '../navigationLog';
+import type { LoadFailure } from '../webLoadWatcher';
 import { BootpayWebViewScenePresenter } from './BootpayWebViewScenePresenter';
 import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
 import { useBackSwipe } from './useBackSwipe';
@@ -46,6 +49,7 @@ export function BootpayWebViewScene() {
   const _webViewController = useRef<WebViewController | undefined>(undefined);
   const [webViewProps, setWebViewProps] = useState<PaymentWebViewProps | undefined>(undefined);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
   const backSwipe = useBackSwipe();
 
   const view = useMemo<IBootpayWebViewScene>(
@@ -54,6 +58,8 @@ export function BootpayWebViewScene() {
         return _webViewController.current;
       },
       close: (result) => AppRouter.instance.pop(result),
+      rebuild,
+      showLoadFailure: setFailure,
     }),
     [],
   );
@@ -69,14 +75,11 @@ export function BootpayWebViewScene() {
       HelperLogger.d(`[BootPay] WebView is url loading (request : ${describeNavigationRequest(request)})`);
       return presenter.navigationDelegate(request);
     },
-    onLoadStart(url) {
-      platform().systemBars.set('bottomOnly');
-      HelperLogger.i(`[BootPay] Page started loading: ${url ?? ''}`);
-    },
-    onLoadStop(url) {
-      HelperLogger.i(`[BootPay] Page finished loading: ${url ?? ''}`);
-      rebuild();
-    },
+    onCannotOpen: logCannotOpen,
+    onLoadStart: (url, info) => presenter.onLoadStart(url, info),
+    onLoadStop: (url, info) => presenter.onLoadStop(url, info),
+    onLoadError: (error) => presenter.onLoadError(error),
+    onContentProcessGone: () => presenter.onContentProcessGone(),
     onLoadProgress(percent) {
       HelperLogger.i(`[BootPay] WebView is loading (progress : ${percent}%)`);
     },
@@ -127,12 +130,20 @@ export function BootpayWebViewScene() {
     >
       {HelperWidget.widgetAppBar({ actions: closeButton })}
       {webViewProps !== undefined && presenter.showsWebView ? (
-        <WebView
-          {...webViewProps}
-          accessibilityLabel={t('APP_NAME')}
-          style={styles.body}
-          testID="payment-web-view"
-        />
+        <View style={styles.body}>
+          {/* The failed page behind the error view is no longer the user's to read or reach. */}
+          <View style={styles.body} {...covered(failure !== undefined)}>
+            <WebView
+              {...webViewProps}
+              accessibilityLabel={t('APP_NAME')}
+              style={styles.body}
+              testID="payment-web-view"
+            />
+          </View>
+          {failure !== undefined && (
+            <MainWebErrorView retrying={failure.retrying} onRetry={() => presenter.onRetry()} />
+          )}
+        </View>
       ) : (
         <View style={styles.body} testID="payment-empty" />
       )}

@@ -11,6 +11,8 @@ function attached(url: unknown) {
   const view: IBootpayWebViewScene = {
     webViewController: controller,
     close: (result) => closes.push(result),
+    rebuild: () => undefined,
+    showLoadFailure: () => undefined,
   };
   const presenter = new BootpayWebViewScenePresenter();
   presenter.attachViewIntent(view, { url });

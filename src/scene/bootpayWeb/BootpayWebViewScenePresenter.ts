@@ -1,9 +1,13 @@
 import { BasePresenter } from '../../base/BasePresenter';
 import { HelperLogger, oneLine } from '../../helper/HelperLogger';
+import { HelperNativeBridge } from '../../helper/HelperNativeBridge';
 import { platform } from '../../platform';
 import { decodePageMessage } from '../../platform/webView/protocol';
+import { opensInWebView } from '../../platform/webView/schemes';
 import type {
   ConsoleMessage,
+  LoadError,
+  LoadInfo,
   NavigationDecision,
   NavigationRequest,
   PageMessage,
@@ -12,6 +16,7 @@ import { originOf, parseUri, type UriParts } from '../../platform/webView/uri';
 import type { RouteArgs } from '../../route/AppRouter';
 import { Utils } from '../../utils';
 import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
+import { WebLoadWatcher } from '../webLoadWatcher';
 import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
 
 /**
@@ -23,12 +28,21 @@ import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
  * showing a page on the checkout's own origin or on one of the configured payment origins (the
  * provider may lead through pages of other origins before it returns). Anything else is dropped
  * with one log line. Nothing is ever evaluated into the payment page.
+ *
+ * Hand-offs: checkouts send the user to card, bank and wallet apps through addresses no web view
+ * opens (intent: on Android, an app's own scheme on both). Such a request is cancelled and handed
+ * to the system (Android: the native host, which falls back to the intent's own fallback address
+ * or store page; iOS: the URL opener); the page stays, and when no app takes it nothing changes.
+ *
+ * A failed checkout page shows the app's error view below the app bar (Retry, and the close
+ * button still works), by the same rule as the main scene (WebLoadWatcher).
  */
 export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewScene> {
   /** The "url" argument parsed and written back; "" before the scene's start. */
   _url = '';
   private resultText: string | undefined;
   private closed = false;
+  readonly loads: WebLoadWatcher = this._createLoadWatcher();
 
   override attachViewIntent(view: IBootpayWebViewScene, intent: RouteArgs): void {
     super.attachViewIntent(view, intent);
@@ -43,9 +57,75 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
   }
 
   navigationDelegate(request: NavigationRequest): NavigationDecision {
+    const { url } = request;
     const host = platform().settings.videoSiteHost;
-    if (host !== '' && request.url?.startsWith(`https://${host}/`) === true) return 'cancel';
+    if (host !== '' && url?.startsWith(`https://${host}/`) === true) return 'cancel';
+    if (url !== undefined && !opensInWebView(url)) {
+      this._handToSystem(url);
+      return 'cancel';
+    }
     return 'allow';
+  }
+
+  /** Another app's address: to the system, not waited for; when no app takes it, nothing changes. */
+  private _handToSystem(url: string): void {
+    HelperLogger.i(`[BootPay] handed to the system: ${oneLine(url)}`);
+    if (platform().device.os === 'android') {
+      const caller = {
+        pageUrl: this.view?.webViewController?.currentUrl,
+        accepts: (origin: string) => this.acceptedOrigins().includes(origin),
+      };
+      HelperNativeBridge.sendIntent(url, caller).catch(() => undefined);
+      return;
+    }
+    platform()
+      .urlOpener.open(url)
+      .catch(() => undefined);
+  }
+
+  onLoadStart(url: string | undefined, info?: LoadInfo): void {
+    this.loads.onLoadStart(url, info);
+  }
+
+  onLoadStop(url: string | undefined, info?: LoadInfo): void {
+    this.loads.onLoadStop(url, info);
+  }
+
+  onLoadError(error: LoadError): void {
+    this.loads.onLoadError(error);
+  }
+
+  onContentProcessGone(): void {
+    this.loads.onContentProcessGone();
+  }
+
+  onRetry(): void {
+    this.loads.retry();
+  }
+
+  private _createLoadWatcher(): WebLoadWatcher {
+    const view = () => this.view;
+    const url = () => this._url;
+    return new WebLoadWatcher(
+      {
+        get webViewController() {
+          return view()?.webViewController;
+        },
+        get startUrl() {
+          return url();
+        },
+        pageStarted(pageUrl) {
+          platform().systemBars.set('bottomOnly');
+          HelperLogger.i(`[BootPay] Page started loading: ${pageUrl ?? ''}`);
+        },
+        pageFinished(pageUrl) {
+          HelperLogger.i(`[BootPay] Page finished loading: ${pageUrl ?? ''}`);
+          view()?.rebuild();
+        },
+        showLoadFailure: (failure) => view()?.showLoadFailure(failure),
+      },
+      { loadError: '[BootPay] Page load error:', processGone: '[BootPay] WebView content process gone' },
+    );
   }
 
   /** A message from the payment web view: a channel message of an accepted sender, or dropped. */

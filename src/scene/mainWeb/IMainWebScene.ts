@@ -1,5 +1,8 @@
 import type { BaseInterface } from '../../base/BaseInterface';
 import type { EvaluateOptions, WebViewController } from '../../platform/webView/types';
+import type { LoadFailure } from '../webLoadWatcher';
+
+export type { LoadFailure } from '../webLoadWatcher';
 
 export interface IMainWebScene extends BaseInterface {
   /** Runs a script in the current page; dropped when empty or while the web view does not exist. */
@@ -10,11 +13,4 @@ export interface IMainWebScene extends BaseInterface {
   readonly isOnTop: boolean;
   /** Shows the scene's own error view over the web view for a page that failed, or removes it. */
   showLoadFailure(failure: LoadFailure | undefined): void;
-}
-
-export interface LoadFailure {
-  /** The page that failed; Retry loads it again. */
-  url: string;
-  /** A retry is under way. */
-  retrying: boolean;
 }

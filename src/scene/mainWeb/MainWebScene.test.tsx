@@ -317,3 +317,31 @@ describe('MainWebScene when its page fails', () => {
     expect(errorView()).toBeOnTheScreen();
   });
 });
+
+describe('MainWebScene and addresses its rules let through', () => {
+  it.each<['android' | 'ios', string]>([
+    ['ios', 'intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['android', 'maps://?q=Gangnam'],
+  ])('on %s %s no web view opens: cancelled with one line, the page stays', async (os, url) => {
+    fakes.device.os = os;
+    await renderScene();
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
+    expect(fakes.webView.requestNavigation(url)).toBe('cancel');
+    expect(fakes.webView.controller.loaded).toEqual([]);
+    expect(fakes.urlOpener.opened).toEqual([]);
+    expect(lines.filter((line) => line.includes('cancelled navigation'))).toEqual([
+      `## MARLOX info ##  #@@# cancelled navigation to ${url}: no web view opens this address`,
+    ]);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s a new window of an allowed address loads in this view',
+    async (os) => {
+      fakes.device.os = os;
+      await renderScene();
+      expect(fakes.webView.requestNavigation(`${FRONT}/en_US/event`, { isNewWindow: true })).toBe('cancel');
+      expect(fakes.webView.controller.loaded).toEqual([`${FRONT}/en_US/event`]);
+      expect(lines).toContain(`## MARLOX debug ##  #@@# allowing navigation to ${FRONT}/en_US/event`);
+    },
+  );
+});

@@ -1,15 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
+import { HelperLoading } from '../../helper/HelperLoading';
 import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
 import { cdnAnswer } from '../../network/testing/cdnAnswer';
 import { startLocalServer, useNodeFetch } from '../../network/testing/localServer';
+import type { OsName } from '../../platform/device/types';
 import type { FakePlatform } from '../../platform/fakes';
 import { pushMessage } from '../../platform/messaging/fake';
-import { FakeWebViewController } from '../../platform/webView/fake';
+import { FakeWebViewController, playPageEvent, type PageEvent } from '../../platform/webView/fake';
 import type { EvaluateOptions } from '../../platform/webView/types';
 import { Dialogs } from '../../route/Dialogs';
 import { captureConsole } from '../../testing/consoleLines';
@@ -491,5 +493,75 @@ describe("the session's front-end origins", () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe.each<OsName>(['android', 'ios'])("page loads in the order %s's web view reports them", (os) => {
+  const FAILED = 'https://front.example/ko_KR/shop/3';
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** The scene with its start page loaded; `play` is that platform's view. */
+  async function running() {
+    fakes.device.os = os;
+    const presenter = new MainWebScenePresenter();
+    const controller = new FakeWebViewController();
+    const { view, failures } = fakeView(controller);
+    presenter.attachView(view);
+    await presenter.startUrlReady;
+    presenter.onWebViewCreated(controller);
+    const play = (event: PageEvent, url?: string) => playPageEvent(presenter, controller, os, event, url);
+    play('load', presenter.startUrl);
+    return { presenter, controller, failures, play };
+  }
+  const count = (line: string) => lines.filter((entry) => entry === `## MARLOX info ##  ${line}`).length;
+
+  it.each<[string, PageEvent]>([
+    ['a 503 answer', 'httpError'],
+    ['a 503 answer without a body', 'httpErrorPage'],
+    ['no network', 'networkError'],
+  ])(
+    '%s: the error view stays; Retry loads the address that failed, and only its load removes the view',
+    async (_name, failing) => {
+      const { presenter, controller, failures, play } = await running();
+      play(failing, FAILED);
+      expect(failures).toEqual([{ url: FAILED, retrying: false }]);
+
+      presenter.onRetry();
+      expect(controller.loaded).toEqual([FAILED]);
+      expect(failures.at(-1)).toEqual({ url: FAILED, retrying: true });
+      play(failing, FAILED);
+      expect(failures.at(-1)).toEqual({ url: FAILED, retrying: false });
+
+      presenter.onRetry();
+      play('load', FAILED);
+      expect(failures.at(-1)).toBeUndefined();
+      expect(controller.loaded).toEqual([FAILED, FAILED]);
+    },
+  );
+
+  it("the page's own history is no page load: one start and one stop line per page", async () => {
+    const { presenter, play } = await running();
+    play('pushState', `${presenter.startUrl}&tab=2`);
+    play('fragment', `${presenter.startUrl}#top`);
+    expect([count('## onLoadStart() ##'), count('## onLoadStop() ##')]).toEqual([1, 1]);
+    play('load', FAILED);
+    expect([count('## onLoadStart() ##'), count('## onLoadStop() ##')]).toEqual([2, 2]);
+  });
+
+  it('the loading overlay never outlives its page: every load the app makes, and the error view, remove it', async () => {
+    const { presenter, play } = await running();
+    const shownAfter = async (step: () => void) => {
+      HelperLoading.show();
+      step();
+      await flush();
+      return HelperLoading.isShowing;
+    };
+    expect(await shownAfter(() => play('networkError', FAILED))).toBe(false);
+    expect(await shownAfter(() => presenter.onRetry())).toBe(false);
+    expect(await shownAfter(() => play('load', FAILED))).toBe(true);
+    expect(await shownAfter(() => play('processGone'))).toBe(false);
+    expect(await shownAfter(() => presenter.onExternalLink('shop/1'))).toBe(false);
+    // A page's own load leaves the page's overlay to the page.
+    expect(await shownAfter(() => play('load', FAILED))).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { BasePresenter } from '../../base/BasePresenter';
 import { lookup } from '../../extension/messages';
 import { HelperAlert } from '../../helper/HelperAlert';
+import { HelperLoading } from '../../helper/HelperLoading';
 import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { HelperNativeBridge, type IntentCaller } from '../../helper/HelperNativeBridge';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
@@ -14,12 +15,14 @@ import type {
   ConsoleMessage,
   EvaluateOptions,
   LoadError,
+  LoadInfo,
   NavigationDecision,
   PageMessage,
   WebViewController,
 } from '../../platform/webView/types';
 import { originOf, parseUri } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
+import { WebLoadWatcher } from '../webLoadWatcher';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher, type DispatcherHost } from './bridge/BridgeDispatcher';
 import { allowedFrontOrigins } from './bridge/allowedOrigins';
@@ -30,8 +33,6 @@ import { createHandlerTable } from './handlers';
 const MIRRORBOX_SCHEME = 'mirrorbox://';
 const MIRRORBOX_DELAY_MS = 500;
 const SYSTEM_SCHEMES = ['mailto', 'tel', 'sms'];
-/** A reloaded page that stays up this long has recovered; a content process lost sooner is lost twice in a row. */
-const PROCESS_STABLE_MS = 10_000;
 
 export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements DispatcherHost {
   /** "" until `attachView` has computed it; the web view loads it once, when it is created. */
@@ -48,11 +49,8 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   private stopFollowingLinks: (() => void)[] = [];
   /** A link that came while the scene was covered or had no web view yet; the latest one wins. */
   private waitingLink: string | undefined;
-  private failure: LoadFailure | undefined;
-  /** The load under way has failed: its stop, if one comes, is not a recovery. */
-  private failedThisLoad = false;
-  /** The reload made after the content process was lost, and when its page finished loading. */
-  private processReload: { loadedAt: number | undefined } | undefined;
+  /** What counts as a failed page, the error view and Retry, shared with the payment scene. */
+  readonly loads: WebLoadWatcher = this._createLoadWatcher();
   /** The scene has started: a front end loaded ahead of it may now show what it asks for. */
   private isShown = false;
   private showScene: () => void = () => undefined;
@@ -197,7 +195,12 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     }
     if (view.webViewController === undefined) return;
     this.waitingLink = undefined;
-    void this._makeUrl(link).then((url) => this.view?.webViewController?.loadUrl(url));
+    void this._makeUrl(link).then((url) => {
+      const controller = this.view?.webViewController;
+      if (controller === undefined) return;
+      HelperLoading.dismiss();
+      controller.loadUrl(url);
+    });
   }
 
   onWebViewCreated(_controller: WebViewController): void {
@@ -257,73 +260,58 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     return 'allow';
   }
 
-  onLoadStart(): void {
-    HelperLogger.i('## onLoadStart() ##');
-    this.failedThisLoad = false;
+  onLoadStart(url?: string, info?: LoadInfo): void {
+    this.loads.onLoadStart(url, info);
+  }
+
+  onLoadStop(url?: string, info?: LoadInfo): void {
+    this.loads.onLoadStop(url, info);
+  }
+
+  /** The page itself failed: the scene's error view instead of the view's own error page. */
+  onLoadError(error: LoadError): void {
+    this.loads.onLoadError(error);
+  }
+
+  onContentProcessGone(): void {
+    this.loads.onContentProcessGone();
+  }
+
+  onRetry(): void {
+    this.loads.retry();
   }
 
   /** On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered. */
-  onLoadStop(): void {
+  _pageFinished(): void {
     HelperLogger.i('## onLoadStop() ##');
-    if (platform().device.os === 'ios') {
-      const origin = originOf(this.view?.webViewController?.currentUrl);
-      if (this.isFrontOrigin(origin))
-        this.view?.evaluateJavascript(GEOLOCATION_SCRIPT, { onlyOnOrigin: origin });
-    }
-    if (!this.failedThisLoad) {
-      this._showFailure(undefined);
-      if (this.processReload !== undefined) this.processReload.loadedAt ??= Date.now();
-    }
-    this.failedThisLoad = false;
+    if (platform().device.os !== 'ios') return;
+    const origin = originOf(this.view?.webViewController?.currentUrl);
+    if (this.isFrontOrigin(origin))
+      this.view?.evaluateJavascript(GEOLOCATION_SCRIPT, { onlyOnOrigin: origin });
   }
 
-  /**
-   * The page itself failed: the scene's error view instead of the view's own error page. An error
-   * answer below 500 is the front end's own page and stays.
-   */
-  onLoadError(error: LoadError): void {
-    if (error.kind === 'http' && (error.statusCode ?? 0) < 500) return;
-    const status = error.statusCode === undefined ? '' : ` ${error.statusCode}`;
-    HelperLogger.e(`## onLoadError() ## ${error.kind}${status}: ${error.url ?? 'unknown URL'}`);
-    this.failedThisLoad = true;
-    this._showFailure({ url: error.url ?? this._currentUrl(), retrying: false });
-  }
-
-  /** The web content process was lost: one reload by itself; lost again in a row, the error view. */
-  onContentProcessGone(): void {
-    HelperLogger.e('## onContentProcessGone() ##');
-    const controller = this.view?.webViewController;
-    if (controller === undefined) return;
-    const last = this.processReload;
-    const inARow =
-      last !== undefined && (last.loadedAt === undefined || Date.now() - last.loadedAt < PROCESS_STABLE_MS);
-    if (inARow) {
-      this.processReload = undefined;
-      this._showFailure({ url: this._currentUrl(), retrying: false });
-      return;
-    }
-    this.processReload = { loadedAt: undefined };
-    controller.reload();
-  }
-
-  /** Retry of the error view: the page that failed, loaded again; the view stays until it loads. */
-  onRetry(): void {
-    const failure = this.failure;
-    const controller = this.view?.webViewController;
-    if (failure === undefined || controller === undefined) return;
-    this.processReload = undefined;
-    this._showFailure({ ...failure, retrying: true });
-    controller.loadUrl(failure.url);
-  }
-
-  _showFailure(failure: LoadFailure | undefined): void {
-    if (failure === this.failure) return;
-    this.failure = failure;
-    this.view?.showLoadFailure(failure);
-  }
-
-  _currentUrl(): string {
-    return this.view?.webViewController?.currentUrl ?? this.startUrl;
+  private _createLoadWatcher(): WebLoadWatcher {
+    const view = () => this.view;
+    const startUrl = () => this.startUrl;
+    return new WebLoadWatcher(
+      {
+        get webViewController() {
+          return view()?.webViewController;
+        },
+        get startUrl() {
+          return startUrl();
+        },
+        pageStarted: () => HelperLogger.i('## onLoadStart() ##'),
+        pageFinished: () => this._pageFinished(),
+        showLoadFailure: (failure: LoadFailure | undefined) => {
+          // The overlay the page asked for is the page's: it never covers the error view's Retry.
+          if (failure !== undefined) HelperLoading.dismiss();
+          view()?.showLoadFailure(failure);
+        },
+        appLoadStarting: () => HelperLoading.dismiss(),
+      },
+      { loadError: '## onLoadError() ##', processGone: '## onContentProcessGone() ##' },
+    );
   }
 
   async onActionBack(controller: WebViewController | undefined): Promise<void> {

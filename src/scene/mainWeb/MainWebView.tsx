@@ -4,7 +4,7 @@ import { useMessages } from '../../extension/messages';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { platform } from '../../platform';
 import type { NavigationRequest, WebViewController, WebViewSettings } from '../../platform/webView/types';
-import { describeNavigationRequest } from '../navigationLog';
+import { describeNavigationRequest, logCannotOpen } from '../navigationLog';
 import type { MainWebScenePresenter } from './MainWebScenePresenter';
 
 const SETTINGS: WebViewSettings = {
@@ -50,8 +50,9 @@ export function MainWebView({ presenter, url, controller, onCreated }: Props) {
         HelperLogger.d(`### shouldOverrideUrlLoading() : ${describeNavigationRequest(request)}`);
         return request.url === undefined ? 'allow' : presenter.navigationDelegate(request.url);
       }}
-      onLoadStart={() => presenter.onLoadStart()}
-      onLoadStop={() => presenter.onLoadStop()}
+      onCannotOpen={logCannotOpen}
+      onLoadStart={(url, info) => presenter.onLoadStart(url, info)}
+      onLoadStop={(url, info) => presenter.onLoadStop(url, info)}
       onLoadError={(error) => presenter.onLoadError(error)}
       onContentProcessGone={() => presenter.onContentProcessGone()}
       onMessage={(message) => void presenter.onPageMessage(message)}
