@@ -2,7 +2,7 @@ import { BRIDGE_TAG } from '../../../platform/webView/protocol';
 import { captureConsole } from '../../../testing/consoleLines';
 import { installFakes } from '../../../testing/installFakes';
 import { BridgeDispatcher } from './BridgeDispatcher';
-import { isAllowedFrontOrigin } from './allowedOrigins';
+import { allowedFrontOrigins, isFrontOrigin } from './allowedOrigins';
 import type { BridgeHandler } from './types';
 
 const FRONT = 'https://front.example';
@@ -20,7 +20,8 @@ afterEach(() => restoreConsole());
 function setUp(handlers: Record<string, BridgeHandler>) {
   const evaluated: string[] = [];
   const dispatcher = new BridgeDispatcher(new Map(Object.entries(handlers)), {
-    isAllowedOrigin: isAllowedFrontOrigin,
+    // The check the Main web scene makes, over the origins it fixes when it starts.
+    isAllowedOrigin: (origin) => isFrontOrigin(allowedFrontOrigins(), origin),
     evaluateJavascript: (script) => evaluated.push(script),
   });
   return { dispatcher, evaluated };
