@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { type MethodArguments, NativeHostPlatformError } from '../platform/nativeHost/types';
 import { originOf } from '../platform/webView/uri';
-import { HelperLogger } from './HelperLogger';
+import { capped, HelperLogger } from './HelperLogger';
 import { checkIntentUrl, intentArguments } from './intentUri';
 
 /**
@@ -93,7 +93,7 @@ export class HelperNativeBridge {
     } catch (error) {
       if (!(error instanceof NativeHostPlatformError)) throw error;
       HelperLogger.e(`${method}() - Error`);
-      console.log(error.message);
+      console.log(capped(error.message));
       return undefined;
     }
     const text = replyText(method, reply);

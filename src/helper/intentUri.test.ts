@@ -105,7 +105,8 @@ describe('an intent URL a page hands over', () => {
     ['the web map site', 'https://maps.example.com/map?q=1', { data: 'https://maps.example.com/map?q=1' }],
   ])('hands over %s', (_name, url, fields) => {
     const decision = check(url);
-    expect(decision).toEqual({ ok: true, intent: expect.objectContaining(fields) });
+    expect(decision.ok).toBe(true);
+    if (decision.ok) expect(decision.intent).toMatchObject(fields);
   });
 
   it.each<[string, number]>([
