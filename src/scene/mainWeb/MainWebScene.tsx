@@ -120,6 +120,7 @@ export function MainWebScene() {
             onContentProcessGone={() => presenter.onContentProcessGone()}
             onMessage={(message) => void presenter.onPageMessage(message)}
             onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
+            isOnTop={isOnTop}
           />
         </View>
       )}
