@@ -1,6 +1,6 @@
+import { oneLine } from '../../helper/HelperLogger';
 import { FakeWebViewController } from '../../platform/webView/fake';
 import { BRIDGE_TAG } from '../../platform/webView/protocol';
-import { oneLine } from '../../helper/HelperLogger';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import { BootpayWebViewScenePresenter } from './BootpayWebViewScenePresenter';
