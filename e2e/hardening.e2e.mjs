@@ -199,7 +199,8 @@ test('a payment address a simpler reader splits at "@" shows the empty area, wit
 
 test('a configured front-end address with user information counts as missing: the default opens', async () => {
   const front = new URL(h.urls.front);
-  await h.control.setConfig({ url_front_main: `http://${front.host}@localhost:${front.port}/main` });
+  // Read with its user information, the address names localhost, where the demo front end answers too.
+  await h.control.setConfig({ url_front_main: `http://marlox@localhost:${front.port}/main` });
   const session = await h.open('/');
   const frame = await frontEnd(session.page);
   assert.equal(new URL(await frame.locator('#start-url').textContent()).origin, front.origin);
