@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ACTION_VIEW, ALLOWED_INTENT_FLAGS, checkIntentUrl, MAX_INTENT_URL_LENGTH } from './intentUri';
+import {
+  ACTION_VIEW,
+  ALLOWED_INTENT_FLAGS,
+  checkIntentUrl,
+  intentArguments,
+  MAX_INTENT_URL_LENGTH,
+} from './intentUri';
 
 const OWN = 'com.quillomark.marlox';
 const check = (url: string) => checkIntentUrl(url, OWN);
@@ -136,6 +142,11 @@ describe('the Android host', () => {
   );
 
   it('builds the intent from the checked fields, never from the page text', () => {
+    const sent = check('intent://x#Intent;scheme=zxing;end');
+    const keys = sent.ok ? Object.keys(intentArguments(sent.intent)) : [];
+    const handOver = source.slice(source.indexOf('fun sendIntent('), source.indexOf('fun isWebUrl('));
+    const read = [...handOver.matchAll(/args\["([^"]+)"\]/g)].map((match) => match[1]);
+    expect([...new Set(read)].sort()).toEqual([...keys].sort());
     expect(source).not.toMatch(/parseUri/);
     expect(source).not.toMatch(/args\["url"\]/);
     expect(source).not.toMatch(/getStringExtra|\.extras|putExtras|clipData\s*=(?!\s*null)/);
