@@ -81,14 +81,8 @@ const TABLE = [
   ['appGetCurrentPosition', NOT_TEXT],
 ];
 
-test('all sixteen handlers: bad calls settle, get nothing back, and the next good call is answered', async () => {
-  assert.equal(new Set(TABLE.map(([name]) => name)).size, 16);
-  const session = await h.open('/');
-  const frame = await frontEnd(session.page);
-  const page = session.page
-    .frames()
-    .find((candidate) => candidate.url().startsWith(new URL(h.urls.front).origin));
-
+/** Records every script the app has the page run, and adds `fuzzCall` (outcome, scripts back). */
+async function instrument(page) {
   // Every script the app has the page run (the page-side script runs them with the global eval).
   await page.evaluate(() => {
     window.fuzzScripts = [];
@@ -119,6 +113,17 @@ test('all sixteen handlers: bad calls settle, get nothing back, and the next goo
       return { outcome, back };
     };
   });
+}
+
+test('all sixteen handlers: bad calls settle, get nothing back, and the next good call is answered', async () => {
+  assert.equal(new Set(TABLE.map(([name]) => name)).size, 16);
+  const session = await h.open('/');
+  const frame = await frontEnd(session.page);
+  const page = session.page
+    .frames()
+    .find((candidate) => candidate.url().startsWith(new URL(h.urls.front).origin));
+
+  await instrument(page);
 
   const failures = [];
   for (const [name, calls] of TABLE) {
@@ -136,4 +141,65 @@ test('all sixteen handlers: bad calls settle, get nothing back, and the next goo
   }
   assert.deepEqual(failures, []);
   assert.equal(await frame.locator('#bridge-status[data-ready="true"]').count(), 1);
+});
+
+test('scene requests in a burst, hostile payment addresses and huge messages: one scene, short lines', async () => {
+  const session = await h.open('/');
+  const { page: app } = session;
+  await frontEnd(app);
+  const page = app.frames().find((candidate) => candidate.url().startsWith(new URL(h.urls.front).origin));
+  await instrument(page);
+  const pay = new URL(h.urls.payment);
+
+  // A checkout is open: 400 alternating scene requests settle with nothing back and open nothing.
+  await page.evaluate((url) => {
+    void window.marloxBridge.callHandler('appGoPayment', url);
+  }, `${h.urls.payment}?order=burst`);
+  await app.getByTestId('payment-web-view-frame').waitFor();
+  const burst = await page.evaluate(async (url) => {
+    const outcomes = [];
+    for (let i = 0; i < 400; i++) {
+      const call =
+        i % 2 === 0
+          ? ['appGoMap', '[\'{"region":"Gangnam"}\']']
+          : ['appGoPayment', `[${JSON.stringify(url)}]`];
+      outcomes.push(await window.fuzzCall(call[0], call[1]));
+    }
+    return outcomes;
+  }, `${h.urls.payment}?order=again`);
+  assert.deepEqual(
+    burst.filter((result) => result.outcome !== 'settled' || result.back.length > 0),
+    [],
+  );
+  assert.equal(await app.getByTestId('payment-web-view-frame').count(), 1);
+  assert.equal(await app.getByTestId('scene-map').count(), 0);
+  await app.getByTestId('payment-close').click();
+  await app.getByTestId('payment-web-view-frame').waitFor({ state: 'detached' });
+
+  // Addresses a browser and a split at "@" read differently, or that are not http(s): the empty area.
+  for (const address of [
+    `http://${pay.host}\\@localhost:${pay.port}/?order=x`,
+    `http://${pay.host}@localhost:${pay.port}/?order=x`,
+    `http://${pay.host}/?order=\u0000x`,
+    `httpx://${pay.host}/?order=x`,
+    'http:javascript:alert(1)',
+  ]) {
+    await page.evaluate((url) => {
+      void window.marloxBridge.callHandler('appGoPayment', url);
+    }, address);
+    await app.getByTestId('payment-empty').waitFor();
+    assert.equal(await app.getByTestId('payment-web-view-frame').count(), 0, address);
+    await app.getByTestId('payment-close').click();
+    await app.getByTestId('payment-empty').waitFor({ state: 'detached' });
+  }
+  assert.deepEqual(
+    h.paymentRequests().filter((request) => request.query.order === 'x'),
+    [],
+  );
+
+  // A message of 6 million characters, logged: every line the app prints stays near 2048.
+  await page.evaluate(() => window.fuzzCall('appLogEvent', "['x'.repeat(6 << 20)]"));
+  await page.evaluate(() => window.fuzzCall('appLogEventParam', `['{"log":"' + 'y'.repeat(6 << 20) + '"}']`));
+  const longest = Math.max(...session.consoleLines.map((line) => line.length));
+  assert.ok(longest <= 2100, `the longest line holds ${longest} characters`);
 });

@@ -162,3 +162,97 @@ test("console lines of a foreign frame inside the front end are not printed as t
   assert.ok(printedByApp.includes('front end line\\n## MARLOX info ##  second'));
   assert.ok(!printedByApp.some((text) => text.includes('forged')));
 });
+
+/** Starts a handler call from the front end without waiting for it (a scene call settles on close). */
+const startCall = (frame, name, argument) =>
+  frame.locator('body').evaluate(
+    (_body, [handler, value]) => {
+      void window.marloxBridge.callHandler(handler, value);
+    },
+    [name, argument],
+  );
+
+/** A line the app prints only after it has handled every message the page posted before it. */
+async function markHandled(session, frame, mark) {
+  await frame.locator('body').evaluate((_body, text) => console.log(text), mark);
+  await waitFor(() => session.consoleLines.includes(mark), `the mark ${mark}`);
+}
+
+test('a payment address a simpler reader splits at "@" shows the empty area, with one line', async () => {
+  const session = await h.open('/');
+  const frame = await frontEnd(session.page);
+  const pay = new URL(h.urls.payment);
+  // A browser loads 127.0.0.1 with the path "/@localhost:…"; the split at "@" would trust localhost.
+  const address = `http://${pay.host}\\@localhost:${pay.port}/?order=x`;
+  await startCall(frame, 'appGoPayment', address);
+  await session.page.getByTestId('payment-empty').waitFor();
+  assert.equal(await session.page.getByTestId('payment-web-view-frame').count(), 0);
+  assert.equal(
+    session.consoleLines.filter((line) => line.includes('[BootPay] the payment address is')).length,
+    1,
+  );
+  assert.deepEqual(
+    h.paymentRequests().filter((request) => request.path !== '/marlox-bridge.js'),
+    [],
+  );
+});
+
+test('a configured front-end address with user information counts as missing: the default opens', async () => {
+  const front = new URL(h.urls.front);
+  // Read with its user information, the address names localhost, where the demo front end answers too.
+  await h.control.setConfig({ url_front_main: `http://marlox@localhost:${front.port}/main` });
+  const session = await h.open('/');
+  const frame = await frontEnd(session.page);
+  assert.equal(new URL(await frame.locator('#start-url').textContent()).origin, front.origin);
+  assert.ok(
+    session.consoleLines.includes(
+      '## MARLOX error ##  ManagerCdn - "url_front_main" is an address with user information; the default front end applies',
+    ),
+  );
+});
+
+test('the page of a covered web view cannot press the back key; the view on top can', async () => {
+  const session = await h.open('/');
+  const { page } = session;
+  const frame = await frontEnd(page);
+  const backKey = JSON.stringify({ bridge: 'marlox', kind: 'backKey' });
+  const pressFromFrontEnd = () =>
+    frame.locator('body').evaluate((_body, text) => window.top.postMessage(text, '*'), backKey);
+
+  // The map above the front end: the front end's page presses back, the map stays.
+  await startCall(frame, 'appGoMap', '{"region":"Gangnam"}');
+  await page.getByTestId('scene-map').waitFor();
+  await pressFromFrontEnd();
+  await markHandled(session, frame, 'after the back key under the map');
+  assert.equal(await page.getByTestId('scene-map').count(), 1);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('scene-map').waitFor({ state: 'detached' });
+
+  // A checkout above it: the same, and the checkout's own page may press back (it closes).
+  await startCall(frame, 'appGoPayment', `${h.urls.payment}?order=1`);
+  await page.getByTestId('payment-web-view-frame').waitFor();
+  const checkout = page.frameLocator('[data-testid="payment-web-view-frame"]');
+  await checkout.locator('#bridge-status[data-ready="true"]').waitFor();
+  await pressFromFrontEnd();
+  await markHandled(session, frame, 'after the back key under the checkout');
+  assert.equal(await page.getByTestId('payment-web-view-frame').count(), 1);
+  await checkout.locator('body').evaluate((_body, text) => window.top.postMessage(text, '*'), backKey);
+  await page.getByTestId('payment-web-view-frame').waitFor({ state: 'detached' });
+});
+
+test('one scene per request: a double call opens one checkout, a map request during it is ignored', async () => {
+  const session = await h.open('/');
+  const { page } = session;
+  const frame = await frontEnd(page);
+  const ignored = () => session.consoleLines.filter((line) => line.includes('ignored, a scene the page'));
+  await frame.locator('body').evaluate((_body, url) => {
+    void window.marloxBridge.callHandler('appGoPayment', url);
+    void window.marloxBridge.callHandler('appGoPayment', url);
+  }, `${h.urls.payment}?order=2`);
+  await waitFor(() => ignored().length === 1, 'the second request ignored');
+  await startCall(frame, 'appGoMap', '{"region":"Gangnam"}');
+  await waitFor(() => ignored().length === 2, 'the map request ignored');
+  assert.equal(await page.getByTestId('payment-web-view-frame').count(), 1);
+  assert.equal(await page.getByTestId('scene-map').count(), 0);
+  assert.equal(h.paymentRequests().filter((request) => request.path === '/').length, 1);
+});

@@ -241,7 +241,7 @@ describe('record values', () => {
     const info = DataUserInfo.fromJson({ ...user(), refreshToken: 'REFRESH-7f3a-RECOGNISABLE' });
     expect(info.toString()).not.toContain('REFRESH-7f3a-RECOGNISABLE');
     expect(info.toString()).toMatch(
-      /^DataUserInfo\(idx: 7, refreshToken: \*\*\*, name: Kim, nickname: kim, phone: null/,
+      /^DataUserInfo\(idx: 7, refreshToken: \*\*\*, name: \*\*\*, nickname: \*\*\*, phone: null/,
     );
     expect(ResponseUserInfo.fromJson(envelope(info.toJson())).toString()).not.toContain('REFRESH-7f3a');
     expect(info.refreshToken).toBe('REFRESH-7f3a-RECOGNISABLE');

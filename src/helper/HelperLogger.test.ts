@@ -1,4 +1,5 @@
-import { oneLine, PAGE_TEXT_MAX_LENGTH, quoted } from './HelperLogger';
+import { captureConsole } from '../testing/consoleLines';
+import { HelperLogger, oneLine, PAGE_TEXT_MAX_LENGTH, quoted } from './HelperLogger';
 
 describe('quoted page text', () => {
   it.each([
@@ -25,5 +26,26 @@ describe('a console line of the page', () => {
   it('stays on one line, quotes untouched, and is cut like any page text', () => {
     expect(oneLine('Error: "x"\n    at y (a.js:1)\u2028z')).toBe('Error: "x"\\n    at y (a.js:1)\\u2028z');
     expect(oneLine('z'.repeat(5000))).toBe(`${'z'.repeat(PAGE_TEXT_MAX_LENGTH)}… (5000 characters)`);
+  });
+});
+
+describe('every line the logger prints', () => {
+  it('is cut to 2048 characters of text, whatever the text holds, at each level', () => {
+    const console_ = captureConsole();
+    try {
+      const huge = `[BootPay] url : https://pay.example/?${'a'.repeat(2_200_000)}`;
+      HelperLogger.d(huge);
+      HelperLogger.i(huge);
+      HelperLogger.e('short');
+      const note = `… (${huge.length} characters)`;
+      expect(console_.lines.map((line) => line.length)).toEqual([
+        20 + PAGE_TEXT_MAX_LENGTH + note.length,
+        19 + PAGE_TEXT_MAX_LENGTH + note.length,
+        25,
+      ]);
+      expect(console_.lines[0]).toBe(`## MARLOX debug ##  ${huge.slice(0, PAGE_TEXT_MAX_LENGTH)}${note}`);
+    } finally {
+      console_.restore();
+    }
   });
 });

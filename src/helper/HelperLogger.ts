@@ -1,6 +1,7 @@
 /**
  * The app's console logger: one line per call, a fixed prefix and the text, in every build.
- * Token values must never be passed here.
+ * Token values must never be passed here. Every text is cut to 2048 characters, whatever it
+ * holds (a page's message logged whole, a payment address of megabytes).
  */
 const PREFIX = {
   d: '## MARLOX debug ##  ',
@@ -10,13 +11,13 @@ const PREFIX = {
 
 export const HelperLogger = {
   d(text: string): void {
-    console.log(PREFIX.d + text);
+    console.log(PREFIX.d + capped(text));
   },
   i(text: string): void {
-    console.log(PREFIX.i + text);
+    console.log(PREFIX.i + capped(text));
   },
   e(text: string): void {
-    console.log(PREFIX.e + text);
+    console.log(PREFIX.e + capped(text));
   },
 };
 
@@ -32,6 +33,12 @@ export function quoted(text: string): string {
   const { shown, note } = cut(text);
   // eslint-disable-next-line no-control-regex
   return `"${escape(shown, /[\\"\u0000-\u001f\u007f-\u009f\u2028\u2029]/g)}"${note}`;
+}
+
+/** Any text the app prints, cut to 2048 characters with the full length noted. */
+export function capped(text: string): string {
+  const { shown, note } = cut(text);
+  return shown + note;
 }
 
 /** A page's console line as the app prints it: on one line (control characters escaped) and cut. */

@@ -5,6 +5,7 @@ import { HelperNativeBridge } from './HelperNativeBridge';
 
 const D = '## MARLOX debug ##  ';
 const E = '## MARLOX error ##  ';
+const SCAN = 'intent://x#Intent;scheme=zxing;end';
 const FRONT_PAGE = {
   pageUrl: 'https://front.example/main',
   accepts: (origin: string) => origin === 'https://front.example',
@@ -106,9 +107,26 @@ describe('what the host receives', () => {
     ['locale', () => HelperNativeBridge.setLocale('ko_KR'), [['setLocale', [['locale', 'ko_KR']]]]],
     ['cookie sync: an empty map', () => HelperNativeBridge.syncCookie(), [['syncCookie', []]]],
     [
-      'intent on Android: the full URL',
-      () => HelperNativeBridge.sendIntent('intent://scan/#Intent;scheme=zxing;package=a.b;end', FRONT_PAGE),
-      [['sendIntent', [['url', 'intent://scan/#Intent;scheme=zxing;package=a.b;end']]]],
+      'intent on Android: its checked fields, never the page text',
+      () =>
+        HelperNativeBridge.sendIntent(
+          'intent://scan/#Intent;scheme=zxing;package=a.b;launchFlags=0x10000003;S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
+          FRONT_PAGE,
+        ),
+      [
+        [
+          'sendIntent',
+          [
+            ['action', 'android.intent.action.VIEW'],
+            ['data', 'zxing://scan/'],
+            ['type', ''],
+            ['package', 'a.b'],
+            ['categories', ''],
+            ['flags', String(0x10000000)],
+            ['fallbackUrl', 'https://a.example/'],
+          ],
+        ],
+      ],
     ],
   ])('%s', async (_name, call, expected) => {
     await call();
@@ -130,6 +148,16 @@ describe('what the host receives', () => {
   ])('hands nothing over for %s', async (_name, pageUrl) => {
     await HelperNativeBridge.sendIntent('market://details?id=a.b', { ...FRONT_PAGE, pageUrl });
     expect(fakes.nativeHost.calls).toEqual([]);
+  });
+
+  it('hands nothing over for a URL the intent rule refuses, with one line saying why', async () => {
+    await HelperNativeBridge.sendIntent('intent://x#Intent;scheme=content;end', FRONT_PAGE);
+    await HelperNativeBridge.sendIntent('intent://x#Intent;package=com.quillomark.marlox;end', FRONT_PAGE);
+    expect(fakes.nativeHost.calls).toEqual([]);
+    expect(consoleLines.lines).toEqual([
+      `${E}sendIntent() - refused: "content:" data`,
+      `${E}sendIntent() - refused: this app's own package`,
+    ]);
   });
 
   it('logs the catalogue start even when it sends nothing', async () => {
@@ -189,12 +217,7 @@ describe('host errors', () => {
       ],
     ],
     ['setLocale', 'no prefs', () => HelperNativeBridge.setLocale('ko_KR'), [`${E}no prefs`]],
-    [
-      'sendIntent',
-      'no activity',
-      () => HelperNativeBridge.sendIntent('intent://x', FRONT_PAGE),
-      [`${E}no activity`],
-    ],
+    ['sendIntent', 'no activity', () => HelperNativeBridge.sendIntent(SCAN, FRONT_PAGE), [`${E}no activity`]],
     ['syncCookie', 'no store', () => HelperNativeBridge.syncCookie(), [`${E}no store`]],
     ['syncCookie', '', () => HelperNativeBridge.syncCookie(), [E]],
   ])('%s answered with error "%s": logged, no value', async (method, message, call, lines) => {
@@ -207,7 +230,7 @@ describe('host errors', () => {
     ['startMirrorbox', () => HelperNativeBridge.startMirrorbox('1', 'F', 'F')],
     ['startMirrorboxCatalog', () => HelperNativeBridge.startMirrorboxCatalog('1', 'F')],
     ['setLocale', () => HelperNativeBridge.setLocale('ko_KR')],
-    ['sendIntent', () => HelperNativeBridge.sendIntent('intent://x', FRONT_PAGE)],
+    ['sendIntent', () => HelperNativeBridge.sendIntent(SCAN, FRONT_PAGE)],
     ['syncCookie', () => HelperNativeBridge.syncCookie()],
   ])('%s without a handler on the host reaches the caller', async (_method, call) => {
     fakes.nativeHost.noHandler = true;

@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { type MethodArguments, NativeHostPlatformError } from '../platform/nativeHost/types';
 import { originOf } from '../platform/webView/uri';
-import { HelperLogger } from './HelperLogger';
+import { capped, HelperLogger } from './HelperLogger';
+import { checkIntentUrl, intentArguments } from './intentUri';
 
 /**
  * The app's side of the native host channel: one static operation per host method.
@@ -61,16 +62,23 @@ export class HelperNativeBridge {
   /**
    * Hands a URL to another Android app; there is no such hand-over on other platforms. Android
    * does not say which frame of a page asked, so the page its web view shows must be on an origin
-   * the asking scene accepts, or nothing is handed over.
+   * the asking scene accepts, or nothing is handed over. The host is sent the intent's checked
+   * fields (intentUri.ts), never the page's text to read for itself.
    */
   static async sendIntent(url: string, caller: IntentCaller): Promise<unknown> {
-    if (platform().device.os !== 'android') return undefined;
+    const { device, settings } = platform();
+    if (device.os !== 'android') return undefined;
     const origin = originOf(caller.pageUrl);
     if (origin === undefined || !caller.accepts(origin)) {
       HelperLogger.e('sendIntent() - refused: the page shown is not on an accepted origin');
       return undefined;
     }
-    return HelperNativeBridge._send('sendIntent', { url });
+    const decision = checkIntentUrl(url, settings.androidApplicationId);
+    if (!decision.ok) {
+      HelperLogger.e(`sendIntent() - refused: ${decision.reason}`);
+      return undefined;
+    }
+    return HelperNativeBridge._send('sendIntent', intentArguments(decision.intent));
   }
 
   static syncCookie(): Promise<unknown> {
@@ -85,7 +93,7 @@ export class HelperNativeBridge {
     } catch (error) {
       if (!(error instanceof NativeHostPlatformError)) throw error;
       HelperLogger.e(`${method}() - Error`);
-      console.log(error.message);
+      console.log(capped(error.message));
       return undefined;
     }
     const text = replyText(method, reply);

@@ -35,6 +35,21 @@ describe('ManagerAnalytics', () => {
     expect(fakes.appEvents.events).toEqual([{ name: 'app_open', params: undefined }, sent]);
   });
 
+  it('cuts text values to the 100 characters both services keep, a character pair kept whole', async () => {
+    const fakes = installFakes();
+    const address = `https://pay.example/?order=${'9'.repeat(2_200_000)}`;
+    const pair = `${'x'.repeat(99)}🎉`;
+    await ManagerAnalytics.instance.setLogEvent('NB_Main_GoPayment', {
+      idx: '7',
+      frontParam: address,
+      emoji: pair,
+      count: 3,
+    });
+    const expected = { idx: '7', frontParam: address.slice(0, 100), emoji: 'x'.repeat(99), count: 3 };
+    expect(fakes.analytics.events[0]?.params).toEqual(expected);
+    expect(fakes.appEvents.events[0]?.params).toEqual(expected);
+  });
+
   it.each([
     ['Firebase Analytics', 'analytics'],
     ['App Events', 'appEvents'],

@@ -4,6 +4,12 @@ import { platform } from '../platform';
 import type { EventParams } from '../platform/analytics/types';
 
 /**
+ * The longest text parameter value both services keep: Firebase Analytics drops a longer one
+ * (its error 4, "event parameter value is too long"), and App Events take 100 characters too.
+ */
+export const PARAM_VALUE_MAX_LENGTH = 100;
+
+/**
  * Every analytics event goes to Firebase Analytics and then to Facebook App Events. A failure in
  * one service is swallowed and never keeps the event from the other; nothing is queued or retried.
  */
@@ -19,7 +25,8 @@ export class ManagerAnalytics {
     return singleton(ManagerAnalytics, () => new ManagerAnalytics());
   }
 
-  async setLogEvent(name: string, params?: EventParams): Promise<void> {
+  async setLogEvent(name: string, given?: EventParams): Promise<void> {
+    const params = given === undefined ? undefined : acceptedParams(given);
     try {
       await platform().analytics.logEvent(name, params);
     } catch {
@@ -47,4 +54,20 @@ export class ManagerAnalytics {
   appOpen(): Promise<void> {
     return this.setLogEvent('app_open');
   }
+}
+
+/** Text values cut to what the services keep (a payment address runs to kilobytes); the rest as given. */
+function acceptedParams(params: EventParams): EventParams {
+  const accepted: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    accepted[key] = typeof value === 'string' ? cutText(value, PARAM_VALUE_MAX_LENGTH) : value;
+  }
+  return accepted;
+}
+
+/** The first `max` characters, a surrogate pair never split. */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\ud800-\udbff]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return text.slice(0, end);
 }

@@ -187,6 +187,8 @@ describe('urlFrontMain', () => {
     ['url_front_main', 'https:/no-host'],
     ['url_front_main', ' https://a/main'],
     ['url_front_appreview', 'JavaScript:void(0)'],
+    ['url_front_main', 'httpx://a/main'],
+    ['url_front_main', 'http:javascript:alert(1)'],
   ])('%s of %p counts as missing, with one line', async (member, url) => {
     ManagerApp.instance.appInfo = {
       version: member === 'url_front_main' ? '1.0.0' : '1.1.0',
@@ -197,6 +199,21 @@ describe('urlFrontMain', () => {
     expect(ManagerCdn.instance.urlFrontMain).toBe(FRONT_DEFAULT);
     expect(consoleLines.filter((line) => line.includes('not an http(s) URL'))).toEqual([
       `## MARLOX error ##  ManagerCdn - "${member}" is not an http(s) URL; the default front end applies`,
+    ]);
+  });
+  it.each<[string, string, string]>([
+    ['a backslash before "@"', 'https://front.example\\@evil.test/main', 'an address with a backslash'],
+    ['user information', 'https://front.example@evil.test/main', 'an address with user information'],
+    ['an empty user', 'https://@evil.test/main', 'an address with user information'],
+    ['a tab in the host', 'https://front.exa\tmple/main', 'an address with a control character'],
+    ['a line break', 'https://front.example/main\n', 'an address with a control character'],
+  ])('with %s counts as missing, with one line', async (_name, url, refusal) => {
+    ManagerApp.instance.appInfo = { version: '1.0.0', buildNumber: '1' };
+    server.reply({ body: config({ url_front_main: url }) });
+    await ManagerCdn.instance.requestCDNData();
+    expect(ManagerCdn.instance.urlFrontMain).toBe(FRONT_DEFAULT);
+    expect(consoleLines.filter((line) => line.includes('the default front end'))).toEqual([
+      `## MARLOX error ##  ManagerCdn - "url_front_main" is ${refusal}; the default front end applies`,
     ]);
   });
 });

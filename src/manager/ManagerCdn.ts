@@ -5,7 +5,7 @@ import { HelperNetwork } from '../helper/HelperNetwork';
 import { NetworkCdn } from '../network/NetworkCdn';
 import type { ResponseCdn } from '../network/response/ResponseCdn';
 import { platform } from '../platform';
-import { parseUri } from '../platform/webView/uri';
+import { refusedPageAddress } from '../platform/webView/uri';
 import { ManagerApp } from './ManagerApp';
 
 /**
@@ -43,8 +43,9 @@ export class ManagerCdn {
         ['url_front_main', response.data.urlFrontMain],
         ['url_front_appreview', response.data.urlFrontAppReview],
       ] as const) {
-        if (url !== undefined && !isWebUrl(url)) {
-          HelperLogger.e(`ManagerCdn - "${member}" is not an http(s) URL; the default front end applies`);
+        const refusal = url === undefined ? undefined : refusedPageAddress(url);
+        if (refusal !== undefined) {
+          HelperLogger.e(`ManagerCdn - "${member}" is ${refusal}; the default front end applies`);
         }
       }
     }
@@ -76,7 +77,8 @@ export class ManagerCdn {
   /**
    * The front end's start URL; a test distribution without its own URL gets the default one. A
    * configured URL that is not http(s) (javascript:, data:, …) would show a blank page with nothing
-   * to tap, so it counts as missing.
+   * to tap, and one with user information, a backslash or a control character may name another
+   * host to a simpler reader than the web view's, so either counts as missing.
    */
   get urlFrontMain(): string {
     const data = this._dataCdn;
@@ -93,8 +95,7 @@ export class ManagerCdn {
 }
 
 function isWebUrl(url: string): boolean {
-  const parts = parseUri(url);
-  return (parts?.scheme === 'http' || parts?.scheme === 'https') && parts.host !== '';
+  return refusedPageAddress(url) === undefined;
 }
 
 // Version components: decimal digits with an optional sign. Anything else (an empty component

@@ -1,7 +1,7 @@
 import { singleton } from '../base/singleton';
 import { HBanner } from '../extension/HBanner';
 import { DefaultFirebaseOptions } from '../firebase_options';
-import { HelperLogger } from '../helper/HelperLogger';
+import { capped, HelperLogger } from '../helper/HelperLogger';
 import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/messaging/types';
@@ -158,5 +158,5 @@ export async function backgroundMessageHandler(message: PushMessage): Promise<vo
   const manager = ManagerPushNotifications.instance;
   await manager.setupNotifications({ withScreen: false });
   manager.onForegroundMessage(message);
-  console.log(`Handling a background message ${message.messageId ?? 'null'}`);
+  console.log(capped(`Handling a background message ${message.messageId ?? 'null'}`));
 }

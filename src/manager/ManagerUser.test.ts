@@ -104,7 +104,14 @@ describe('token store', () => {
 
 describe('user record and push registration', () => {
   let server: LocalServer;
-  const user = { idx: 7, refreshToken: REFRESH, name: 'Kim', nickname: 'kim', email: 'kim@example.com' };
+  const user = {
+    idx: 7,
+    refreshToken: REFRESH,
+    name: 'Kim Minji',
+    nickname: 'minji-nick',
+    phone: '010-5550-1234',
+    email: 'minji@example.com',
+  };
   const ok = (data: unknown) => ({ body: { success: true, code: 0, message: 'ok', data } });
 
   beforeEach(async () => {
@@ -125,7 +132,7 @@ describe('user record and push registration', () => {
     ]);
   });
 
-  it('fetches the record with the bearer token and logs it with the refresh token masked', async () => {
+  it('fetches the record with the bearer token and logs it with the token and personal data masked', async () => {
     ManagerUser.instance.accessToken = ACCESS;
     server.reply(ok(user));
     await ManagerUser.instance.requestGetUserInfo();
@@ -136,8 +143,12 @@ describe('user record and push registration', () => {
     // The record's refresh token is not the stored one.
     expect(ManagerUser.instance.refreshToken).toBe('');
     expect(console_.lines[1]).toMatch(
-      /^## MARLOX debug ## {2}### {2}ManagerUser - requestGetUserInfo\(\) : DataUserInfo\(idx: 7, refreshToken: \*\*\*, name: Kim, .*\) {2}###$/,
+      /^## MARLOX debug ## {2}### {2}ManagerUser - requestGetUserInfo\(\) : DataUserInfo\(idx: 7, refreshToken: \*\*\*, name: \*\*\*, nickname: \*\*\*, phone: \*\*\*, email: \*\*\*, .*\) {2}###$/,
     );
+    const printed = console_.lines.join('\n');
+    for (const value of [REFRESH, 'Minji', 'minji-nick', '5550', 'minji@example.com']) {
+      expect(printed).not.toContain(value);
+    }
   });
 
   it('keeps the previous record on "success" false and after the tokens are cleared', async () => {

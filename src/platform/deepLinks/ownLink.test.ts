@@ -13,6 +13,10 @@ describe('isOwnLink', () => {
     ['marlox://link.marlox.invalid/shop', false],
     ['com.quillomark.marlox://oauth?code=secret', false],
     ['link.marlox.invalid/shop', false],
+    // Read as a browser reads them: the host before a backslash is the one a browser opens.
+    ['https://link.marlox.invalid\\@evil.example/shop', true],
+    ['https://evil.example\\@link.marlox.invalid/shop', false],
+    ['https:/link.marlox.invalid/shop', false],
   ])('%s → %p', (url, own) => {
     expect(isOwnLink(url, 'link.marlox.invalid')).toBe(own);
   });

@@ -149,8 +149,9 @@ function FrameWebView(props: WebViewProps) {
           return;
         }
         case 'backKey':
-          // The frame's page has the focus, so the app's own window never saw the key.
-          if (isFrameItself) pressBackKey();
+          // The frame's page has the focus, so the app's own window never saw the key. A page
+          // under another scene (a map, a checkout) may not close the scene above it.
+          if (isFrameItself && props.isOnTop?.() === true) pressBackKey();
           return;
         default:
           props.onMessage?.({

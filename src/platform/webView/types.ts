@@ -148,6 +148,12 @@ export interface WebViewProps {
   onContentProcessGone?(): void;
   onMessage?(message: PageMessage): void;
   onConsoleMessage?(message: ConsoleMessage): void;
+  /**
+   * Whether the view belongs to the scene on top. Where a page can press the back key itself (the
+   * web build's Escape inside the frame), only the page of the view on top may; a view that does
+   * not say is taken as covered. On phones the back key never comes from the page.
+   */
+  isOnTop?(): boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /**

@@ -1,7 +1,49 @@
+import { parseURL, serializeURLOrigin, type URLRecord } from 'whatwg-url';
+
+export { serializeHost, serializePath } from 'whatwg-url';
+
+/**
+ * Two readers of addresses. Whatever decides a scheme, a host or an origin reads the address as a
+ * browser does (WHATWG URL, from the `whatwg-url` package, imported here by name): the phones'
+ * global `URL` differs from the browser's and from Node's, and a reader that splits
+ * `https://a.example\@b.example/` at its "@" trusts a host the web view never loads. The generic
+ * splitter below only takes texts apart (a link's query, an address written back), never to trust
+ * them.
+ */
+
+/** The address as a browser reads it, or none where a browser reads no URL at all. */
+export function parseWebUrl(text: string): URLRecord | undefined {
+  return parseURL(text) ?? undefined;
+}
+
+/** The scheme as a browser reads it (lower case, no ":"), or none. */
+export function schemeOf(text: string): string | undefined {
+  return parseWebUrl(text)?.scheme;
+}
+
+/**
+ * Why the text is refused as the address of a page the app trusts (the front end, a checkout), as
+ * a phrase ("not an http(s) URL"), or none when it is fine. The scheme is http or https exactly,
+ * written "scheme://host" with nothing around it; and nothing that a browser and a simpler reader
+ * could take for different hosts: no user information, no backslash, no control character.
+ */
+export const NOT_A_WEB_URL = 'not an http(s) URL';
+
+export function refusedPageAddress(text: string): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(text)) return 'an address with a control character';
+  if (text.includes('\\')) return 'an address with a backslash';
+  const url = parseWebUrl(text);
+  const written = /^https?:\/\/([^/?#]*)/i.exec(text);
+  if (url === undefined || written === null || (url.scheme !== 'http' && url.scheme !== 'https'))
+    return NOT_A_WEB_URL;
+  if ((written[1] ?? '').includes('@') || url.username !== '' || url.password !== '')
+    return 'an address with user information';
+  return undefined;
+}
+
 /**
  * A URI split into its parts by the generic syntax (RFC 3986, appendix B), without decoding.
- * The toolkits' own URL classes differ between the phone runtimes and the browser, so the app
- * parses URIs itself wherever the parts decide something (start address, navigation, origins).
  */
 export interface UriParts {
   /** Lower case; none when the text has no scheme. */
@@ -48,17 +90,15 @@ export function parseUri(text: string): UriParts | undefined {
   };
 }
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443', ws: '80', wss: '443' };
-
 /**
- * The origin of a URL ("scheme://host[:port]", the default port left out), or none for URLs that
- * have no host-based origin. Two URLs are on the same origin exactly when these texts are equal.
+ * The origin of a URL as a browser computes it ("scheme://host[:port]", the default port left
+ * out), or none for URLs that have no host-based origin. Two URLs are on the same origin exactly
+ * when these texts are equal.
  */
 export function originOf(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
-  const parts = parseUri(url.trim());
-  if (parts?.scheme === undefined || parts.authority === undefined || parts.host === '') return undefined;
-  const port =
-    parts.port !== undefined && parts.port !== DEFAULT_PORTS[parts.scheme] ? `:${Number(parts.port)}` : '';
-  return `${parts.scheme}://${parts.host}${port}`;
+  const parsed = parseWebUrl(url);
+  if (parsed === undefined) return undefined;
+  const origin = serializeURLOrigin(parsed);
+  return origin === 'null' ? undefined : origin;
 }

@@ -323,16 +323,31 @@ describe.each<OsName>(['android', 'ios'])(
     });
 
     it.each([
-      'intent://pay#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end',
-      'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example%2Fk',
-    ])('%s goes to the system; the page stays and nothing is shown', async (url) => {
+      [
+        'intent://pay#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end',
+        { data: 'ispmobile://pay', package: 'kvp.jjy.MispAndroid320' },
+      ],
+      [
+        'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example%2Fk',
+        { data: 'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example%2Fk', package: '' },
+      ],
+    ])('%s goes to the system; the page stays and nothing is shown', async (url, handedOver) => {
       const { load, controller } = openCheckout();
       load();
       expect(fakes.webView.requestNavigation(url)).toBe('cancel');
       await act(async () => {
         await Promise.resolve();
       });
-      expect(fakes.nativeHost.callsOf('sendIntent')).toEqual(os === 'android' ? [{ url }] : []);
+      const intent = {
+        action: 'android.intent.action.VIEW',
+        categories: '',
+        fallbackUrl: '',
+        flags: '0',
+        type: '',
+      };
+      expect(fakes.nativeHost.callsOf('sendIntent')).toEqual(
+        os === 'android' ? [{ ...intent, ...handedOver }] : [],
+      );
       expect(fakes.urlOpener.opened).toEqual(os === 'ios' ? [url] : []);
       expect(controller.currentUrl).toBe(PAGE);
       expect(controller.loaded).toEqual([]);

@@ -88,6 +88,7 @@ export function BootpayWebViewScene() {
     },
     onMessage: (message) => presenter.onPageMessage(message),
     onConsoleMessage: (message) => presenter.onConsoleMessage(message),
+    isOnTop: () => AppRouter.instance.currentRouteName === '/bootpayWebView',
   });
 
   useBaseState({

@@ -1,3 +1,4 @@
+import { oneLine } from '../../helper/HelperLogger';
 import { FakeWebViewController } from '../../platform/webView/fake';
 import { BRIDGE_TAG } from '../../platform/webView/protocol';
 import { captureConsole } from '../../testing/consoleLines';
@@ -38,11 +39,33 @@ describe('BootpayWebViewScenePresenter', () => {
     ['&isMobile=Y', '&isMobile=Y', false],
     ['javascript:alert(1)&isMobile=Y', 'javascript:alert(1)&isMobile=Y', false],
     [undefined, '', false],
+    ['httpx://pay.example/?isMobile=Y', 'httpx://pay.example/?isMobile=Y', false],
+    ['http:javascript:alert(1)&isMobile=Y', 'http:javascript:alert(1)&isMobile=Y', false],
   ])('reads the "url" argument %j as %j (a page shown: %s)', (url, expected, shows) => {
     const { presenter } = attached(url);
     expect(presenter._url).toBe(expected);
     expect(presenter.showsWebView).toBe(shows);
     expect(lines).toEqual([`## MARLOX info ##  [BootPay] url : ${expected}`]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a backslash before "@"', 'http://pay.example\\@evil.test:5890/?isMobile=Y', 'a backslash'],
+    ['user information', 'https://pay.example@evil.test/?isMobile=Y', 'user information'],
+    ['a control character', 'https://pay.exa\u0000mple/?isMobile=Y', 'a control character'],
+  ])('refuses a payment address with %s: empty area, one line, no trusted origin', (_name, url, what) => {
+    const { presenter, controller, closes } = attached(url);
+    expect([presenter._url, presenter.showsWebView]).toEqual(['', false]);
+    expect(lines.filter((line) => line.startsWith('## MARLOX error ##'))).toEqual([
+      `## MARLOX error ##  [BootPay] the payment address is an address with ${what}: ${oneLine(url)}`,
+    ]);
+    // The page the view might show all the same is not a payment page: its channels are dropped.
+    controller.currentUrl = 'http://evil.test:5890/';
+    presenter.onPageMessage({
+      data: channel('appOnSuccessPayment', 'forged'),
+      origin: 'http://evil.test:5890',
+    });
+    presenter.onPageMessage({ data: channel('appCloseWebView', ''), origin: 'http://evil.test:5890' });
+    expect(closes).toEqual([]);
   });
 
   it('keeps the scene while a back swipe is in progress', async () => {

@@ -12,7 +12,13 @@ import type {
   NavigationRequest,
   PageMessage,
 } from '../../platform/webView/types';
-import { originOf, parseUri, type UriParts } from '../../platform/webView/uri';
+import {
+  NOT_A_WEB_URL,
+  originOf,
+  parseUri,
+  refusedPageAddress,
+  type UriParts,
+} from '../../platform/webView/uri';
 import type { RouteArgs } from '../../route/AppRouter';
 import { Utils } from '../../utils';
 import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
@@ -46,14 +52,19 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
 
   override attachViewIntent(view: IBootpayWebViewScene, intent: RouteArgs): void {
     super.attachViewIntent(view, intent);
-    const url = intent.url;
-    this._url = writtenBack(typeof url === 'string' ? url : '');
+    const url = typeof intent.url === 'string' ? intent.url : '';
+    // The checkout's origin becomes a trusted sender: an address a browser and a simpler reader
+    // could take for different hosts shows the empty area instead, as a non-web one does.
+    const refusal = refusedPageAddress(url);
+    const hostile = refusal !== undefined && refusal !== NOT_A_WEB_URL;
+    if (hostile) HelperLogger.e(`[BootPay] the payment address is ${refusal}: ${oneLine(url)}`);
+    this._url = hostile ? '' : writtenBack(url);
     HelperLogger.i(`[BootPay] url : ${this._url}`);
   }
 
   /** Whether there is a page to show at all; otherwise the area below the app bar stays empty. */
   get showsWebView(): boolean {
-    return this._url.startsWith('http');
+    return refusedPageAddress(this._url) === undefined;
   }
 
   navigationDelegate(request: NavigationRequest): NavigationDecision {
@@ -216,7 +227,9 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
   }
 
   private acceptedOrigins(): (string | undefined)[] {
-    return [this._url, ...platform().settings.paymentOrigins].map(originOf);
+    return [this._url, ...platform().settings.paymentOrigins].map((url) =>
+      refusedPageAddress(url) === undefined ? originOf(url) : undefined,
+    );
   }
 }
 

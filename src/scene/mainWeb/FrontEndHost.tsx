@@ -54,6 +54,7 @@ export function FrontEndHost() {
         url={session.url}
         controller={session.controller}
         onCreated={(controller) => session.onCreated(controller)}
+        isOnTop={() => session.display.shown}
       />
     </View>
   );

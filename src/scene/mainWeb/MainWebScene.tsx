@@ -105,7 +105,7 @@ export function MainWebScene() {
       {startUrl !== undefined && (
         // The failed page behind the error view is no longer the user's to read or reach.
         <View style={{ flex: 1 }} testID="main-web-view-holder" {...covered(failure !== undefined)}>
-          <MainWebView presenter={presenter} url={startUrl} controller={controller} />
+          <MainWebView presenter={presenter} url={startUrl} controller={controller} isOnTop={isOnTop} />
         </View>
       )}
       {failure !== undefined && (

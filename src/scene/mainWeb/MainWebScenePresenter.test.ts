@@ -251,7 +251,11 @@ describe('navigationDelegate', () => {
     expect(presenter.navigationDelegate(url)).toBe(decision);
     await Promise.resolve();
     expect(fakes.urlOpener.opened).toEqual(handedTo === 'opener' ? [url] : []);
-    expect(fakes.nativeHost.callsOf('sendIntent')).toEqual(handedTo === 'intent' ? [{ url }] : []);
+    // The host gets the intent's checked fields; its data is where the intent leads.
+    const data = url.startsWith('intent:') ? 'zxing://scan' : url;
+    expect(fakes.nativeHost.callsOf('sendIntent').map((args) => args.data)).toEqual(
+      handedTo === 'intent' ? [data] : [],
+    );
     expect(lines).toContain(`## MARLOX debug ##  #@@# allowing navigation to ${url}`);
   });
 

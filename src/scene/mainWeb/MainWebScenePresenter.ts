@@ -20,12 +20,12 @@ import type {
   PageMessage,
   WebViewController,
 } from '../../platform/webView/types';
-import { originOf, parseUri } from '../../platform/webView/uri';
+import { originOf, parseUri, parseWebUrl, serializeHost, serializePath } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
 import { WebLoadWatcher } from '../webLoadWatcher';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher, type DispatcherHost } from './bridge/BridgeDispatcher';
-import { allowedFrontOrigins } from './bridge/allowedOrigins';
+import { allowedFrontOrigins, isFrontOrigin } from './bridge/allowedOrigins';
 import { untilShown } from './bridge/untilShown';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 import { createHandlerTable } from './handlers';
@@ -234,7 +234,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   navigationDelegate(url: string): NavigationDecision {
     HelperLogger.d(`#@@# allowing navigation to ${oneLine(url)}`);
-    const parts = parseUri(url);
+    const parts = parseWebUrl(url);
     const scheme = parts?.scheme ?? '';
     if (SYSTEM_SCHEMES.includes(scheme)) {
       void platform().urlOpener.open(url);
@@ -251,7 +251,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     }
     if (device.os === 'ios') {
       const storeHost = settings.appStoreWebHost.toLowerCase();
-      const onStore = storeHost !== '' && parts?.host === storeHost;
+      const onStore = storeHost !== '' && typeof parts?.host === 'string' && parts.host === storeHost;
       if (scheme === 'kakaoplus' || scheme === 'maps' || onStore) {
         void platform().urlOpener.open(url);
         return 'cancel';
@@ -339,7 +339,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   }
 
   isFrontOrigin(origin: string | undefined): origin is string {
-    return origin !== undefined && this.frontOrigins.includes(origin);
+    return isFrontOrigin(this.frontOrigins, origin);
   }
 
   /**
@@ -373,12 +373,11 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
 /** The configured URL with the locale in front of its path; scheme, host and port kept, nothing else. */
 function localised(configured: string, locale: string): string {
-  const parts = parseUri(configured);
-  if (parts === undefined) return configured;
-  const scheme = parts.scheme === undefined ? '' : `${parts.scheme}:`;
-  const authority =
-    parts.authority === undefined ? '' : `//${parts.host}${parts.port === undefined ? '' : `:${parts.port}`}`;
-  return `${scheme}${authority}/${locale}${parts.path}`;
+  const url = parseWebUrl(configured);
+  if (url === undefined) return configured;
+  if (url.host === null) return `${url.scheme}:/${locale}${serializePath(url)}`;
+  const port = url.port === null ? '' : `:${url.port}`;
+  return `${url.scheme}://${serializeHost(url.host)}${port}/${locale}${serializePath(url)}`;
 }
 
 async function hasNotch(): Promise<boolean> {

@@ -24,13 +24,15 @@ interface Props {
   controller: RefObject<WebViewController | undefined>;
   /** After the presenter has heard of the view. */
   onCreated?(controller: WebViewController): void;
+  /** Whether the scene is the one on top: only then may its page press the back key. */
+  isOnTop?(): boolean;
 }
 
 /**
  * The front end's web view, wired to the Main web scene's presenter. The scene renders it itself,
  * or adopts the one that loaded hidden beneath the Splash (`FrontEndHost`); both are this one.
  */
-export function MainWebView({ presenter, url, controller, onCreated }: Props) {
+export function MainWebView({ presenter, url, controller, onCreated, isOnTop }: Props) {
   const t = useMessages();
   const { WebView } = platform().webView;
   return (
@@ -57,6 +59,7 @@ export function MainWebView({ presenter, url, controller, onCreated }: Props) {
       onContentProcessGone={() => presenter.onContentProcessGone()}
       onMessage={(message) => void presenter.onPageMessage(message)}
       onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
+      isOnTop={isOnTop}
     />
   );
 }

@@ -5,7 +5,7 @@ import { BRIDGE_TAG, guardedScript } from '../../../platform/webView/protocol';
 import { captureConsole } from '../../../testing/consoleLines';
 import { installFakes } from '../../../testing/installFakes';
 import { BridgeDispatcher } from './BridgeDispatcher';
-import { isAllowedFrontOrigin } from './allowedOrigins';
+import { allowedFrontOrigins, isFrontOrigin } from './allowedOrigins';
 import type { BridgeHandler, BridgeHost } from './types';
 
 const FRONT = 'https://front.example';
@@ -29,7 +29,9 @@ type Handlers = Record<string, BridgeHandler>;
 function setUp(handlers: Handlers | ((caller: BridgeHost) => Handlers)) {
   const evaluated: string[] = [];
   const host = {
-    isAllowedOrigin: isAllowedFrontOrigin,
+    // The check the Main web scene makes, over the origins it fixes when it starts.
+    isAllowedOrigin: (origin: string | undefined): origin is string =>
+      isFrontOrigin(allowedFrontOrigins(), origin),
     pageOrigin: FRONT as string | undefined,
     isAttached: true,
     shown: undefined as Page | undefined,

@@ -89,6 +89,7 @@ export class BridgeDispatcher {
       get isAttached() {
         return host.isAttached;
       },
+      scene: host,
       evaluateJavascript: (script) => toCaller(pageBoundScript(script, call.page), 'a reply'),
       evaluateJavascriptWithSecrets: (script) => toCaller(pageBoundScript(script, call.page), 'a reply'),
     };

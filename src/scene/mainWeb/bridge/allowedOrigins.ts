@@ -1,6 +1,6 @@
 import { ManagerCdn } from '../../../manager/ManagerCdn';
 import { platform } from '../../../platform';
-import { originOf } from '../../../platform/webView/uri';
+import { originOf, refusedPageAddress } from '../../../platform/webView/uri';
 
 /**
  * The origins whose pages may call the bridge and receive its replies: those of the front-end
@@ -17,12 +17,17 @@ export function allowedFrontOrigins(): string[] {
   ];
   const origins = new Set<string>();
   for (const url of urls) {
+    if (url === undefined || refusedPageAddress(url) !== undefined) continue;
     const origin = originOf(url);
-    if (origin !== undefined && /^https?:/.test(origin)) origins.add(origin);
+    if (origin !== undefined) origins.add(origin);
   }
   return [...origins];
 }
 
-export function isAllowedFrontOrigin(origin: string | undefined): origin is string {
-  return origin !== undefined && allowedFrontOrigins().includes(origin);
+/**
+ * The one test of a sender against the front-end origins: the whole origin, exactly. Every gate of
+ * the main scene (bridge calls, replies with secrets, console lines, hand-overs) asks this.
+ */
+export function isFrontOrigin(origins: readonly string[], origin: string | undefined): origin is string {
+  return origin !== undefined && origins.includes(origin);
 }

@@ -15,6 +15,8 @@ export interface BridgeHost {
   evaluateJavascriptWithSecrets(script: string): void;
   /** The scene's view, the place where the loading overlay and popups are shown; none once detached. */
   readonly isAttached: boolean;
+  /** The scene whose page made the call: the same for every call of one scene's page. */
+  readonly scene: object;
 }
 
 /** Runs one page call; its arguments are the page's, after the first (the handler name). */

@@ -9,9 +9,12 @@ export interface EvaluatedScript {
 /** A bridge host for tests: records every script a handler sends, and by which path. */
 export function createFakeHost(): BridgeHost & { readonly scripts: EvaluatedScript[]; isAttached: boolean } {
   const scripts: EvaluatedScript[] = [];
-  return {
+  const host: BridgeHost & { readonly scripts: EvaluatedScript[]; isAttached: boolean } = {
     scripts,
     isAttached: true,
+    get scene() {
+      return host;
+    },
     evaluateJavascript(script) {
       scripts.push({ script, checked: false });
     },
@@ -19,6 +22,7 @@ export function createFakeHost(): BridgeHost & { readonly scripts: EvaluatedScri
       scripts.push({ script, checked: true });
     },
   };
+  return host;
 }
 
 /** Runs a reply script the way a page would, with the page functions it may call recorded. */

@@ -1,6 +1,7 @@
 import { KeyValueStore } from '../../../base/KeyValueStore';
 import { getCurrentLocale, setCurrentLocale } from '../../../extension/messages';
 import { HelperLoading } from '../../../helper/HelperLoading';
+import { capped } from '../../../helper/HelperLogger';
 import { ManagerApp } from '../../../manager/ManagerApp';
 import { ManagerUser } from '../../../manager/ManagerUser';
 import { AppRouter } from '../../../route/AppRouter';
@@ -473,7 +474,10 @@ describe('page text in log lines', () => {
     await call(name, argument).catch(() => undefined);
     console.restore();
     const line = console.lines.find((entry) => entry.includes(expected.slice(0, 20)));
-    expect(line).toBe(`## MARLOX ${line?.startsWith('## MARLOX debug') ? 'debug' : 'info'} ##  ${expected}`);
-    expect(console.lines.every((entry) => !entry.includes('\n') && entry.length < 4096)).toBe(true);
+    // The whole text of a line is cut once more, to what every line of the logger may hold.
+    expect(line).toBe(
+      `## MARLOX ${line?.startsWith('## MARLOX debug') ? 'debug' : 'info'} ##  ${capped(expected)}`,
+    );
+    expect(console.lines.every((entry) => !entry.includes('\n') && entry.length <= 2100)).toBe(true);
   });
 });

@@ -10,15 +10,14 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.net.URISyntaxException
 
 // Error codes are derived from the class names: ERR_MIRRORBOX_UNAVAILABLE, ERR_INVALID_INTENT_URL,
 // ERR_NO_ACTIVITY. iOS raises the same first code.
 class MirrorboxUnavailableException :
   CodedException("The hair-style module (Mirrorbox) is not available in this build")
 
-class InvalidIntentUrlException(cause: Throwable) :
-  CodedException("The URL cannot be read as an intent", cause)
+class InvalidIntentUrlException(field: String) :
+  CodedException("The intent's checked field \"$field\" is not usable")
 
 class NoActivityException :
   CodedException("No app on this phone opens the URL, its fallback or its store page")
@@ -54,32 +53,24 @@ class MarloxHostModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("sendIntent") { args: Map<String, String> ->
-      sendIntent(args["url"] ?: "")
+      sendIntent(args)
     }.runOnQueue(Queues.MAIN)
   }
 
   private fun hairStyleModuleUnavailable(): String = throw MirrorboxUnavailableException()
 
   /**
-   * Hands an "intent:", "market:" or web URL to the system. When no app takes it: the intent's
-   * "browser_fallback_url" (web addresses only), else the store page of the intent's package.
-   * Answers which of the three was started.
+   * Hands an intent to the system, built from the fields the app checked (src/helper/intentUri.ts):
+   * the page's URL itself is never parsed here, so none of its flags, extras, component or
+   * selector can reach the Intent. When no app takes it: the checked fallback page (web addresses
+   * only), else the store page of the intent's package. Answers which of the three was started.
    */
-  private fun sendIntent(url: String): String {
-    val intent = try {
-      Intent.parseUri(url, Intent.URI_INTENT_SCHEME)
-    } catch (e: URISyntaxException) {
-      throw InvalidIntentUrlException(e)
-    }
-    // The URL comes from a web page: let it open only what a browser could, never a component
-    // it names outright (this app's own included).
-    intent.addCategory(Intent.CATEGORY_BROWSABLE)
-    intent.component = null
-    intent.selector = null
+  private fun sendIntent(args: Map<String, String>): String {
+    val intent = checkedIntent(args)
     if (start(intent)) return "intent"
 
-    val fallback = intent.getStringExtra(EXTRA_FALLBACK_URL)
-    if (fallback != null && isWebUrl(fallback) && start(viewIntent(Uri.parse(fallback)))) {
+    val fallback = args["fallbackUrl"].orEmpty()
+    if (fallback.isNotEmpty() && isWebUrl(fallback) && start(viewIntent(Uri.parse(fallback)))) {
       return "fallback"
     }
     val packageName = intent.`package`
@@ -89,6 +80,43 @@ class MarloxHostModule : Module() {
       return "market"
     }
     throw NoActivityException()
+  }
+
+  /**
+   * A new Intent of the checked fields, with a browser's limits applied once more: BROWSABLE
+   * activities only, no component, selector or clip data, only the launch flags Chromium keeps
+   * (never a URI grant), no file-provider data and not this app's own activities.
+   */
+  private fun checkedIntent(args: Map<String, String>): Intent {
+    val action = args["action"].orEmpty()
+    val data = args["data"].orEmpty()
+    val type = args["type"].orEmpty()
+    val packageName = args["package"].orEmpty()
+    val flags = args["flags"].orEmpty().toIntOrNull() ?: throw InvalidIntentUrlException("flags")
+    if (action.isEmpty()) throw InvalidIntentUrlException("action")
+
+    val intent = Intent(action)
+    val uri = if (data.isEmpty()) null else Uri.parse(data)
+    val scheme = uri?.scheme?.lowercase()
+    if (uri != null && (scheme == null || scheme == "content" || scheme == "file")) {
+      throw InvalidIntentUrlException("data")
+    }
+    when {
+      uri != null && type.isNotEmpty() -> intent.setDataAndType(uri, type)
+      uri != null -> intent.setData(uri)
+      type.isNotEmpty() -> intent.setType(type)
+    }
+    args["categories"].orEmpty().split(',').filter { it.isNotEmpty() }.forEach { intent.addCategory(it) }
+    intent.addCategory(Intent.CATEGORY_BROWSABLE)
+    if (packageName.isNotEmpty()) {
+      if (packageName == context.packageName) throw InvalidIntentUrlException("package")
+      intent.setPackage(packageName)
+    }
+    intent.component = null
+    intent.selector = null
+    intent.clipData = null
+    intent.flags = flags and ALLOWED_INTENT_FLAGS
+    return intent
   }
 
   private fun isWebUrl(text: String): Boolean {
@@ -117,6 +145,9 @@ class MarloxHostModule : Module() {
   companion object {
     private const val PREFERENCES = "com.quillomark.marlox.host"
     private const val KEY_LOCALE = "locale"
-    private const val EXTRA_FALLBACK_URL = "browser_fallback_url"
+    // Chromium's ALLOWED_INTENT_FLAGS (components/external_intents, ExternalNavigationHandler):
+    // EXCLUDE_STOPPED_PACKAGES, ACTIVITY_CLEAR_TOP, SINGLE_TOP, MATCH_EXTERNAL, NEW_TASK,
+    // MULTIPLE_TASK, NEW_DOCUMENT, RETAIN_IN_RECENTS, LAUNCH_ADJACENT. The same value as the app's.
+    private const val ALLOWED_INTENT_FLAGS = 0x3C083810
   }
 }

@@ -1,0 +1,168 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  ACTION_VIEW,
+  ALLOWED_INTENT_FLAGS,
+  checkIntentUrl,
+  intentArguments,
+  MAX_INTENT_URL_LENGTH,
+} from './intentUri';
+
+const OWN = 'com.quillomark.marlox';
+const check = (url: string) => checkIntentUrl(url, OWN);
+
+describe('an intent URL a page hands over', () => {
+  it.each<[string, string, string]>([
+    [
+      'a grant of the app files to whoever answers (read and write)',
+      'intent://com.quillomark.marlox.FileSystemFileProvider/root/files/x#Intent;scheme=content;launchFlags=0x3;end',
+      '"content:" data',
+    ],
+    ['file data', 'intent:///data/data/x/shared_prefs/a.xml#Intent;scheme=file;end', '"file:" data'],
+    ['file data in capitals', 'intent:///sdcard/x#Intent;scheme=FILE;end', '"FILE:" data'],
+    [
+      'an explicit component',
+      'intent://x#Intent;scheme=https;component=com.other/.Secret;end',
+      'a component named outright',
+    ],
+    [
+      'a selector (its own scheme and component)',
+      'intent://x#Intent;scheme=https;SEL;component=com.other/.Secret;end',
+      'a selector',
+    ],
+    [
+      "this app's own package",
+      `intent://x#Intent;scheme=marlox;package=${OWN};end`,
+      "this app's own package",
+    ],
+    ['a huge URL', `intent://x/${'a'.repeat(MAX_INTENT_URL_LENGTH)}#Intent;scheme=zxing;end`, 'longer than'],
+    ['no intent part', 'intent://scan/', 'no "#Intent;…;end" part'],
+    ['the old intent form', 'intent://scan/#action=x', 'no "#Intent;…;end" part'],
+    ['no closing end', 'intent://scan/#Intent;scheme=zxing', 'no closing "end"'],
+    ['an unknown extra kind', 'intent://x#Intent;scheme=zxing;X.a=1;end', 'an unknown item "X.a"'],
+    [
+      'launch flags no int holds',
+      'intent://x#Intent;scheme=zxing;launchFlags=0xFFFFFFFF;end',
+      'malformed launch flags',
+    ],
+    [
+      'launch flags that are no number',
+      'intent://x#Intent;scheme=zxing;launchFlags=three;end',
+      'malformed launch flags',
+    ],
+    ['a bad escape', 'intent://x#Intent;scheme=zxing;package=a.%zz;end', 'a bad escape in "package"'],
+    ['a malformed package', 'intent://x#Intent;scheme=zxing;package=..;end', 'a malformed package'],
+    ['data without a scheme', 'intent://host/path#Intent;package=a.b;end', 'data without a scheme'],
+    ['a line break', 'intent://x#Intent;scheme=zxing;\nend', 'a blank or control character'],
+    [
+      'content data straight away',
+      'content://x/y?maps.example.com/map',
+      'the scheme "content" is not handed over',
+    ],
+    [
+      'a javascript URL',
+      'javascript:alert(1)//maps.example.com/map',
+      'the scheme "javascript" is not handed over',
+    ],
+    ['a data URL', 'data:text/html,<script>x</script>', 'the scheme "data" is not handed over'],
+    ['no URL at all', '//no-scheme/x', 'not a URL'],
+  ])('refuses %s', (_name, url, reason) => {
+    const decision = check(url);
+    expect(decision.ok).toBe(false);
+    if (!decision.ok) expect(decision.reason).toContain(reason);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'a card app by its package',
+      'intent://pay?order=12&amount=3000#Intent;scheme=ispmobile;package=kvp.jjy.MispAndroid320;end',
+      { data: 'ispmobile://pay?order=12&amount=3000', package: 'kvp.jjy.MispAndroid320' },
+    ],
+    [
+      'a card app with a trailing ";" after end and a category',
+      'intent://card#Intent;scheme=cardapp;category=android.intent.category.DEFAULT;package=com.card.app;end;',
+      { data: 'cardapp://card', categories: ['android.intent.category.DEFAULT'], package: 'com.card.app' },
+    ],
+    [
+      'a fallback page, decoded',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fzxing.example%2Fget;end',
+      { data: 'zxing://scan/', fallbackUrl: 'https://zxing.example/get' },
+    ],
+    [
+      'a fallback that is no web page is left out',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=javascript%3Aalert(1);S.other=x;i.n=3;end',
+      { data: 'zxing://scan/', fallbackUrl: '' },
+    ],
+    [
+      'no data, only a package',
+      'intent:#Intent;package=com.test.package;end',
+      { data: '', package: 'com.test.package' },
+    ],
+    [
+      'an action and a type',
+      'intent://x/doc.pdf#Intent;action=android.intent.action.VIEW;type=application/pdf;scheme=https;end',
+      { action: ACTION_VIEW, type: 'application/pdf', data: 'https://x/doc.pdf' },
+    ],
+    [
+      'a store page',
+      'market://details?id=com.card.app',
+      { data: 'market://details?id=com.card.app', package: '' },
+    ],
+    ['the web map site', 'https://maps.example.com/map?q=1', { data: 'https://maps.example.com/map?q=1' }],
+    [
+      "a wallet app's own scheme",
+      'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example',
+      { data: 'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example', package: '' },
+    ],
+  ])('hands over %s', (_name, url, fields) => {
+    const decision = check(url);
+    expect(decision.ok).toBe(true);
+    if (decision.ok) expect(decision.intent).toMatchObject(fields);
+  });
+
+  it.each<[string, number]>([
+    ['the URI grants (read, write, persistable, prefix) are dropped', 0x1 | 0x2 | 0x40 | 0x80],
+    ['CLEAR_TASK and the other flags a browser drops are dropped', 0x8000 | 0x4000 | 0x00800000],
+    ['every flag: what is left is what Chromium keeps', -1],
+  ])('of the launch flags: %s', (_name, asked) => {
+    const hex = (asked >>> 0).toString(16);
+    const decision = check(`intent://x#Intent;scheme=zxing;launchFlags=${asked < 0 ? '-1' : `0x${hex}`};end`);
+    expect(decision.ok && decision.intent.flags).toBe(asked & ALLOWED_INTENT_FLAGS);
+    expect(decision.ok && decision.intent.flags & 0xc3).toBe(0);
+  });
+
+  it('keeps the flags a browser keeps (new task, clear top)', () => {
+    const decision = check('intent://x#Intent;scheme=zxing;launchFlags=0x14000000;end');
+    expect(decision.ok && decision.intent.flags).toBe(0x14000000);
+  });
+});
+
+describe('the Android host', () => {
+  const source = readFileSync(
+    join(
+      __dirname,
+      '../../modules/marlox-host/android/src/main/java/com/quillomark/marlox/host/MarloxHostModule.kt',
+    ),
+    'utf8',
+  );
+
+  it('builds the intent from the checked fields, never from the page text', () => {
+    const sent = check('intent://x#Intent;scheme=zxing;end');
+    const keys = sent.ok ? Object.keys(intentArguments(sent.intent)) : [];
+    const handOver = source.slice(source.indexOf('fun sendIntent('), source.indexOf('fun isWebUrl('));
+    const read = [...handOver.matchAll(/args\["([^"]+)"\]/g)].map((match) => match[1]);
+    expect([...new Set(read)].sort()).toEqual([...keys].sort());
+    expect(source).not.toMatch(/parseUri/);
+    expect(source).not.toMatch(/args\["url"\]/);
+    expect(source).not.toMatch(/getStringExtra|\.extras|putExtras|clipData\s*=(?!\s*null)/);
+  });
+
+  it('masks the launch flags with the same set, and refuses file-provider data again', () => {
+    const mask = /ALLOWED_INTENT_FLAGS\s*=\s*0x([0-9A-Fa-f]+)/.exec(source)?.[1];
+    expect(mask === undefined ? undefined : parseInt(mask, 16)).toBe(ALLOWED_INTENT_FLAGS);
+    expect(source).toMatch(/flags\s+and\s+ALLOWED_INTENT_FLAGS/);
+    expect(source).toMatch(/"content"/);
+    expect(source).toMatch(/"file"/);
+  });
+});
