@@ -282,6 +282,17 @@ describe('MapScene', () => {
     await expect(result).resolves.toBe(17);
   });
 
+  it('hands the map a set in which a selection change touches only the two markers whose look changed', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage([...TWO, shop(3, 37.55, 127.05)]));
+    await tap('Shop 1');
+    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(1));
+    await tap('Shop 2');
+    const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
+    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(2));
+    expect([...fakes.map.lastTouched].sort()).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
+  });
+
   it('shows a notice in place of a map the build cannot show; the strip and the back icon still work', async () => {
     fakes.map.available = false;
     const result = openMap('Gangnam');
