@@ -297,7 +297,9 @@ describe('MapScene', () => {
     fakes.map.available = false;
     const result = openMap('Gangnam');
     await answerNext(0, shopsPage(TWO));
-    expect(screen.getByTestId('map-unavailable')).toHaveTextContent('The map is not available in this build.');
+    expect(screen.getByTestId('map-unavailable')).toHaveTextContent(
+      'The map is not available in this build.',
+    );
     expect(fakes.map.props).toBeUndefined();
     fireEvent.press(screen.getByTestId('map-region-Hongdae'));
     expect(selectedRegions()).toEqual(['Hongdae']);

@@ -54,7 +54,7 @@ export function MapScene() {
   const [controller] = useState(
     () => new MapSceneController(TypeRegion.getByCode(typeof args.region === 'string' ? args.region : '')),
   );
-  const [markerSet] = useState(() => new MarkerSet());
+  const [markerSet] = useState(() => new MarkerSet({ cache: !platform().settings.mapRedrawAll }));
   const [ready] = useState(mapReady);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const selected = useRef(-1);
