@@ -45,46 +45,52 @@ function exportRedrawAll(dir) {
   return dir;
 }
 
-/** In the app's page: resolves with the epoch time of the first frame painted after `ready()` holds. */
+/**
+ * In the app's page: resolves with the epoch time at which the frame after `ready()` held, and its
+ * images were decoded, has been painted. `ready` is checked on every change of the page (not once
+ * a frame, which would add up to a frame of waiting) and answers the images, or none yet.
+ */
 function paintedWhen(page, ready, arg) {
   return page.evaluate(
     async ({ source, arg: value, timeout }) => {
       const condition = new Function('arg', `return (${source})(arg);`);
+      const images = await new Promise((resolve, reject) => {
+        const check = () => {
+          const found = condition(value);
+          if (found === undefined) return false;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(found);
+          return true;
+        };
+        const observer = new window.MutationObserver(check);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('timed out waiting for the markers'));
+        }, timeout);
+        if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      await Promise.all(images.map((image) => image.decode()));
       const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
-      const deadline = performance.now() + timeout;
-      for (;;) {
-        const images = condition(value);
-        if (images !== undefined) {
-          await Promise.all(images.map((image) => image.decode()));
-          await frame();
-          await frame();
-          return performance.timeOrigin + performance.now();
-        }
-        if (performance.now() > deadline) throw new Error('timed out waiting for the markers');
-        await frame();
-      }
+      // The change is painted in the next frame; the one after it begins once that one is out.
+      await frame();
+      await frame();
+      return performance.timeOrigin + performance.now();
     },
     { source: ready.toString(), arg, timeout: DRAW_TIMEOUT },
   );
 }
 
-/** Every one of `count` markers is an image that has loaded: answers them. */
+/** All `count` markers are images: answers them. */
 function allMarkers(count) {
   const images = [...document.querySelectorAll('[data-testid="map-view-leaflet"] img.leaflet-marker-icon')];
-  return images.length === count && images.every((image) => image.complete && image.naturalWidth > 0)
-    ? images
-    : undefined;
+  return images.length === count ? images : undefined;
 }
 
-/** The marker `id`, drawn selected and loaded: answers it. */
+/** The marker `id`, drawn selected: answers it. */
 function selectedMarker(id) {
   const image = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${id}"]`);
-  return image !== null &&
-    image.getAttribute('data-z-index') === '2' &&
-    image.complete &&
-    image.naturalWidth > 0
-    ? [image]
-    : undefined;
+  return image !== null && image.getAttribute('data-z-index') === '2' ? [image] : undefined;
 }
 
 /** Resolves once the map has not moved for ten frames (a tap pans the tapped marker to the middle). */
