@@ -1,4 +1,7 @@
-/** Unit and component tests run on jest-expo; drawing tests (*.skia.test.ts) run on RN Skia's CanvasKit. */
+/**
+ * Unit and component tests run on jest-expo; drawing tests (*.skia.test.ts) run on RN Skia's
+ * CanvasKit; web-build views (*.dom.test.tsx) run on jest-expo's web preset, in a DOM.
+ */
 module.exports = {
   // Component suites under a full parallel run on a busy machine can take seconds per test.
   testTimeout: 20000,
@@ -11,7 +14,7 @@ module.exports = {
         '<rootDir>/devkit/**/*.test.ts',
         '<rootDir>/modules/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['\\.skia\\.test\\.tsx?$', '/node_modules/'],
+      testPathIgnorePatterns: ['\\.(skia|dom)\\.test\\.tsx?$', '/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
     },
     {
@@ -23,6 +26,12 @@ module.exports = {
         '/node_modules/(?!(.pnpm|react-native|@react-native|expo|@expo|@react-navigation|@shopify/react-native-skia))',
       ],
       setupFilesAfterEnv: ['@shopify/react-native-skia/jestSetup.js', '<rootDir>/src/testing/jestSetup.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts?(x)'],
+      moduleNameMapper: { '\\.css$': '<rootDir>/src/testing/styleStub.js' },
     },
   ],
 };

@@ -1,7 +1,9 @@
 // npm's postinstall: what the installed packages need before any build or Expo command uses them.
 // Each step is a module of its own under scripts/postinstall/, run in this order; a failing step
 // fails the install.
-const steps = [];
+import { patchPackages } from './postinstall/patchPackages.mjs';
+
+const steps = [patchPackages];
 
 for (const step of steps) {
   await step();

@@ -27,6 +27,8 @@ export function stubControl(origin = 'http://127.0.0.1:4010') {
     /** endpoint: "/user/info" etc. or "/images"; mode as in FAULT_MODES, or null to clear. */
     setFault: (endpoint, mode, options = {}) => call('POST', '/faults', { endpoint, mode, ...options }),
     clearFaults: () => call('DELETE', '/faults'),
+    /** The district answers `count` generated shops in one page (null: its own shops again). */
+    setShops: (region, count, options = {}) => call('POST', '/shops', { region, count, ...options }),
     faults: async () => (await call('GET', '/faults')).faults,
     /** filter: { path: '/api/user/info', method: 'GET' } */
     requests: async (filter) => (await call('GET', `/requests${query(filter)}`)).requests,

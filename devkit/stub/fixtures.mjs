@@ -162,3 +162,51 @@ export function localise(shop, locale, isSaved) {
   }
   return copy;
 }
+
+/**
+ * `count` shops of one district for measuring the map at other sizes: each placed and named (names
+ * of every length and script, so label widths vary), with one product whose category cycles
+ * through the icons; idx from 900001 on. The same count always gives the same shops.
+ */
+export function generatedShops(region, count, seed = 20240601) {
+  const district = DISTRICTS.find((d) => d.code === region);
+  if (district === undefined) throw new Error(`no district "${region}"`);
+  const rnd = randomSource(seed + count);
+  return Array.from({ length: count }, (_, i) => {
+    const idx = 900001 + i;
+    const name = `${SHOP_NAMES[i % SHOP_NAMES.length]} ${i + 1}`;
+    const category = CATEGORY_TEXTS[i % CATEGORY_TEXTS.length];
+    return {
+      idx,
+      latitude: round(district.lat + (rnd.next() - 0.5) * 0.016, 7),
+      longitude: round(district.lng + (rnd.next() - 0.5) * 0.02, 7),
+      firstPortfolioImages: [],
+      products: [
+        {
+          idx: idx * 10,
+          shopIdx: idx,
+          shopName: name,
+          category,
+          cancellableDay: 1,
+          price: 50000,
+          requiredTime: 60,
+          isEnable: true,
+          images: [],
+          introductions: null,
+          title: PRODUCT_TITLES[CATEGORIES.find((c) => category.includes(c)) ?? 'HAIR'][0],
+          description: null,
+        },
+      ],
+      name,
+      description: null,
+      region: district.code,
+      address: `서울특별시 ${district.gu} ${district.street} ${(i % 300) + 1}`,
+      addressDetail: null,
+      images: [],
+      reviewStarRatingAvg: 4.5,
+      reviewCount: i % 480,
+      isSaved: false,
+      availableDayAfter: 0,
+    };
+  });
+}

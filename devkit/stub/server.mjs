@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
 import { serve } from '../serve.mjs';
-import { buildCatalogue, imageUrl, localise } from './fixtures.mjs';
+import { buildCatalogue, generatedShops, imageUrl, localise } from './fixtures.mjs';
 import { pictureFor } from './pictures.mjs';
 import { tileFor } from './tiles.mjs';
 
@@ -120,8 +120,11 @@ export async function startStub({
   let users;
   let tokens;
   let nextUserIdx;
+  /** District code → its generated shops and their page size, in place of the catalogue's. */
+  let generated;
 
   function reset() {
+    generated = new Map();
     config = defaultConfig(frontUrl);
     faults = new Map();
     requests = [];
@@ -209,9 +212,10 @@ export async function startStub({
       const user = bearerUser(req);
       const locale = url.searchParams.get('locale') ?? 'en_US';
       const region = url.searchParams.get('region');
-      const size = positiveInt(url.searchParams.get('size')) ?? pageSize;
+      const replaced = generated.get(region);
+      const size = positiveInt(url.searchParams.get('size')) ?? replaced?.pageSize ?? pageSize;
       const number = nonNegativeInt(url.searchParams.get('page')) ?? 0;
-      const all = catalogue.filter((shop) => shop.region === region);
+      const all = replaced?.shops ?? catalogue.filter((shop) => shop.region === region);
       const content = all
         .slice(number * size, number * size + size)
         .map((shop) => localise(shop, locale, user ? user.saved.has(shop.idx) : false));
@@ -256,7 +260,9 @@ export async function startStub({
           body: fail(400, 'targetIdx (integer), targetType "SHOP" and actionType "SAVE" are required'),
         };
       }
-      if (!shopsByIdx.has(body.targetIdx)) return { status: 200, body: fail(404, 'Shop not found') };
+      const known = (idx) =>
+        shopsByIdx.has(idx) || [...generated.values()].some((g) => g.shops.some((shop) => shop.idx === idx));
+      if (!known(body.targetIdx)) return { status: 200, body: fail(404, 'Shop not found') };
       if (user.saved.has(body.targetIdx)) user.saved.delete(body.targetIdx);
       else user.saved.add(body.targetIdx);
       return { status: 200, body: ok() };
@@ -392,6 +398,29 @@ export async function startStub({
         config = { ...config, ...values };
         for (const key of omit) delete config[key];
         return { config };
+      }
+      case 'POST /shops': {
+        if (!isObject(body) || typeof body.region !== 'string')
+          throw new ControlError('"region" is required');
+        if (body.count === null) {
+          generated.delete(body.region);
+          return { region: body.region, count: null };
+        }
+        const count = body.count;
+        if (!Number.isInteger(count) || count < 0 || count > 10000) {
+          throw new ControlError('"count" must be a whole number from 0 to 10000, or null');
+        }
+        const size = body.pageSize ?? Math.max(count, 1);
+        if (!Number.isInteger(size) || size < 1)
+          throw new ControlError('"pageSize" must be a positive whole number');
+        let shops;
+        try {
+          shops = generatedShops(body.region, count);
+        } catch (error) {
+          throw new ControlError(error.message);
+        }
+        generated.set(body.region, { shops, pageSize: size });
+        return { region: body.region, count, pageSize: size };
       }
       case 'GET /faults':
         return { faults: [...faults.values()] };

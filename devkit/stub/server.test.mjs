@@ -366,6 +366,38 @@ describe('shops catalogue', () => {
     assert.deepEqual([unknown.content, unknown.empty, unknown.totalElements], [[], true, 0]);
   });
 
+  it('answers N generated shops for a district in one page until reset, and refuses a bad count', async () => {
+    await control.setShops('Hongdae', 1000);
+    const page = await shopsOf('Hongdae');
+    assert.deepEqual(
+      [page.numberOfElements, page.totalElements, page.size, page.last],
+      [1000, 1000, 1000, true],
+    );
+    assert.ok(page.content.every((shop) => typeof shop.latitude === 'number' && shop.name.length > 0));
+    assert.equal(new Set(page.content.map((shop) => shop.idx)).size, 1000);
+    assert.deepEqual((await shopsOf('Hongdae')).content, page.content);
+    const saved = await api('/actions', { method: 'POST', token: DEMO_USER.accessToken, body: SAVE(900001) });
+    assert.equal((await saved.json()).success, true);
+    assert.equal((await shopsOf('Gangnam')).totalElements, 40);
+    for (const body of [
+      { region: 'Hongdae', count: -1 },
+      { region: 'Hongdae', count: 1.5 },
+      { region: 'Nowhere', count: 3 },
+    ]) {
+      const response = await fetch(`${stub.origin}/__control/shops`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      assert.equal(response.status, 400, JSON.stringify(body));
+    }
+    await control.setShops('Hongdae', null);
+    assert.equal((await shopsOf('Hongdae')).totalElements, 28);
+    await control.setShops('Hongdae', 5);
+    await control.reset();
+    assert.equal((await shopsOf('Hongdae')).totalElements, 28);
+  });
+
   it('serves product pictures as PNG on the path of the first image host', async () => {
     const product = (await shopsOf('Gangnam')).content[0].products.find((p) => p.images.length > 0);
     const address = new URL(product.images[0]);

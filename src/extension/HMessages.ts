@@ -31,6 +31,8 @@ const en_US = {
   CLOSE: 'Close',
   BACK: 'Back',
   LOADING: 'Loading',
+  // Shown in the map's place by a build that cannot show a map (no Google Maps key on Android).
+  MAP_UNAVAILABLE: 'The map is not available in this build.',
 } as const;
 
 export type MessageKey = keyof typeof en_US;
@@ -63,6 +65,7 @@ const ja_JP: MessageTable = {
   CLOSE: '閉じる',
   BACK: '戻る',
   LOADING: '読み込み中',
+  MAP_UNAVAILABLE: 'このビルドでは地図を表示できません。',
 };
 
 const ko_KR: MessageTable = {
@@ -92,6 +95,7 @@ const ko_KR: MessageTable = {
   CLOSE: '닫기',
   BACK: '뒤로',
   LOADING: '로딩 중',
+  MAP_UNAVAILABLE: '이 빌드에서는 지도를 표시할 수 없습니다.',
 };
 
 const vi_VN: MessageTable = {
@@ -121,6 +125,7 @@ const vi_VN: MessageTable = {
   CLOSE: 'Đóng',
   BACK: 'Quay lại',
   LOADING: 'Đang tải',
+  MAP_UNAVAILABLE: 'Bản dựng này không thể hiển thị bản đồ.',
 };
 
 const zh_CN: MessageTable = {
@@ -150,6 +155,7 @@ const zh_CN: MessageTable = {
   CLOSE: '关闭',
   BACK: '返回',
   LOADING: '加载中',
+  MAP_UNAVAILABLE: '此版本无法显示地图。',
 };
 
 /** Catalogue order matters for the look-up's language fallback: the last table of a language counts. */

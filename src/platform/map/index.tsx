@@ -1,7 +1,9 @@
-import { useMemo, useRef } from 'react';
-import { PixelRatio, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { PixelRatio, Platform, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, type Camera } from 'react-native-maps';
 
+import { settings } from '../settings';
+import { looksAlike } from './markerChanges';
 import { pngDataUrl } from './pngDataUrl';
 import type { MapCamera, MapController, MapFacility, MapMarker, MapViewProps } from './types';
 
@@ -30,78 +32,146 @@ function toCamera(camera: MapCamera, viewHeight: number): Camera {
   };
 }
 
-function NativeMapView(props: MapViewProps) {
-  const map = useRef<MapView | null>(null);
-  const height = useRef(600);
-  const latest = useRef(props);
-  latest.current = props;
-  const controller = useMemo<MapController>(
-    () => ({
-      animateCamera(camera) {
-        map.current?.animateCamera(toCamera(camera, height.current));
-      },
-    }),
-    [],
-  );
-  const { settings } = props;
-  return (
-    <MapView
-      ref={map}
-      style={[{ flex: 1 }, props.style]}
-      testID={props.testID}
-      initialCamera={toCamera(props.initialCamera, height.current)}
-      mapType="standard"
-      showsCompass={settings.compass}
-      toolbarEnabled={settings.toolbar}
-      zoomControlEnabled={settings.zoomControls}
-      rotateEnabled={settings.rotateGestures}
-      scrollEnabled={settings.scrollGestures}
-      pitchEnabled={settings.tiltGestures}
-      zoomEnabled={settings.zoomGestures}
-      showsUserLocation={settings.myLocation}
-      showsMyLocationButton={settings.myLocation}
-      onLayout={(event: LayoutChangeEvent) => {
-        height.current = event.nativeEvent.layout.height || height.current;
-      }}
-      onMapReady={() => latest.current.onCreated(controller)}
-    >
-      {props.markers.filter((marker) => marker.visible).map(renderMarker)}
-    </MapView>
-  );
+export interface NativeMapEnvironment {
+  readonly os: string;
+  /** The screen's scale: bitmap pixels per point. */
+  pixelRatio(): number;
+  /** Android's Google Maps key as written into the manifest; empty: none was written. */
+  readonly googleMapsApiKey: string;
+}
+
+/**
+ * The system map places an image marker's centre on the shop and ignores `anchor`
+ * (react-native-maps 1.27.2, src/MapMarker.tsx:56 "iOS: Google Maps only. For Apple Maps, see the
+ * centerOffset prop"; ios/AirMaps/RNMapsMarkerView.mm:316-370 reads `centerOffset`, never
+ * `anchor`): the offset in points moves the anchor point there instead. The image is as large as
+ * the bitmap at the screen's scale (the patched AIRMapMarker.m setImageSrc:).
+ */
+function centerOffsetFor(marker: MapMarker, scale: number) {
+  return {
+    x: (0.5 - marker.anchor.x) * (marker.iconSize.width / scale),
+    y: (0.5 - marker.anchor.y) * (marker.iconSize.height / scale),
+  };
+}
+
+interface ShopMarkerProps {
+  readonly marker: MapMarker;
+  readonly os: string;
+  readonly scale: number;
+  tap(id: string): void;
 }
 
 // The bitmap is a finished picture: the marker does not track view changes, and the image is shown
-// at its pixel size (scale = the screen's density), as it was drawn.
-function renderMarker(marker: MapMarker) {
-  const image =
-    marker.icon.length === 0
-      ? undefined
-      : {
+// at its pixel size (scale = the screen's density), as it was drawn. Memoised on what it shows, so
+// a new marker set renders (and sends the native side props for) only the markers that changed.
+const ShopMarker = memo(
+  function ShopMarker({ marker, os, scale, tap }: ShopMarkerProps) {
+    const hasImage = marker.icon.length > 0;
+    const image = hasImage
+      ? {
           uri: pngDataUrl(marker.icon),
           width: marker.iconSize.width,
           height: marker.iconSize.height,
-          scale: PixelRatio.get(),
-        };
-  return (
-    <Marker
-      key={marker.id}
-      identifier={marker.id}
-      coordinate={marker.position}
-      image={image}
-      anchor={marker.anchor}
-      zIndex={marker.zIndex}
-      opacity={marker.opacity}
-      rotation={marker.rotation}
-      draggable={marker.draggable}
-      flat={marker.flat}
-      stopPropagation={marker.consumeTapEvents}
-      tracksViewChanges={false}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={marker.accessibilityLabel}
-      onPress={() => marker.onTap()}
-    />
-  );
+          scale,
+        }
+      : undefined;
+    return (
+      <Marker
+        identifier={marker.id}
+        coordinate={marker.position}
+        image={image}
+        anchor={marker.anchor}
+        centerOffset={os === 'ios' && hasImage ? centerOffsetFor(marker, scale) : undefined}
+        zIndex={marker.zIndex}
+        opacity={marker.opacity}
+        rotation={marker.rotation}
+        draggable={marker.draggable}
+        flat={marker.flat}
+        stopPropagation={marker.consumeTapEvents}
+        tracksViewChanges={false}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={marker.accessibilityLabel}
+        onPress={() => tap(marker.id)}
+      />
+    );
+  },
+  (before, after) =>
+    before.os === after.os && before.scale === after.scale && looksAlike(before.marker, after.marker),
+);
+
+/**
+ * Google Maps on Android takes a marker's z-index only when the marker is made
+ * (react-native-maps 1.27.2, android/src/main/java/com/rnmaps/fabric/MarkerManager.java:92-94
+ * reads "zIndex" from the initial props; the manager has no setter for it): there the key holds the
+ * z-index, so a changed one makes the marker anew. The system map sets it in place
+ * (ios/AirMaps/RNMapsMarkerView.mm:344-351).
+ */
+function keyFor(marker: MapMarker, os: string): string {
+  return os === 'android' ? `${marker.id}@${marker.zIndex}` : marker.id;
 }
 
-export const map: MapFacility = { MapView: NativeMapView };
+/** The map on the library, for the phone `environment` describes. */
+export function createNativeMap(environment: NativeMapEnvironment): MapFacility {
+  function NativeMapView(props: MapViewProps) {
+    const map = useRef<MapView | null>(null);
+    const height = useRef(600);
+    const latest = useRef(props);
+    latest.current = props;
+    const controller = useMemo<MapController>(
+      () => ({
+        animateCamera(camera) {
+          map.current?.animateCamera(toCamera(camera, height.current));
+        },
+      }),
+      [],
+    );
+    // A marker left in place keeps the handler it was rendered with: it calls the latest set's.
+    const tap = useCallback((id: string) => {
+      latest.current.markers.find((marker) => marker.id === id)?.onTap();
+    }, []);
+    const { settings, markers } = props;
+    const { os } = environment;
+    const scale = environment.pixelRatio();
+    return (
+      <MapView
+        ref={map}
+        style={[{ flex: 1 }, props.style]}
+        testID={props.testID}
+        initialCamera={toCamera(props.initialCamera, height.current)}
+        mapType="standard"
+        showsCompass={settings.compass}
+        toolbarEnabled={settings.toolbar}
+        zoomControlEnabled={settings.zoomControls}
+        rotateEnabled={settings.rotateGestures}
+        scrollEnabled={settings.scrollGestures}
+        pitchEnabled={settings.tiltGestures}
+        zoomEnabled={settings.zoomGestures}
+        showsUserLocation={settings.myLocation}
+        showsMyLocationButton={settings.myLocation}
+        onLayout={(event: LayoutChangeEvent) => {
+          height.current = event.nativeEvent.layout.height || height.current;
+        }}
+        onMapReady={() => latest.current.onCreated(controller)}
+      >
+        {markers
+          .filter((marker) => marker.visible)
+          .map((marker) => (
+            <ShopMarker key={keyFor(marker, os)} marker={marker} os={os} scale={scale} tap={tap} />
+          ))}
+      </MapView>
+    );
+  }
+  return {
+    MapView: NativeMapView,
+    // Google Maps without com.google.android.geo.API_KEY in the manifest throws when its view is
+    // made, which ends the app; the system map needs no key.
+    available: environment.os !== 'android' || environment.googleMapsApiKey !== '',
+  };
+}
+
+export const map: MapFacility = createNativeMap({
+  os: Platform.OS,
+  pixelRatio: () => PixelRatio.get(),
+  googleMapsApiKey: settings.googleMapsApiKey,
+});

@@ -19,6 +19,9 @@ import type { MapController, MapFacility, MapMarker, MapViewProps } from './type
  * A tap on a marker that does not consume it brings the marker to the middle of the map, as Google
  * Maps does by itself: otherwise a marker tapped near an edge stays cut off there, or under what its
  * owner shows over the map's lower part.
+ *
+ * A new marker set changes only the markers that changed, found by id: a selection change costs two
+ * markers, not the district (each image source is the bitmap's one data URL, see pngDataUrl).
  */
 const DENSITY = 2;
 const Z_INDEX_STEP = 100000;
@@ -38,10 +41,111 @@ function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
   });
 }
 
+interface Shown {
+  readonly layer: L.Marker;
+  /** The marker as last given: its values as shown, and the `onTap` a click calls. */
+  marker: MapMarker;
+}
+
+/** What only a new Leaflet marker can take on. */
+function needsRemake(before: MapMarker, after: MapMarker): boolean {
+  return (
+    before.draggable !== after.draggable ||
+    before.consumeTapEvents !== after.consumeTapEvents ||
+    before.rotation !== after.rotation ||
+    before.flat !== after.flat
+  );
+}
+
+function sameIcon(before: MapMarker, after: MapMarker): boolean {
+  return (
+    before.icon === after.icon &&
+    before.iconSize.width === after.iconSize.width &&
+    before.iconSize.height === after.iconSize.height &&
+    before.anchor.x === after.anchor.x &&
+    before.anchor.y === after.anchor.y
+  );
+}
+
+function label(layer: L.Marker, marker: MapMarker): void {
+  const element = layer.getElement();
+  if (element === undefined) return;
+  element.setAttribute('aria-label', marker.accessibilityLabel);
+  element.setAttribute('data-marker-id', marker.id);
+  element.setAttribute('data-z-index', String(marker.zIndex));
+  if (element instanceof HTMLImageElement) element.alt = marker.accessibilityLabel;
+  element.title = marker.accessibilityLabel;
+}
+
+function makeMarker(
+  group: L.LayerGroup,
+  marker: MapMarker,
+  leaflet: { readonly current: L.Map | null },
+): Shown {
+  const layer = L.marker([marker.position.latitude, marker.position.longitude], {
+    icon: iconFor(marker),
+    alt: marker.accessibilityLabel,
+    title: marker.accessibilityLabel,
+    opacity: marker.opacity,
+    draggable: marker.draggable,
+    zIndexOffset: marker.zIndex * Z_INDEX_STEP,
+    keyboard: true,
+    bubblingMouseEvents: !marker.consumeTapEvents,
+  });
+  const entry: Shown = { layer, marker };
+  layer.on('click', () => {
+    // The latest set's marker: a rebuild that left this one in place handed a new `onTap`.
+    entry.marker.onTap();
+    if (!entry.marker.consumeTapEvents) leaflet.current?.panTo(layer.getLatLng(), { animate: true });
+  });
+  layer.addTo(group);
+  label(layer, marker);
+  return entry;
+}
+
+/**
+ * Moves the map from the markers it shows to `next`, by id: removes what left or turned invisible,
+ * adds what came, and changes in place only what changed (a new bitmap takes one new image source;
+ * a z-index, position or opacity is set alone). Answers what it shows now.
+ */
+function updateMarkers(
+  group: L.LayerGroup,
+  before: ReadonlyMap<string, Shown>,
+  next: readonly MapMarker[],
+  leaflet: { readonly current: L.Map | null },
+): ReadonlyMap<string, Shown> {
+  const entries = new Map<string, Shown>();
+  for (const marker of next) {
+    if (!marker.visible || entries.has(marker.id)) continue;
+    const was = before.get(marker.id);
+    if (was === undefined || needsRemake(was.marker, marker)) {
+      entries.set(marker.id, makeMarker(group, marker, leaflet));
+      continue;
+    }
+    const { layer, marker: old } = was;
+    const icon = sameIcon(old, marker);
+    if (!icon) layer.setIcon(iconFor(marker));
+    if (old.zIndex !== marker.zIndex) layer.setZIndexOffset(marker.zIndex * Z_INDEX_STEP);
+    const { latitude, longitude } = marker.position;
+    if (old.position.latitude !== latitude || old.position.longitude !== longitude) {
+      layer.setLatLng([latitude, longitude]);
+    }
+    if (old.opacity !== marker.opacity) layer.setOpacity(marker.opacity);
+    if (!icon || old.zIndex !== marker.zIndex || old.accessibilityLabel !== marker.accessibilityLabel) {
+      label(layer, marker);
+    }
+    was.marker = marker;
+    entries.set(marker.id, was);
+  }
+  for (const [id, was] of before) if (entries.get(id) !== was) group.removeLayer(was.layer);
+  return entries;
+}
+
 function LeafletMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const leaflet = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
+  const shown = useRef<ReadonlyMap<string, Shown>>(new Map());
   const latest = useRef(props);
   latest.current = props;
 
@@ -90,37 +194,13 @@ function LeafletMapView(props: MapViewProps) {
       created.remove();
       leaflet.current = null;
       layer.current = null;
+      shown.current = new Map();
     };
   }, []);
 
   useEffect(() => {
     const group = layer.current;
-    if (group === null) return;
-    group.clearLayers();
-    for (const marker of props.markers) {
-      if (!marker.visible) continue;
-      const added = L.marker([marker.position.latitude, marker.position.longitude], {
-        icon: iconFor(marker),
-        alt: marker.accessibilityLabel,
-        title: marker.accessibilityLabel,
-        opacity: marker.opacity,
-        draggable: marker.draggable,
-        zIndexOffset: marker.zIndex * Z_INDEX_STEP,
-        keyboard: true,
-        bubblingMouseEvents: !marker.consumeTapEvents,
-      });
-      added.on('click', () => {
-        marker.onTap();
-        if (!marker.consumeTapEvents) leaflet.current?.panTo(added.getLatLng(), { animate: true });
-      });
-      added.addTo(group);
-      const element = added.getElement();
-      if (element !== undefined) {
-        element.setAttribute('aria-label', marker.accessibilityLabel);
-        element.setAttribute('data-marker-id', marker.id);
-        element.setAttribute('data-z-index', String(marker.zIndex));
-      }
-    }
+    if (group !== null) shown.current = updateMarkers(group, shown.current, props.markers, leaflet);
   }, [props.markers]);
 
   return createElement(
@@ -139,4 +219,4 @@ function LeafletMapView(props: MapViewProps) {
   );
 }
 
-export const map: MapFacility = { MapView: LeafletMapView };
+export const map: MapFacility = { MapView: LeafletMapView, available: true };

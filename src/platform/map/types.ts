@@ -20,9 +20,13 @@ export interface MapCamera extends MapPosition {
  * sits on `position`. An empty `icon` shows the map's plain marker instead.
  */
 export interface MapMarker {
+  /** Unique in a set; the same marker keeps its id from one set to the next. */
   readonly id: string;
   readonly position: MapPosition;
-  /** PNG bytes, drawn in pixels of a phone screen. */
+  /**
+   * PNG bytes, drawn in pixels of a phone screen. The same bitmap is handed as the same array each
+   * time: the map makes one image of it, once, and treats another array as another bitmap.
+   */
   readonly icon: Uint8Array;
   readonly iconSize: { readonly width: number; readonly height: number };
   readonly anchor: { readonly x: number; readonly y: number };
@@ -62,7 +66,12 @@ export interface MapController {
 export interface MapViewProps {
   initialCamera: MapCamera;
   settings: MapSettings;
-  /** The whole set: markers not in it are removed. */
+  /**
+   * The whole set, told apart by id: a marker not in it is removed, a new id is added, and of the
+   * others only those whose shown values changed (bitmap, size, anchor, z-index, visibility,
+   * position, opacity, rotation, flags, name) are touched; an unchanged set touches none. A tap
+   * calls the `onTap` of the latest set.
+   */
   markers: readonly MapMarker[];
   onCreated(controller: MapController): void;
   style?: StyleProp<ViewStyle>;
@@ -71,4 +80,10 @@ export interface MapViewProps {
 
 export interface MapFacility {
   readonly MapView: ComponentType<MapViewProps>;
+  /**
+   * False when this build cannot show a map at all (Android's Google Maps without its API key
+   * refuses to start and takes the app down): the owner then shows a notice in the map's place and
+   * never renders `MapView`.
+   */
+  readonly available: boolean;
 }

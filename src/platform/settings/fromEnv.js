@@ -58,6 +58,8 @@ function settingsFromEnv(env) {
     // The kit's stub draws plain grid tiles, so the web build's map is never blank here.
     mapTileUrl: read('MAP_TILE_URL', `http://127.0.0.1:${DEVKIT_API_PORT}/tiles/{z}/{x}/{y}.png`),
     googleMapsApiKey: read('GOOGLE_MAPS_API_KEY', ''),
+    // The benchmark's comparison build: every marker measured, drawn and encoded anew on every change.
+    mapRedrawAll: read('MAP_REDRAW_ALL', 'false') === 'true',
     linkDomain: read('LINK_DOMAIN', 'link.marlox.invalid'),
     paymentOrigins: read('PAYMENT_ORIGINS', `http://127.0.0.1:${DEVKIT_PAYMENT_PORT}`)
       .split(',')

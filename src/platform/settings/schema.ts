@@ -40,6 +40,8 @@ export interface Settings {
   mapTileUrl: string;
   /** Android's Google Maps key, written into the manifest at build time; empty: no key. */
   googleMapsApiKey: string;
+  /** Benchmarks only: the map scene keeps no marker cache, so every change redraws every marker. */
+  mapRedrawAll: boolean;
   linkDomain: string;
   paymentOrigins: string[];
   /** Build only: paths of the Firebase native configuration files, empty when not given. */

@@ -281,6 +281,33 @@ describe('MapScene', () => {
     fireEvent.press(screen.getByTestId('map-shop-card'));
     await expect(result).resolves.toBe(17);
   });
+
+  it('hands the map a set in which a selection change touches only the two markers whose look changed', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage([...TWO, shop(3, 37.55, 127.05)]));
+    await tap('Shop 1');
+    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(1));
+    await tap('Shop 2');
+    const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
+    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(2));
+    expect([...fakes.map.lastTouched].sort()).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
+  });
+
+  it('shows a notice in place of a map the build cannot show; the strip and the back icon still work', async () => {
+    fakes.map.available = false;
+    const result = openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    expect(screen.getByTestId('map-unavailable')).toHaveTextContent(
+      'The map is not available in this build.',
+    );
+    expect(fakes.map.props).toBeUndefined();
+    fireEvent.press(screen.getByTestId('map-region-Hongdae'));
+    expect(selectedRegions()).toEqual(['Hongdae']);
+    await answerNext(1, shopsPage([shop(2001, 37.55, 126.92)]));
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([2001]);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await expect(result).resolves.toBeUndefined();
+  });
 });
 
 describe('MapShopPopupContainer', () => {

@@ -14,6 +14,7 @@ import { useRouteArgs } from '../../route/useRouteArgs';
 import { TypeRegion } from '../../type/TypeRegion';
 import type { IMapScene } from './IMapScene';
 import { MapScenePresenter } from './MapScenePresenter';
+import { MapUnavailable } from './MapUnavailable';
 import { MapRegionContainer } from './container/MapRegionContainer';
 import { MapShopPopupContainer } from './container/MapShopPopupContainer';
 import { MapSceneController } from './controller/MapSceneController';
@@ -53,7 +54,7 @@ export function MapScene() {
   const [controller] = useState(
     () => new MapSceneController(TypeRegion.getByCode(typeof args.region === 'string' ? args.region : '')),
   );
-  const [markerSet] = useState(() => new MarkerSet());
+  const [markerSet] = useState(() => new MarkerSet({ cache: !platform().settings.mapRedrawAll }));
   const [ready] = useState(mapReady);
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const selected = useRef(-1);
@@ -117,7 +118,7 @@ export function MapScene() {
   // The app bar sits below the status bar (and a notch), as an app bar does; the map fills the
   // rest of the screen down to its bottom edge.
   const { top } = useSafeAreaInsets();
-  const { MapView } = platform().map;
+  const { MapView, available } = platform().map;
   const start = ManagerRegion.instance.getPosition();
 
   return (
@@ -130,13 +131,17 @@ export function MapScene() {
         style={{ height: Math.max(0, height - top - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1) }}
         testID="map-area"
       >
-        <MapView
-          testID="map-view"
-          initialCamera={{ ...start, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
-          settings={SETTINGS}
-          markers={controller.markers}
-          onCreated={ready.resolve}
-        />
+        {available ? (
+          <MapView
+            testID="map-view"
+            initialCamera={{ ...start, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
+            settings={SETTINGS}
+            markers={controller.markers}
+            onCreated={ready.resolve}
+          />
+        ) : (
+          <MapUnavailable />
+        )}
         {selectedIndex !== -1 && (
           <View style={styles.card}>
             <MapShopPopupContainer controller={controller} onTap={(idx) => AppRouter.instance.pop(idx)} />

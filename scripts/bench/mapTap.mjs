@@ -1,0 +1,231 @@
+// The map as a user feels it, in Chromium on the web export: for N shops (the kit's stub answers N
+// generated ones), the time from a real tap on a marker to that marker drawn selected (its new
+// image decoded and the next frame painted), median of several taps, against a redraw-all build
+// (MARLOX_MAP_REDRAW_ALL=true: no marker cache, every change draws every marker) measured in the
+// same run; and the time from the front end's map control to every marker drawn, on the first open
+// of a session and on opening the same district again. Needs Chromium and the web export in dist/
+// (or --export-dir), which it makes when missing; the redraw-all build goes to a temporary
+// directory. BENCH_MAP_SIZES=38,200 picks other sizes.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { REPO_ROOT } from '../../devkit/kit.mjs';
+import { startHarness } from '../../e2e/harness.mjs';
+import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
+
+const SIZES = (process.env.BENCH_MAP_SIZES ?? '38,200,1000').split(',').map(Number);
+const TAPS = 5;
+const REGION = 'Gangnam';
+const DRAW_TIMEOUT = 600_000;
+
+const { values: options } = parseArgs({
+  options: { 'export-dir': { type: 'string', default: DEFAULT_EXPORT_DIR } },
+});
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function exportRedrawAll(dir) {
+  console.log(`making the redraw-all build in ${dir}`);
+  const result = spawnSync(
+    process.execPath,
+    [path.join(REPO_ROOT, 'scripts/export-web.mjs'), '--output-dir', dir],
+    {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, MARLOX_MAP_REDRAW_ALL: 'true' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the redraw-all web export failed');
+  return dir;
+}
+
+/**
+ * In the app's page: resolves with the epoch time at which the frame after `ready()` held, and its
+ * images were decoded, has been painted. `ready` is checked on every change of the page (not once
+ * a frame, which would add up to a frame of waiting) and answers the images, or none yet.
+ */
+function paintedWhen(page, ready, arg) {
+  return page.evaluate(
+    async ({ source, arg: value, timeout }) => {
+      const condition = new Function('arg', `return (${source})(arg);`);
+      const images = await new Promise((resolve, reject) => {
+        const check = () => {
+          const found = condition(value);
+          if (found === undefined) return false;
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(found);
+          return true;
+        };
+        const observer = new window.MutationObserver(check);
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error('timed out waiting for the markers'));
+        }, timeout);
+        if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      await Promise.all(images.map((image) => image.decode()));
+      const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
+      // The change is painted in the next frame; the one after it begins once that one is out.
+      await frame();
+      await frame();
+      return performance.timeOrigin + performance.now();
+    },
+    { source: ready.toString(), arg, timeout: DRAW_TIMEOUT },
+  );
+}
+
+/** All `count` markers are images: answers them. */
+function allMarkers(count) {
+  const images = [...document.querySelectorAll('[data-testid="map-view-leaflet"] img.leaflet-marker-icon')];
+  return images.length === count ? images : undefined;
+}
+
+/** The marker `id`, drawn selected: answers it. */
+function selectedMarker(id) {
+  const image = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${id}"]`);
+  return image !== null && image.getAttribute('data-z-index') === '2' ? [image] : undefined;
+}
+
+/** Resolves once the map has not moved for ten frames (a tap pans the tapped marker to the middle). */
+function settled(page) {
+  return page.evaluate(async () => {
+    const pane = document.querySelector('.leaflet-map-pane');
+    const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
+    let last = '';
+    for (let still = 0; still < 10;) {
+      await frame();
+      const now = pane.style.transform;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** A point of the map, clear of the card's area, where the topmost element is an unselected marker. */
+function tapTarget(page) {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-testid="map-view-leaflet"]').getBoundingClientRect();
+    for (let y = area.top + 40; y < area.top + area.height * 0.6; y += 12) {
+      for (let x = area.left + 20; x < area.right - 20; x += 12) {
+        const top = document.elementFromPoint(x, y);
+        if (top?.matches('img.leaflet-marker-icon[data-z-index="1"]')) {
+          return { id: top.getAttribute('data-marker-id'), x, y };
+        }
+      }
+    }
+    throw new Error('no unselected marker to tap in view');
+  });
+}
+
+async function frontFrame(page, origin) {
+  await page.getByTestId('main-web-view-frame').waitFor({ timeout: 20000 });
+  for (let waited = 0; ; waited += 100) {
+    const front = page.frames().find((frame) => frame.url().startsWith(origin));
+    if (front !== undefined) {
+      await front.locator('#bridge-status[data-ready="true"]').waitFor({ timeout: 20000 });
+      return front;
+    }
+    if (waited > 20000) throw new Error('the front end did not load');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** From the front end's map control to all `count` markers drawn; answers milliseconds. */
+async function openMap(page, front, count) {
+  await front.evaluate(() => {
+    window.addEventListener(
+      'click',
+      (event) => (window.benchClickAt = performance.timeOrigin + event.timeStamp),
+      {
+        capture: true,
+        once: true,
+      },
+    );
+  });
+  await front.locator(`#map-${REGION}`).click();
+  const drawn = await paintedWhen(page, allMarkers, count);
+  return drawn - (await front.evaluate(() => window.benchClickAt));
+}
+
+async function closeMap(page) {
+  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('map-view-leaflet').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+/** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker drawn selected. */
+async function tapMarkers(page, times) {
+  const taken = [];
+  for (let i = 0; i < times; i++) {
+    await settled(page);
+    const target = await tapTarget(page);
+    await page.evaluate(() => {
+      window.addEventListener(
+        'click',
+        (event) => (window.benchTapAt = performance.timeOrigin + event.timeStamp),
+        {
+          capture: true,
+          once: true,
+        },
+      );
+    });
+    await page.mouse.click(target.x, target.y);
+    const drawn = await paintedWhen(page, selectedMarker, target.id);
+    taken.push(drawn - (await page.evaluate(() => window.benchTapAt)));
+  }
+  return taken;
+}
+
+/** Per size: the median tap and, when `opens`, the first and second opening of the map. */
+async function measure(webRoot, { opens }) {
+  const harness = await startHarness({ webRoot });
+  const results = new Map();
+  try {
+    const frontOrigin = new URL(harness.urls.front).origin;
+    for (const count of SIZES) {
+      await harness.control.setShops(REGION, count);
+      const session = await harness.open('/');
+      try {
+        const { page } = session;
+        const front = await frontFrame(page, frontOrigin);
+        const first = await openMap(page, front, count);
+        const taps = await tapMarkers(page, TAPS);
+        let again;
+        if (opens) {
+          await closeMap(page);
+          again = await openMap(page, front, count);
+        }
+        results.set(count, { tap: median(taps), first, again });
+      } finally {
+        await session.close();
+      }
+    }
+  } finally {
+    await harness.close();
+  }
+  return results;
+}
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'marlox-bench-redraw-all-'));
+try {
+  const cached = await measure(ensureWebExport(options['export-dir']), { opens: true });
+  const redrawAll = await measure(exportRedrawAll(path.join(scratch, 'dist')), { opens: false });
+  const ms = (value) => `${Math.round(value)} ms`;
+  for (const count of SIZES) {
+    console.log(
+      `map tap N=${count}: ${ms(cached.get(count).tap)}, redraw-all ${ms(redrawAll.get(count).tap)}`,
+    );
+  }
+  for (const count of SIZES) {
+    const { first, again } = cached.get(count);
+    console.log(`map open N=${count}: first ${ms(first)}, again ${ms(again)}`);
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}

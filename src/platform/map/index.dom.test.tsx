@@ -1,0 +1,149 @@
+import { act, type ReactNode } from 'react';
+
+import { map } from './index.web';
+import type { MapMarker, MapViewProps } from './types';
+
+// The web build's Leaflet view in a DOM: what a new marker set does to the page's marker elements.
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom comes without its types here; these are the two calls the test makes.
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
+
+declare global {
+  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
+}
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom lays nothing out: the view waits for a size it never gets, which only its camera needs.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+const SETTINGS: MapViewProps['settings'] = {
+  mapType: 'normal',
+  compass: true,
+  toolbar: true,
+  zoomControls: true,
+  rotateGestures: true,
+  scrollGestures: true,
+  tiltGestures: true,
+  zoomGestures: true,
+  myLocation: false,
+};
+const CAMERA = { latitude: 37.5, longitude: 127, zoom: 14.5, bearing: 0, tilt: 0 };
+const PLAIN = { png: new Uint8Array([1, 2, 3]), size: { width: 145, height: 170 } };
+const SELECTED = { png: new Uint8Array([4, 5, 6]), size: { width: 193, height: 234 } };
+
+/** A rebuild's set of `count` shops, the one at `selected` in the selected look. */
+function markerSet(
+  selected: number,
+  onTap: (index: number) => void = () => undefined,
+  count = 3,
+): MapMarker[] {
+  return Array.from({ length: count }, (_, index) => {
+    const bitmap = index === selected ? SELECTED : PLAIN;
+    return {
+      id: `id_${index}`,
+      position: { latitude: 37.5 + index / 1000, longitude: 127 },
+      icon: bitmap.png,
+      iconSize: bitmap.size,
+      anchor: { x: 0.5, y: 1 },
+      zIndex: index === selected ? 2 : 1,
+      opacity: 1,
+      rotation: 0,
+      visible: true,
+      draggable: false,
+      flat: false,
+      consumeTapEvents: false,
+      accessibilityLabel: `Shop ${index}`,
+      onTap: () => onTap(index),
+    };
+  });
+}
+
+let root: Root;
+let host: HTMLDivElement;
+let changes: MutationObserver;
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  changes = new MutationObserver(() => undefined);
+  changes.observe(host, { subtree: true, childList: true, attributes: true });
+});
+afterEach(() => {
+  changes.disconnect();
+  act(() => {
+    root.unmount();
+  });
+  host.remove();
+});
+
+const markerId = (node: Node) =>
+  node instanceof Element && node.classList.contains('leaflet-marker-icon')
+    ? (node.getAttribute('data-marker-id') ?? '?')
+    : undefined;
+
+/** Shows `markers`; answers the ids of the marker elements that were added, removed or changed. */
+function show(markers: readonly MapMarker[]): string[] {
+  changes.takeRecords();
+  act(() => {
+    root.render(
+      <map.MapView
+        initialCamera={CAMERA}
+        settings={SETTINGS}
+        markers={markers}
+        onCreated={() => undefined}
+      />,
+    );
+  });
+  const touched = new Set<string>();
+  for (const record of changes.takeRecords()) {
+    for (const node of [
+      record.target,
+      ...Array.from(record.addedNodes),
+      ...Array.from(record.removedNodes),
+    ]) {
+      const id = markerId(node);
+      if (id !== undefined) touched.add(id);
+    }
+  }
+  return [...touched].sort();
+}
+
+const element = (id: string) => host.querySelector<HTMLImageElement>(`[data-marker-id="${id}"]`)!;
+
+describe('web map view (Leaflet)', () => {
+  it('touches the two markers whose look a selection change changed, and none for an unchanged set', () => {
+    expect(show(markerSet(1))).toEqual(['id_0', 'id_1', 'id_2']);
+    expect(show(markerSet(1))).toEqual([]);
+    expect(show(markerSet(2))).toEqual(['id_1', 'id_2']);
+    expect([
+      element('id_1').getAttribute('data-z-index'),
+      element('id_2').getAttribute('data-z-index'),
+    ]).toEqual(['1', '2']);
+    expect(element('id_2').src).toBe(`data:image/png;base64,${btoa('\u0004\u0005\u0006')}`);
+    expect(Number(element('id_2').style.zIndex)).toBeGreaterThan(Number(element('id_1').style.zIndex));
+  });
+
+  it("adds and removes markers by id, and a click on one left in place reaches the latest set's handler", () => {
+    const taps: string[] = [];
+    show(markerSet(-1, (index) => taps.push(`first ${index}`), 3));
+    const kept = element('id_1');
+    expect(show(markerSet(-1, (index) => taps.push(`second ${index}`), 2))).toEqual(['id_2']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
+    const hidden = markerSet(-1, (index) => taps.push(`third ${index}`), 4).map((marker) =>
+      marker.id === 'id_0' ? { ...marker, visible: false } : marker,
+    );
+    expect(show(hidden)).toEqual(['id_0', 'id_2', 'id_3']);
+    expect(element('id_1')).toBe(kept);
+    act(() => {
+      kept.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(taps).toEqual(['third 1']);
+  });
+});

@@ -1,0 +1,34 @@
+import type { MapMarker } from './types';
+
+/** Whether the map shows `a` and `b` alike: every shown value, the bitmap by identity; not `onTap`. */
+export function looksAlike(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.icon === b.icon &&
+    a.iconSize.width === b.iconSize.width &&
+    a.iconSize.height === b.iconSize.height &&
+    a.anchor.x === b.anchor.x &&
+    a.anchor.y === b.anchor.y &&
+    a.zIndex === b.zIndex &&
+    a.visible === b.visible &&
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    a.opacity === b.opacity &&
+    a.rotation === b.rotation &&
+    a.draggable === b.draggable &&
+    a.flat === b.flat &&
+    a.consumeTapEvents === b.consumeTapEvents &&
+    a.accessibilityLabel === b.accessibilityLabel
+  );
+}
+
+/** The ids whose marker a move from `before` to `after` adds, removes or changes. */
+export function changedMarkerIds(before: readonly MapMarker[], after: readonly MapMarker[]): string[] {
+  const old = new Map(before.map((marker) => [marker.id, marker]));
+  const changed: string[] = [];
+  for (const marker of after) {
+    const was = old.get(marker.id);
+    old.delete(marker.id);
+    if (was === undefined || !looksAlike(was, marker)) changed.push(marker.id);
+  }
+  return [...changed, ...old.keys()];
+}
