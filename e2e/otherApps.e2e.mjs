@@ -59,7 +59,16 @@ for (const [os, expected] of Object.entries({
   android: (links) => [
     `[open] ${links.tel}`,
     `[open] ${links.mailto}`,
-    `[nativeHost] sendIntent ${JSON.stringify({ url: links.intent })}`,
+    // The demo's intent link, as the host receives it: the checked fields, not the page's text.
+    `[nativeHost] sendIntent ${JSON.stringify({
+      action: 'android.intent.action.VIEW',
+      data: 'zxing://scan/',
+      type: '',
+      package: 'com.example',
+      categories: '',
+      flags: '0',
+      fallbackUrl: '',
+    })}`,
     `[other] ${cancelled(links.maps)}`,
   ],
 })) {
