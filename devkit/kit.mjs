@@ -22,6 +22,7 @@ export function kitSettings(actual) {
   if (actual.api !== DEFAULT_PORTS.api) {
     settings.MARLOX_API_URL = `http://127.0.0.1:${actual.api}/api`;
     settings.MARLOX_IMAGE_HOST_TO = `127.0.0.1:${actual.api}`;
+    settings.MARLOX_MAP_TILE_URL = `http://127.0.0.1:${actual.api}/tiles/{z}/{x}/{y}.png`;
   }
   if (actual.front !== DEFAULT_PORTS.front) {
     settings.MARLOX_FRONT_URL = `http://127.0.0.1:${actual.front}/main`;
