@@ -1,7 +1,9 @@
 // npm's postinstall: what the installed packages need before any build or Expo command uses them.
 // Each step is a module of its own under scripts/postinstall/, run in this order; a failing step
 // fails the install.
-const steps = [];
+import { setupSkiaWeb } from './postinstall/skiaWeb.mjs';
+
+const steps = [setupSkiaWeb];
 
 for (const step of steps) {
   await step();
