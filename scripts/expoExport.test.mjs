@@ -3,7 +3,16 @@
 // earlier `export:web` left in public/ cannot stand in for the install hook's.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -42,4 +51,9 @@ test('plain expo export after the install hook holds canvaskit.wasm', { timeout:
   const exported = path.join(copy, 'out/canvaskit.wasm');
   assert.ok(existsSync(exported), 'out/ holds no canvaskit.wasm');
   assert.equal(statSync(exported).size, statSync(wasm).size);
+  // The page-side bridge the front end loads from the web build's origin.
+  assert.equal(
+    readFileSync(path.join(copy, 'out/marlox-bridge.js'), 'utf8'),
+    readFileSync(path.join(REPO_ROOT, 'public/marlox-bridge.js'), 'utf8'),
+  );
 });
