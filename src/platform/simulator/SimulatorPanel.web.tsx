@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { pressBackKey } from '../backKey/index.web';
 import { simulatedDeepLinks } from '../deepLinks/index.web';
 import { simulatedMessaging } from '../messaging/index.web';
+import { SimulatorChooserLayer } from './SimulatorChooserLayer';
 import { simulatedApp } from './simulatedApp';
 import { simulatorLog } from './simulatorLog';
 
@@ -11,7 +12,8 @@ import { simulatorLog } from './simulatorLog';
  * The web build's development simulator: a "DEV" button in the corner opens a panel that lists
  * what the app sent to services a browser lacks (the simulator log), sends push messages, opens a
  * link while the app runs, and presses the phone's back key. Once the app has closed itself, a
- * closed screen covers it (the panel stays on top).
+ * closed screen covers it; a sign-in account chooser covers the app while it waits (the panel
+ * stays on top of both).
  */
 export function SimulatorPanel() {
   const [open, setOpen] = useState(false);
@@ -23,7 +25,8 @@ export function SimulatorPanel() {
   return (
     <>
       {closed ? <ClosedScreen /> : null}
-      <View style={styles.corner} pointerEvents="box-none">
+      <SimulatorChooserLayer />
+      <View style={styles.corner} pointerEvents="box-none" testID="simulator-corner">
         {open ? <Panel /> : null}
         <Pressable
           accessibilityRole="button"
