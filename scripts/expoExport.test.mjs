@@ -33,17 +33,24 @@ test('plain expo export after the install hook holds canvaskit.wasm', { timeout:
   }
   assert.equal(existsSync(path.join(copy, 'public/canvaskit.wasm')), false);
   symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const scratch = path.join(copy, 'tmp');
+  mkdirSync(scratch);
 
   const run = (command, args) => {
     const result = spawnSync(command, args, {
       cwd: copy,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
+      // A bundler cache of its own: one shared with earlier builds would skip the transforms (and
+      // their warnings) it already holds.
+      env: { ...process.env, CI: '1', TMPDIR: scratch },
     });
     assert.equal(result.status, 0, `${command} ${args.join(' ')}:\n${result.stdout}\n${result.stderr}`);
+    return `${result.stdout}\n${result.stderr}`;
   };
   run('npm', ['run', 'postinstall']);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'out']);
+  const output = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'out']);
+  // Leaflet's stylesheet used to warn on every build (postcss.config.js).
+  assert.doesNotMatch(output, /Importing local resources in CSS/);
 
   const wasm = createRequire(
     path.join(REPO_ROOT, 'node_modules/@shopify/react-native-skia/package.json'),
