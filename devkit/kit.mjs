@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { CJK_FONT_FILES } from './cjkFonts.mjs';
 import { startStatic } from './static.mjs';
 import { DEMO_USER, startStub } from './stub/server.mjs';
 
@@ -76,7 +77,13 @@ export async function startKit({ ports = {}, webRoot = path.join(REPO_ROOT, 'dis
     startStatic({ root: path.join(here, 'front'), port: wanted.front, env, name: 'front' }),
   );
   const payment = await start('demo payment page', () =>
-    startStatic({ root: path.join(here, 'payment'), port: wanted.payment, env, name: 'payment' }),
+    startStatic({
+      root: path.join(here, 'payment'),
+      port: wanted.payment,
+      env,
+      name: 'payment',
+      files: CJK_FONT_FILES,
+    }),
   );
   // A frame the payment page embeds from an origin of no one's trust; any free port will do.
   const foreign = await start('foreign frame server', () =>

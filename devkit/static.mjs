@@ -41,7 +41,8 @@ const TEXT_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json']);
  * fallback (serve root/index.html for paths that are no file), env (object answered at
  * /__devkit/env), name (for error lines), rewrite (text => text, applied to the text files
  * served: HTML, scripts, styles, JSON), frameAncestors (when given, every answer carries
- * `Content-Security-Policy: frame-ancestors <it>`: who may frame these pages).
+ * `Content-Security-Policy: frame-ancestors <it>`: who may frame these pages), files (URL path
+ * => a file outside the root served at exactly that path).
  */
 export async function startStatic({
   root,
@@ -52,6 +53,7 @@ export async function startStatic({
   name = 'static',
   rewrite,
   frameAncestors,
+  files = {},
 }) {
   const realRoot = await realpath(path.resolve(root));
   let requests = [];
@@ -98,7 +100,7 @@ export async function startStatic({
       return;
     }
 
-    const found = await locate(url.pathname);
+    const found = Object.hasOwn(files, url.pathname) ? files[url.pathname] : await locate(url.pathname);
     const file = found ?? (fallback ? await locate('/index.html') : undefined);
     requests.push({
       method: req.method,

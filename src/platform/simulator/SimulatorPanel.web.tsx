@@ -6,6 +6,7 @@ import { simulatedDeepLinks } from '../deepLinks/index.web';
 import { simulatedMessaging } from '../messaging/index.web';
 import { SimulatorChooserLayer } from './SimulatorChooserLayer';
 import { simulatedApp } from './simulatedApp';
+import { loadSimulatorFaces, SIMULATOR_MONOSPACE } from './simulatorFonts';
 import { simulatorLog } from './simulatorLog';
 
 /**
@@ -34,7 +35,10 @@ export function SimulatorPanel() {
           aria-expanded={open}
           testID="simulator-toggle"
           style={styles.toggle}
-          onPress={() => setOpen((value) => !value)}
+          onPress={() => {
+            if (open) setOpen(false);
+            else void loadSimulatorFaces().then(() => setOpen(true));
+          }}
         >
           <Text style={styles.toggleText}>DEV</Text>
         </Pressable>
@@ -170,7 +174,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     opacity: 0.8,
   },
-  toggleText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', fontFamily: 'monospace' },
+  toggleText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', fontFamily: SIMULATOR_MONOSPACE },
   panel: {
     width: 340,
     maxHeight: 560,
@@ -181,7 +185,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
   },
-  heading: { fontSize: 12, fontWeight: 'bold', fontFamily: 'monospace', marginTop: 6, marginBottom: 4 },
+  heading: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    fontFamily: SIMULATOR_MONOSPACE,
+    marginTop: 6,
+    marginBottom: 4,
+  },
   input: {
     borderColor: '#BBBBBB',
     borderWidth: 1,
@@ -190,15 +200,15 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginBottom: 4,
     fontSize: 12,
-    fontFamily: 'monospace',
+    fontFamily: SIMULATOR_MONOSPACE,
     backgroundColor: '#FFFFFF',
   },
   row: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   button: { backgroundColor: '#2196F3', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
-  buttonText: { color: '#FFFFFF', fontSize: 12, fontFamily: 'monospace' },
+  buttonText: { color: '#FFFFFF', fontSize: 12, fontFamily: SIMULATOR_MONOSPACE },
   logHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   log: { maxHeight: 220, borderTopColor: '#DDDDDD', borderTopWidth: 1 },
-  entry: { fontSize: 11, fontFamily: 'monospace', paddingVertical: 2 },
+  entry: { fontSize: 11, fontFamily: SIMULATOR_MONOSPACE, paddingVertical: 2 },
   kind: { color: '#777777' },
   openInTab: { color: '#2196F3', textDecorationLine: 'underline' },
   closed: {
@@ -212,5 +222,5 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: '#F2F2F2',
   },
-  closedText: { fontSize: 16, fontFamily: 'monospace', color: '#444444' },
+  closedText: { fontSize: 16, fontFamily: SIMULATOR_MONOSPACE, color: '#444444' },
 });
