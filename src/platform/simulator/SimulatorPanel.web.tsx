@@ -31,7 +31,8 @@ export function SimulatorPanel() {
         {open ? <Panel /> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Development simulator"
+          // Its name starts with what it shows, as speech input users say it.
+          accessibilityLabel="DEV: development simulator"
           aria-expanded={open}
           testID="simulator-toggle"
           style={styles.toggle}
@@ -108,7 +109,8 @@ function Panel() {
         <Text style={styles.heading}>Log ({entries.length})</Text>
         <Button label="Clear" testID="simulator-clear" onPress={() => simulatorLog.clear()} />
       </View>
-      <ScrollView style={styles.log} testID="simulator-log">
+      {/* Focusable, so the keyboard can scroll a long log. */}
+      <ScrollView style={styles.log} testID="simulator-log" tabIndex={0}>
         {[...entries].reverse().map((entry) => (
           <Text key={entry.id} style={styles.entry} testID="simulator-entry">
             <Text style={styles.kind}>[{entry.kind}] </Text>
@@ -204,13 +206,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   row: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  button: { backgroundColor: '#2196F3', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
+  // The simulator's own colours reach 4.5:1 with their text.
+  button: { backgroundColor: '#1565C0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
   buttonText: { color: '#FFFFFF', fontSize: 12, fontFamily: SIMULATOR_MONOSPACE },
   logHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   log: { maxHeight: 220, borderTopColor: '#DDDDDD', borderTopWidth: 1 },
   entry: { fontSize: 11, fontFamily: SIMULATOR_MONOSPACE, paddingVertical: 2 },
-  kind: { color: '#777777' },
-  openInTab: { color: '#2196F3', textDecorationLine: 'underline' },
+  kind: { color: '#666666' },
+  openInTab: { color: '#1565C0', textDecorationLine: 'underline' },
   closed: {
     position: 'absolute',
     top: 0,

@@ -126,14 +126,14 @@ describe('MapScene', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(regionsAsked()[0]!.get('region')).toBe('undefined');
     expect(selectedRegions()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Gangnam', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Gangnam', selected: false })).toBeTruthy();
 
     // The names follow the language; the code the district is asked by does not.
     act(() => setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' }));
-    fireEvent.press(screen.getByRole('button', { name: '청담' }));
+    fireEvent.press(screen.getByRole('tab', { name: '청담' }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(regionsAsked()[1]!.get('region')).toBe('Gangnam');
-    expect(screen.getByRole('button', { name: '청담', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '청담', selected: true })).toBeTruthy();
   });
 
   it('puts the app bar below the status bar and gives the map the rest of the screen', () => {
@@ -300,7 +300,10 @@ describe('MapShopPopupContainer', () => {
     await tap('id_0');
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent('None Shop');
     expect(screen.getByTestId('map-shop-categories')).toHaveTextContent('HAIR / NAIL');
-    expect(screen.getByRole('button', { name: 'None Shop, HAIR / NAIL' })).toBeTruthy();
+    // Named by what it shows, the name and then the categories.
+    expect(screen.getByRole('button', { name: 'None Shop' })).toHaveAccessibleName(
+      /^None Shop\s*HAIR \/ NAIL$/,
+    );
     expect(
       screen
         .getAllByTestId('map-shop-picture')
