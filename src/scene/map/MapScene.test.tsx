@@ -31,7 +31,7 @@ afterEach(async () => {
   // Requests a test left unanswered end here, so their log lines land in this test.
   await act(async () => {
     server.failHeld();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => settled() === server.requests.length);
   });
   console_.restore();
   await server.close();
@@ -47,12 +47,25 @@ function openMap(region: unknown): Promise<unknown> {
   return result!;
 }
 
-/** Waits for the next held request and answers it. */
+/**
+ * How many answers the app has read: each request logs one "response: " or "error: " line, and
+ * what the scene does with the answer follows before the next turn of the event loop.
+ */
+const settled = () =>
+  console_.lines.filter((line) => /^## MARLOX \w+ ## {2}(response|error): /.test(line)).length;
+
+/** Resolves once `condition` holds, looking again after each turn of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits for the next held request and answers it, until the app has read the answer. */
 async function answerNext(index: number, body: unknown, status?: number) {
   await waitFor(() => expect(server.requests.length).toBeGreaterThan(index));
   await act(async () => {
+    const before = settled();
     server.requests[index]!.answer(body, status);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => settled() > before);
   });
 }
 
@@ -268,7 +281,7 @@ describe('MapScene', () => {
     expect(MapSceneController.find()).toBeUndefined();
     await act(async () => {
       server.requests[0]!.answer(shopsPage(TWO));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await until(() => settled() === 1);
     });
     expect(debugLines()).toEqual(['## MARLOX debug ##  ###  ManagerShops - requestGetShops()  ###']);
     expect(fakes.map.cameraMoves).toEqual([]);
