@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { CJK_FONT_FILES } from './cjkFonts.mjs';
 import { startStatic } from './static.mjs';
 import { DEMO_USER, startStub } from './stub/server.mjs';
 
@@ -22,6 +23,7 @@ export function kitSettings(actual) {
   if (actual.api !== DEFAULT_PORTS.api) {
     settings.MARLOX_API_URL = `http://127.0.0.1:${actual.api}/api`;
     settings.MARLOX_IMAGE_HOST_TO = `127.0.0.1:${actual.api}`;
+    settings.MARLOX_MAP_TILE_URL = `http://127.0.0.1:${actual.api}/tiles/{z}/{x}/{y}.png`;
   }
   if (actual.front !== DEFAULT_PORTS.front) {
     settings.MARLOX_FRONT_URL = `http://127.0.0.1:${actual.front}/main`;
@@ -87,7 +89,13 @@ export async function startKit({
     }),
   );
   const payment = await start('demo payment page', () =>
-    startStatic({ root: path.join(here, 'payment'), port: wanted.payment, env, name: 'payment' }),
+    startStatic({
+      root: path.join(here, 'payment'),
+      port: wanted.payment,
+      env,
+      name: 'payment',
+      files: CJK_FONT_FILES,
+    }),
   );
   // A frame the payment page embeds from an origin of no one's trust; any free port will do.
   const foreign = await start('foreign frame server', () =>

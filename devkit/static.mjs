@@ -89,7 +89,8 @@ export function chooseEncoding(acceptEncoding) {
  * /__devkit/env), name (for error lines), rewrite (text => text, applied to the text files
  * served: HTML, scripts, styles, JSON), frameAncestors (when given, every answer carries
  * `Content-Security-Policy: frame-ancestors <it>`: who may frame these pages), delayMs (every
- * file's answer waits this long before it goes out, as from a distant or slow host; 0 by default).
+ * file's answer waits this long before it goes out, as from a distant or slow host; 0 by default),
+ * files (URL path => a file outside the root served at exactly that path).
  */
 export async function startStatic({
   root,
@@ -101,6 +102,7 @@ export async function startStatic({
   rewrite,
   frameAncestors,
   delayMs = 0,
+  files = {},
 }) {
   const realRoot = await realpath(path.resolve(root));
   let requests = [];
@@ -185,7 +187,7 @@ export async function startStatic({
       return;
     }
 
-    const found = await locate(url.pathname);
+    const found = Object.hasOwn(files, url.pathname) ? files[url.pathname] : await locate(url.pathname);
     const file = found ?? (fallback ? await locate('/index.html') : undefined);
     requests.push({
       method: req.method,

@@ -28,6 +28,7 @@ const NAMED_ROLES = new Set([
   'alertdialog',
 ]);
 const SIMULATOR = 'Development simulator';
+const SIMULATOR_TOGGLE = 'DEV: development simulator';
 const QUOTED_ACCOUNT = 'Jae "JJ" Lee \\ Studio, jae.lee@example.com';
 
 /**
@@ -210,7 +211,7 @@ const SCREENS = [
     prepare: () => h.kit.front.stop(),
     reach: (page) => page.getByTestId('main-web-error').waitFor({ timeout: 15000 }),
     check(nodes) {
-      assert.deepEqual(buttonNames(nodes), ['Retry', SIMULATOR].sort());
+      assert.deepEqual(buttonNames(nodes), ['Retry', SIMULATOR_TOGGLE].sort());
       assert.ok(
         nodes.some((node) => node.role === 'heading' && node.name === 'The page could not be loaded.'),
         'the error is a heading',
@@ -228,7 +229,7 @@ const SCREENS = [
       await page.getByTestId('app-closed').waitFor();
     },
     check(nodes) {
-      assert.deepEqual(buttonNames(nodes), ['Start again', SIMULATOR].sort());
+      assert.deepEqual(buttonNames(nodes), ['Start again', SIMULATOR_TOGGLE].sort());
     },
   },
   {
@@ -278,7 +279,7 @@ async function walk(row) {
     assert.equal(dialog.description, row.dialog.description ?? '');
     assert.ok(await focusInDialog(page), 'the focus moved into the popup');
     // Nothing behind the popup is in reach: its own buttons and the simulator's are all there is.
-    assert.deepEqual(buttonNames(nodes), [...row.dialog.buttons, SIMULATOR].sort());
+    assert.deepEqual(buttonNames(nodes), [...row.dialog.buttons, SIMULATOR_TOGGLE].sort());
     assert.ok(!nodes.some((node) => node.role === 'Iframe'), 'the scene behind is out of reach');
   }
   row.check?.(nodes);

@@ -189,11 +189,8 @@ test('a page of another origin in the web view gets nothing back, not even a lat
     () => session.consoleLines.some((line) => line.includes('## bridge: dropped a call of "appGetTokens"')),
     'the dropped call',
   );
-  await new Promise((resolve) => setTimeout(resolve, 1000));
-
-  const outcome = await foreign.evaluate(() => ({ received: window.received, settled: window.settled }));
-  assert.deepEqual(outcome, { received: [], settled: false });
-  // The sign-in did answer, and the origin check right before sending held it back.
+  // The sign-in did answer, and the origin check right before sending held it back: the app has
+  // handled both, and the page has had nothing.
   await waitFor(
     () =>
       session.consoleLines.some((line) =>
@@ -203,5 +200,8 @@ test('a page of another origin in the web view gets nothing back, not even a lat
       ),
     'the held reply',
   );
+
+  const outcome = await foreign.evaluate(() => ({ received: window.received, settled: window.settled }));
+  assert.deepEqual(outcome, { received: [], settled: false });
   assertNotInLines(session.consoleLines, [accessToken, refreshToken]);
 });

@@ -57,11 +57,12 @@ async function retryOnce(page) {
 }
 
 test('Retry while the first configuration request still hangs is answered at once', async () => {
-  await h.control.setFault(CONFIG_PATH, 'slow', { delayMs: 8000, times: 1 });
+  // The first request hangs as long as the kit runs (it clears its timers when it stops): the front
+  // end can only open if Retry does not wait for it.
+  await h.control.setFault(CONFIG_PATH, 'slow', { delayMs: 3_600_000, times: 1 });
   const { page } = await h.open('/');
-  const retriedAt = await retryOnce(page);
-  await frontEnd(page, 5000);
-  assert.ok(Date.now() - retriedAt < 5000);
+  await retryOnce(page);
+  await frontEnd(page);
   assert.equal((await configRequests()).length, 2);
 });
 
@@ -89,7 +90,8 @@ test('a configuration failure arriving after the front end opened leaves it the 
 });
 
 test('the front end cannot navigate the app window away, with or without a click', async () => {
-  const { page } = await h.open('/');
+  const session = await h.open('/');
+  const { page } = session;
   const frame = await frontEnd(page);
   const appUrl = page.url();
   const elsewhere = new URL('/taken-over', h.urls.payment).href;
@@ -108,8 +110,11 @@ test('the front end cannot navigate the app window away, with or without a click
     link.textContent = 'take over';
     body.prepend(link);
   }, elsewhere);
+  const refusals = () =>
+    session.consoleLines.filter((line) => line.startsWith('Unsafe attempt to initiate navigation'));
   await frame.locator('#take-over').click();
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // Chromium says so when the sandbox refuses the frame's navigation of the window.
+  await waitFor(() => refusals().length > 0, "the sandbox's refusal");
   assert.equal(page.url(), appUrl);
   await frontEnd(page);
 
@@ -154,13 +159,16 @@ test("console lines of a foreign frame inside the front end are not printed as t
     const line = { bridge: 'marlox', kind: 'console', level: 'log', text: '## MARLOX info ##  forged too' };
     window.top.postMessage(JSON.stringify(line), '*');
   });
-  await new Promise((resolve) => setTimeout(resolve, 1000));
   // The app's own copies come from its bundle; the frames print theirs through the page-side script.
-  const printedByApp = session.consoleMessages
-    .filter((message) => message.url.startsWith(appOrigin) && !message.url.endsWith('/marlox-bridge.js'))
-    .map((message) => message.text);
-  assert.ok(printedByApp.includes('front end line\\n## MARLOX info ##  second'));
-  assert.ok(!printedByApp.some((text) => text.includes('forged')));
+  const printedByApp = () =>
+    session.consoleMessages
+      .filter((message) => message.url.startsWith(appOrigin) && !message.url.endsWith('/marlox-bridge.js'))
+      .map((message) => message.text);
+  // A line of the front end's after theirs: once the app has printed it, it has handled theirs.
+  await frame.locator('body').evaluate(() => console.log('front end line after'));
+  await waitFor(() => printedByApp().includes('front end line after'), "the front end's later line");
+  assert.ok(printedByApp().includes('front end line\\n## MARLOX info ##  second'));
+  assert.ok(!printedByApp().some((text) => text.includes('forged')));
 });
 
 /** Starts a handler call from the front end without waiting for it (a scene call settles on close). */

@@ -48,3 +48,20 @@ export async function openSimulator(page) {
 
 /** The simulator log's entries as shown, "[kind] text", oldest last (the panel lists newest first). */
 export const simulatorEntries = (page) => page.getByTestId('simulator-entry').allTextContents();
+
+/**
+ * A call of the front end's own through the bridge, waited for until it has settled: the app has
+ * then handled every message the page's frames sent before it (they share one event loop).
+ */
+export async function bridgeRoundTrip(frame) {
+  const done = frame.locator('#log li[data-kind="done"][data-fn="appLogEvent"]');
+  const before = await done.count();
+  await frame.locator('#call-appLogEvent').click();
+  await waitFor(async () => (await done.count()) > before, 'a round trip through the bridge');
+}
+
+/** Two animation frames of `page`: whatever a handled input changes on screen has been drawn. */
+export const framesDrawn = (page) =>
+  page.evaluate(
+    () => new Promise((resolve) => window.requestAnimationFrame(() => window.requestAnimationFrame(resolve))),
+  );

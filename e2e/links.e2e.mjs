@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, replies, waitFor } from './helpers.mjs';
+import { bridgeRoundTrip, frontEnd, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -54,7 +54,10 @@ test('"Open link" and "Tap notification" move the front end to a new start addre
   // A link on another domain is not the app's: nothing happens.
   await page.getByTestId('simulator-link-url').fill('https://elsewhere.example/shop/7');
   await page.getByTestId('simulator-link-open').click();
-  await page.waitForTimeout(500);
+  await page
+    .getByTestId('simulator-entry')
+    .filter({ hasText: 'ignored, not a link on link.marlox.invalid: https://elsewhere.example/shop/7' })
+    .waitFor();
   assert.equal(mainLoads().length, 1, JSON.stringify(mainLoads()));
 
   await page.getByTestId('simulator-link-url').fill('https://link.marlox.invalid/shop/12?a=1');
@@ -203,7 +206,8 @@ test('an image and a frame that cannot reach their host inside the page change n
       },
       { image: `${h.urls.payment}broken.png`, nested: h.urls.payment },
     );
-    await page.waitForTimeout(1000);
+    // The app has heard whatever the page's frames told it about these loads.
+    await bridgeRoundTrip(frame);
     return result;
   });
   assert.deepEqual(outcome, ['image failed', 'frame loaded']);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, replies, waitFor } from './helpers.mjs';
+import { bridgeRoundTrip, framesDrawn, frontEnd, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -82,8 +82,9 @@ test('a page of another origin framed inside the front end gets no answer throug
   assert.ok(foreign, 'the foreign frame loaded');
 
   const appOrigin = new URL(h.urls.web).origin;
-  const outcome = await foreign.evaluate(async (appOrigin) => {
-    const received = [];
+  await foreign.evaluate(async (appOrigin) => {
+    const received = (window.received = []);
+    window.settled = false;
     window.responseTokens = (...args) => received.push(args);
     window.addEventListener('message', (event) => received.push(['message', String(event.data)]));
     const call = (id) =>
@@ -99,14 +100,13 @@ test('a page of another origin framed inside the front end gets no answer throug
       script.onerror = reject;
       document.head.appendChild(script);
     });
-    let settled = false;
     window.marloxBridge.callHandler('appGetTokens', 'event').then(
-      () => (settled = true),
-      () => (settled = true),
+      () => (window.settled = true),
+      () => (window.settled = true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    return { received, settled };
   }, appOrigin);
+  await bridgeRoundTrip(frame);
+  const outcome = await foreign.evaluate(() => ({ received: window.received, settled: window.settled }));
 
   assert.deepEqual(outcome, { received: [], settled: false });
   const dropped = session.consoleLines.filter((line) => line.includes('## bridge: dropped'));
@@ -187,7 +187,8 @@ test('Escape the page used itself is not the back key, on whichever of its handl
       h1.focus();
     }, target);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await bridgeRoundTrip(frame);
+    await framesDrawn(page);
     assert.equal(await page.getByText('Quit the app?').count(), 0, `a handler on the ${target}`);
   }
   await page.keyboard.press('Escape');

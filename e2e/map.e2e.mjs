@@ -223,7 +223,7 @@ test('another district in the strip reloads the map with its shops; back returns
   const { page, frame } = await openMap('Gangnam');
   await waitFor(async () => (await markers(page).count()) > 0, 'Gangnam markers');
 
-  await page.getByRole('button', { name: 'Yongsan' }).click();
+  await page.getByRole('tab', { name: 'Yongsan' }).click();
   assert.equal(await page.getByTestId('map-region-Yongsan').getAttribute('aria-selected'), 'true');
   assert.equal(await page.getByTestId('map-region-Gangnam').getAttribute('aria-selected'), 'false');
   await waitFor(async () => (await regionsAsked()).join() === 'Gangnam,Yongsan', 'the Yongsan request');

@@ -79,8 +79,9 @@ test('success, then close: the front end receives the exact result; no nested fr
     const forged = { bridge: 'marlox', kind: 'channel', name: 'appOnSuccessPayment', data: 'forged nearby' };
     window.top.postMessage(JSON.stringify(forged), '*');
   });
-  // The app's window has the forged messages once the frames have posted them; the close comes after.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The close comes after the app has dropped both forged messages.
+  const dropped = () => session.consoleLines.filter((line) => line.includes('[BootPay] dropped'));
+  await waitFor(() => dropped().length === 2, 'both forged messages dropped');
   await checkout.locator('#pay-close').click();
   await done(front).waitFor();
 
@@ -113,7 +114,7 @@ test('the video link is not followed; back goes one page back, and at the first 
       ),
     'the navigation decision',
   );
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // Decided and refused: a followed link would also leave a history entry the back steps below find.
   assert.equal(checkoutFrame(page).url(), first);
 
   await checkout.locator('#pay-success').click();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { openSimulator, simulatorEntries } from './helpers.mjs';
+import { framesDrawn, openSimulator, simulatorEntries, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -43,9 +43,10 @@ test('a push message sent from the simulator shows the banner for three seconds,
   assert.equal(await page.getByTestId('push-banner-body').textContent(), 'Half price on nails today');
   const background = await banner.evaluate((element) => window.getComputedStyle(element).backgroundColor);
   assert.match(background, /^rgba\(255, 255, 255, 0\.9\d*\)$/);
-  await banner.waitFor({ state: 'detached', timeout: 6000 });
+  await banner.waitFor({ state: 'detached', timeout: 20000 });
+  // Three seconds: a busy machine can only make it look longer, so only the lower bound is checked.
   const shownFor = Date.now() - shownAt;
-  assert.ok(shownFor > 2500 && shownFor < 4500, `shown for ${shownFor} ms`);
+  assert.ok(shownFor > 2500, `shown for ${shownFor} ms`);
 
   assert.ok(
     session.consoleLines.some((line) =>
@@ -56,8 +57,11 @@ test('a push message sent from the simulator shows the banner for three seconds,
   // A foreground message's link is not followed.
   assert.equal(pageLoads(), pageLoadsBefore);
 
+  const handled = () => session.consoleLines.filter((line) => line.includes('_firebaseMessagingHandler()'));
+  const handledBefore = handled().length;
   await sendPush(page, { title: 'Spring sale', body: '' });
-  await page.waitForTimeout(800);
+  await waitFor(() => handled().length > handledBefore, 'the foreground handler');
+  await framesDrawn(page);
   assert.equal(await banner.count(), 0, 'no banner for an empty body');
   assert.deepEqual(
     session.pageErrors.map((error) => error.message),

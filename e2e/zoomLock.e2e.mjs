@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { REPO_ROOT } from '../devkit/kit.mjs';
 import { scriptText } from '../scripts/write-page-script.mjs';
 import { chromiumPath } from './harness.mjs';
+import { framesDrawn } from './helpers.mjs';
 
 const FRONT = 'https://front.example';
 const PAGE = `<!doctype html><html><head>
@@ -53,7 +54,7 @@ async function pinched(withLock, rewrite) {
       scaleFactor: 2.5,
       gestureSourceType: 'default',
     });
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     return await page.evaluate(() => ({
       viewport: document.querySelector('meta[name="viewport"]').getAttribute('content'),
       layoutWidth: document.documentElement.clientWidth,

@@ -80,3 +80,22 @@ for (const tsconfig of ['tsconfig.json', 'tsconfig.web.json']) {
     assert.deepEqual(cycles(graph), []);
   });
 }
+
+// A platform facility knows nothing of the app above it: it opens no dialog of the app's, reads no
+// manager, reaches into no scene.
+const ABOVE_PLATFORM = ['src/route/', 'src/scene/', 'src/manager/'];
+
+for (const tsconfig of ['tsconfig.json', 'tsconfig.web.json']) {
+  test(`no module under src/platform/ imports the app above it (${tsconfig})`, () => {
+    const upward = [];
+    for (const [file, imports] of importGraph(tsconfig)) {
+      if (!path.relative(REPO_ROOT, file).startsWith('src/platform/')) continue;
+      for (const target of imports) {
+        const to = path.relative(REPO_ROOT, target);
+        if (ABOVE_PLATFORM.some((dir) => to.startsWith(dir)))
+          upward.push(`${path.relative(REPO_ROOT, file)} → ${to}`);
+      }
+    }
+    assert.deepEqual(upward, []);
+  });
+}

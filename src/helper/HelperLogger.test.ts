@@ -1,5 +1,5 @@
 import { captureConsole } from '../testing/consoleLines';
-import { HelperLogger, oneLine, PAGE_TEXT_MAX_LENGTH, quoted } from './HelperLogger';
+import { HelperLogger, oneLine, quoted } from './HelperLogger';
 
 describe('quoted page text', () => {
   it.each([
@@ -15,17 +15,18 @@ describe('quoted page text', () => {
 
   it('cuts a long text and notes its full length, never splitting a surrogate pair', () => {
     const big = 'x'.repeat(6 * 1024 * 1024);
-    expect(quoted(big)).toBe(`"${'x'.repeat(PAGE_TEXT_MAX_LENGTH)}"… (6291456 characters)`);
-    const pair = 'x'.repeat(PAGE_TEXT_MAX_LENGTH - 1) + '🎉' + 'y';
-    expect(quoted(pair)).toBe(`"${'x'.repeat(PAGE_TEXT_MAX_LENGTH - 1)}"… (${pair.length} characters)`);
-    expect(quoted('x'.repeat(PAGE_TEXT_MAX_LENGTH))).toBe(`"${'x'.repeat(PAGE_TEXT_MAX_LENGTH)}"`);
+    // A page text is shown up to 2048 characters.
+    expect(quoted(big)).toBe(`"${'x'.repeat(2048)}"… (6291456 characters)`);
+    const pair = 'x'.repeat(2047) + '🎉' + 'y';
+    expect(quoted(pair)).toBe(`"${'x'.repeat(2047)}"… (2050 characters)`);
+    expect(quoted('x'.repeat(2048))).toBe(`"${'x'.repeat(2048)}"`);
   });
 });
 
 describe('a console line of the page', () => {
   it('stays on one line, quotes untouched, and is cut like any page text', () => {
     expect(oneLine('Error: "x"\n    at y (a.js:1)\u2028z')).toBe('Error: "x"\\n    at y (a.js:1)\\u2028z');
-    expect(oneLine('z'.repeat(5000))).toBe(`${'z'.repeat(PAGE_TEXT_MAX_LENGTH)}… (5000 characters)`);
+    expect(oneLine('z'.repeat(5000))).toBe(`${'z'.repeat(2048)}… (5000 characters)`);
   });
 });
 
@@ -39,11 +40,11 @@ describe('every line the logger prints', () => {
       HelperLogger.e('short');
       const note = `… (${huge.length} characters)`;
       expect(console_.lines.map((line) => line.length)).toEqual([
-        20 + PAGE_TEXT_MAX_LENGTH + note.length,
-        19 + PAGE_TEXT_MAX_LENGTH + note.length,
+        20 + 2048 + note.length,
+        19 + 2048 + note.length,
         25,
       ]);
-      expect(console_.lines[0]).toBe(`## MARLOX debug ##  ${huge.slice(0, PAGE_TEXT_MAX_LENGTH)}${note}`);
+      expect(console_.lines[0]).toBe(`## MARLOX debug ##  ${huge.slice(0, 2048)}${note}`);
     } finally {
       console_.restore();
     }

@@ -117,5 +117,6 @@ const styles = StyleSheet.create({
   cancelButton: { backgroundColor: '#F2F2F2' },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
   okText: { color: '#FFFFFF' },
-  cancelText: { color: '#999999' },
+  // Grey, and at least 4.5:1 on its button.
+  cancelText: { color: '#666666' },
 });

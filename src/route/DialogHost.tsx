@@ -47,11 +47,14 @@ export function covered(isCovered: boolean): ViewProps {
   return props;
 }
 
-/** A view under the dialogs: covered for assistive technology while any dialog is open. */
+/**
+ * A view under the dialogs: covered for assistive technology while any dialog is open. It holds a
+ * scene, the screen's main content (a landmark, so that nothing of a scene lies outside one).
+ */
 export function BehindDialogs({ children }: { children: ReactNode }) {
   const stack = useDialogStack();
   return (
-    <View style={styles.behind} testID="behind-dialogs" {...covered(stack.length > 0)}>
+    <View style={styles.behind} role="main" testID="behind-dialogs" {...covered(stack.length > 0)}>
       {children}
     </View>
   );

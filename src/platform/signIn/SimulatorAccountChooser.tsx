@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SIMULATOR_SANS } from '../simulator/simulatorFonts';
 import type { SimulatorAccount } from './simulatorAccounts';
 
 export interface SimulatorAccountChooserProps {
@@ -56,11 +57,11 @@ export function SimulatorAccountChooser({
 
 const styles = StyleSheet.create({
   panel: { width: 300, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 4, color: '#000000' },
-  note: { fontSize: 12, color: '#666666', marginBottom: 12 },
+  title: { fontFamily: SIMULATOR_SANS, fontSize: 18, fontWeight: '600', marginBottom: 4, color: '#000000' },
+  note: { fontFamily: SIMULATOR_SANS, fontSize: 12, color: '#666666', marginBottom: 12 },
   account: { paddingVertical: 10, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
-  label: { fontSize: 15, color: '#000000' },
-  detail: { fontSize: 12, color: '#666666' },
+  label: { fontFamily: SIMULATOR_SANS, fontSize: 15, color: '#000000' },
+  detail: { fontFamily: SIMULATOR_SANS, fontSize: 12, color: '#666666' },
   cancel: {
     marginTop: 8,
     paddingVertical: 10,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../route/DialogHost';
 import { installFakes } from '../../testing/installFakes';
+import { SimulatorChooserLayer } from '../simulator/SimulatorChooserLayer';
 import { simulatorLog } from '../simulator/simulatorLog';
 import { signIn } from './index.web';
 import { SIMULATOR_ACCOUNTS } from './simulatorAccounts';
@@ -14,7 +14,7 @@ describe('development simulator account chooser', () => {
   afterEach(() => simulatorLog.clear());
 
   it('answers the chosen fake account and logs the choice without its token', async () => {
-    render(<DialogHost />);
+    render(<SimulatorChooserLayer />);
     let answer: Promise<unknown> | undefined;
     act(() => {
       answer = signIn.line.signIn();
@@ -34,7 +34,7 @@ describe('development simulator account chooser', () => {
     ['the cancel button', () => fireEvent.press(screen.getByTestId('signIn-google-cancel'))],
     ['the back key', () => fakes.backKey.press()],
   ])('answers none (cancelled) on %s', async (_name, cancel) => {
-    render(<DialogHost />);
+    render(<SimulatorChooserLayer />);
     let answer: Promise<unknown> | undefined;
     act(() => {
       answer = signIn.google.signIn();

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
-
-import { Dialogs } from '../../route/Dialogs';
+import { platform } from '../index';
+import { simulatorChooser } from '../simulator/simulatorChooser';
 import { simulatorLog } from '../simulator/simulatorLog';
-import { SimulatorAccountChooser } from './SimulatorAccountChooser';
 import { SIMULATOR_ACCOUNTS, type SimulatorAccount } from './simulatorAccounts';
 import type { SignInProvider, SignInProviderName, SignInProviders } from './types';
 
@@ -15,7 +13,8 @@ const TITLES: Readonly<Record<SignInProviderName, string>> = {
 
 /**
  * A browser has none of the providers' SDKs: the development simulator asks the developer to pick
- * one of its fake accounts instead. The choice is logged to the simulator by account name only.
+ * one of its fake accounts instead, in its own layer. The choice is logged to the simulator by
+ * account name only. The back key cancels, as it dismisses a provider's sheet on a phone.
  */
 function chooser<Name extends SignInProviderName>(
   name: Name,
@@ -25,24 +24,25 @@ function chooser<Name extends SignInProviderName>(
     signIn() {
       return new Promise((resolve) => {
         const finish = (account: SimulatorAccount<Name> | undefined): void => {
-          handle.close();
+          close();
+          unsubscribeBackKey();
           simulatorLog.add(
             'signIn',
             account === undefined ? `${name}: cancelled` : `${name}: chose "${account.label}"`,
           );
           resolve(account?.result);
         };
-        const handle = Dialogs.instance.open(
-          () =>
-            createElement(SimulatorAccountChooser, {
-              providerTitle: TITLES[name],
-              testIdPrefix: `signIn-${name}`,
-              accounts,
-              onChoose: (account) => finish(account),
-              onCancel: () => finish(undefined),
-            }),
-          { backKey: 'close', onBackKeyClose: () => finish(undefined) },
-        );
+        const close = simulatorChooser.open({
+          providerTitle: TITLES[name],
+          testIdPrefix: `signIn-${name}`,
+          accounts,
+          onChoose: (account) => finish(account),
+          onCancel: () => finish(undefined),
+        });
+        const unsubscribeBackKey = platform().backKey.subscribe(() => {
+          finish(undefined);
+          return true;
+        });
       });
     },
   };

@@ -4,14 +4,17 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { pressBackKey } from '../backKey/index.web';
 import { simulatedDeepLinks } from '../deepLinks/index.web';
 import { simulatedMessaging } from '../messaging/index.web';
+import { SimulatorChooserLayer } from './SimulatorChooserLayer';
 import { simulatedApp } from './simulatedApp';
+import { loadSimulatorFaces, SIMULATOR_MONOSPACE } from './simulatorFonts';
 import { simulatorLog } from './simulatorLog';
 
 /**
  * The web build's development simulator: a "DEV" button in the corner opens a panel that lists
  * what the app sent to services a browser lacks (the simulator log), sends push messages, opens a
  * link while the app runs, and presses the phone's back key. Once the app has closed itself, a
- * closed screen covers it (the panel stays on top).
+ * closed screen covers it; a sign-in account chooser covers the app while it waits (the panel
+ * stays on top of both).
  */
 export function SimulatorPanel() {
   const [open, setOpen] = useState(false);
@@ -23,15 +26,20 @@ export function SimulatorPanel() {
   return (
     <>
       {closed ? <ClosedScreen /> : null}
-      <View style={styles.corner} pointerEvents="box-none">
+      <SimulatorChooserLayer />
+      <View style={styles.corner} pointerEvents="box-none" testID="simulator-corner">
         {open ? <Panel /> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Development simulator"
+          // Its name starts with what it shows, as speech input users say it.
+          accessibilityLabel="DEV: development simulator"
           aria-expanded={open}
           testID="simulator-toggle"
           style={styles.toggle}
-          onPress={() => setOpen((value) => !value)}
+          onPress={() => {
+            if (open) setOpen(false);
+            else void loadSimulatorFaces().then(() => setOpen(true));
+          }}
         >
           <Text style={styles.toggleText}>DEV</Text>
         </Pressable>
@@ -101,7 +109,8 @@ function Panel() {
         <Text style={styles.heading}>Log ({entries.length})</Text>
         <Button label="Clear" testID="simulator-clear" onPress={() => simulatorLog.clear()} />
       </View>
-      <ScrollView style={styles.log} testID="simulator-log">
+      {/* Focusable, so the keyboard can scroll a long log. */}
+      <ScrollView style={styles.log} testID="simulator-log" tabIndex={0}>
         {[...entries].reverse().map((entry) => (
           <Text key={entry.id} style={styles.entry} testID="simulator-entry">
             <Text style={styles.kind}>[{entry.kind}] </Text>
@@ -167,7 +176,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     opacity: 0.8,
   },
-  toggleText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', fontFamily: 'monospace' },
+  toggleText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', fontFamily: SIMULATOR_MONOSPACE },
   panel: {
     width: 340,
     maxHeight: 560,
@@ -178,7 +187,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 6,
   },
-  heading: { fontSize: 12, fontWeight: 'bold', fontFamily: 'monospace', marginTop: 6, marginBottom: 4 },
+  heading: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    fontFamily: SIMULATOR_MONOSPACE,
+    marginTop: 6,
+    marginBottom: 4,
+  },
   input: {
     borderColor: '#BBBBBB',
     borderWidth: 1,
@@ -187,17 +202,18 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginBottom: 4,
     fontSize: 12,
-    fontFamily: 'monospace',
+    fontFamily: SIMULATOR_MONOSPACE,
     backgroundColor: '#FFFFFF',
   },
   row: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  button: { backgroundColor: '#2196F3', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
-  buttonText: { color: '#FFFFFF', fontSize: 12, fontFamily: 'monospace' },
+  // The simulator's own colours reach 4.5:1 with their text.
+  button: { backgroundColor: '#1565C0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 5 },
+  buttonText: { color: '#FFFFFF', fontSize: 12, fontFamily: SIMULATOR_MONOSPACE },
   logHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   log: { maxHeight: 220, borderTopColor: '#DDDDDD', borderTopWidth: 1 },
-  entry: { fontSize: 11, fontFamily: 'monospace', paddingVertical: 2 },
-  kind: { color: '#777777' },
-  openInTab: { color: '#2196F3', textDecorationLine: 'underline' },
+  entry: { fontSize: 11, fontFamily: SIMULATOR_MONOSPACE, paddingVertical: 2 },
+  kind: { color: '#666666' },
+  openInTab: { color: '#1565C0', textDecorationLine: 'underline' },
   closed: {
     position: 'absolute',
     top: 0,
@@ -209,5 +225,5 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: '#F2F2F2',
   },
-  closedText: { fontSize: 16, fontFamily: 'monospace', color: '#444444' },
+  closedText: { fontSize: 16, fontFamily: SIMULATOR_MONOSPACE, color: '#444444' },
 });

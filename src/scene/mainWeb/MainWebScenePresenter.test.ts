@@ -182,13 +182,14 @@ describe('attachView', () => {
     try {
       fakes.settings.apiUrl = server.apiUrl;
       await ManagerApp.instance.setPushToken('push-1');
+      // A start decides at once, and logs a refresh it starts; the request is not waited for.
+      const refreshes = () => lines.filter((line) => line.includes('ManagerUser - requestUpdatePushId()'));
       await started();
+      expect(refreshes()).toHaveLength(0);
       await KeyValueStore.instance.setString('accessToken', 'token-1');
       await started();
-      // The refresh is not waited for: wait for its request (a busy machine can take a while), then
-      // a moment more, so that a second request, had the signed-out start sent one, would be seen.
+      expect(refreshes()).toHaveLength(1);
       await waitFor(() => expect(server.requests.length).toBeGreaterThan(0), { timeout: 5000 });
-      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(server.requests.map((request) => request.url)).toEqual(['/api/user/push_id']);
     } finally {
       await server.close();

@@ -31,7 +31,7 @@ afterEach(async () => {
   // Requests a test left unanswered end here, so their log lines land in this test.
   await act(async () => {
     server.failHeld();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => settled() === server.requests.length);
   });
   console_.restore();
   await server.close();
@@ -47,12 +47,25 @@ function openMap(region: unknown): Promise<unknown> {
   return result!;
 }
 
-/** Waits for the next held request and answers it. */
+/**
+ * How many answers the app has read: each request logs one "response: " or "error: " line, and
+ * what the scene does with the answer follows before the next turn of the event loop.
+ */
+const settled = () =>
+  console_.lines.filter((line) => /^## MARLOX \w+ ## {2}(response|error): /.test(line)).length;
+
+/** Resolves once `condition` holds, looking again after each turn of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Waits for the next held request and answers it, until the app has read the answer. */
 async function answerNext(index: number, body: unknown, status?: number) {
   await waitFor(() => expect(server.requests.length).toBeGreaterThan(index));
   await act(async () => {
+    const before = settled();
     server.requests[index]!.answer(body, status);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await until(() => settled() > before);
   });
 }
 
@@ -126,14 +139,14 @@ describe('MapScene', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(regionsAsked()[0]!.get('region')).toBe('undefined');
     expect(selectedRegions()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Gangnam', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Gangnam', selected: false })).toBeTruthy();
 
     // The names follow the language; the code the district is asked by does not.
     act(() => setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' }));
-    fireEvent.press(screen.getByRole('button', { name: '청담' }));
+    fireEvent.press(screen.getByRole('tab', { name: '청담' }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(regionsAsked()[1]!.get('region')).toBe('Gangnam');
-    expect(screen.getByRole('button', { name: '청담', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '청담', selected: true })).toBeTruthy();
   });
 
   it('puts the app bar below the status bar and gives the map the rest of the screen', () => {
@@ -268,7 +281,7 @@ describe('MapScene', () => {
     expect(MapSceneController.find()).toBeUndefined();
     await act(async () => {
       server.requests[0]!.answer(shopsPage(TWO));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await until(() => settled() === 1);
     });
     expect(debugLines()).toEqual(['## MARLOX debug ##  ###  ManagerShops - requestGetShops()  ###']);
     expect(fakes.map.cameraMoves).toEqual([]);
@@ -327,7 +340,10 @@ describe('MapShopPopupContainer', () => {
     await tap('id_0');
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent('None Shop');
     expect(screen.getByTestId('map-shop-categories')).toHaveTextContent('HAIR / NAIL');
-    expect(screen.getByRole('button', { name: 'None Shop, HAIR / NAIL' })).toBeTruthy();
+    // Named by what it shows, the name and then the categories.
+    expect(screen.getByRole('button', { name: 'None Shop' })).toHaveAccessibleName(
+      /^None Shop\s*HAIR \/ NAIL$/,
+    );
     expect(
       screen
         .getAllByTestId('map-shop-picture')

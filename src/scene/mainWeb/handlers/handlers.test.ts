@@ -1,7 +1,6 @@
 import { KeyValueStore } from '../../../base/KeyValueStore';
 import { getCurrentLocale, setCurrentLocale } from '../../../extension/messages';
 import { HelperLoading } from '../../../helper/HelperLoading';
-import { capped } from '../../../helper/HelperLogger';
 import { ManagerApp } from '../../../manager/ManagerApp';
 import { ManagerUser } from '../../../manager/ManagerUser';
 import { AppRouter } from '../../../route/AppRouter';
@@ -443,41 +442,40 @@ describe('appGetCurrentPosition', () => {
 describe('page text in log lines', () => {
   const forged = 'x\n## MARLOX error ##  forged';
   const huge = 'y'.repeat(6 * 1024 * 1024);
+  const info = (text: string) => `## MARLOX info ##  ${text}`;
+  const debug = (text: string) => `## MARLOX debug ##  ${text}`;
   it.each<[string, string, string]>([
-    ['appLogEvent', forged, '## _jschAppLogEvent - Message : "x\\n## MARLOX error ##  forged"'],
-    ['appSetLocale', forged, '## _jschSetLocale - locale : "x\\n## MARLOX error ##  forged"'],
-    ['appSetPushOn', forged, '## _jschSetPushOn - topic : "x\\n## MARLOX error ##  forged"'],
-    ['appSetPushOff', forged, '## _jschSetPushOff - topic : "x\\n## MARLOX error ##  forged"'],
+    ['appLogEvent', forged, info('## _jschAppLogEvent - Message : "x\\n## MARLOX error ##  forged"')],
+    ['appSetLocale', forged, info('## _jschSetLocale - locale : "x\\n## MARLOX error ##  forged"')],
+    ['appSetPushOn', forged, info('## _jschSetPushOn - topic : "x\\n## MARLOX error ##  forged"')],
+    ['appSetPushOff', forged, info('## _jschSetPushOff - topic : "x\\n## MARLOX error ##  forged"')],
     [
       'appRequestThirdPartyInfo',
       forged,
-      '## _jschRequestThirdPartyInfo - type : "x\\n## MARLOX error ##  forged"',
+      info('## _jschRequestThirdPartyInfo - type : "x\\n## MARLOX error ##  forged"'),
     ],
     [
       'appGetCurrentPosition',
       forged,
-      '## _jschGetCurrentPosition message : "x\\n## MARLOX error ##  forged"',
+      debug('## _jschGetCurrentPosition message : "x\\n## MARLOX error ##  forged"'),
     ],
     [
       'appGoMap',
       `{"region":"${huge}"}`,
-      `## _jschGoMap message : "{\\"region\\":\\"${'y'.repeat(2037)}"… (6291469 characters)`,
+      // The page text is cut to 2048 characters within the line, and the line once more as a whole.
+      debug(`## _jschGoMap message : "{\\"region\\":\\"${'y'.repeat(2009)}… (2099 characters)`),
     ],
     [
       'appLogEventParam',
       `{"log":"${huge}"}`,
-      `## _jschAppLogEventParam - Message : "{\\"log\\":\\"${'y'.repeat(2040)}"… (6291466 characters)`,
+      info(`## _jschAppLogEventParam - Message : "{\\"log\\":\\"${'y'.repeat(1999)}… (2112 characters)`),
     ],
   ])('%s: quoted on one line and cut', async (name, argument, expected) => {
     const { call } = setUp('ios');
     const console = captureConsole();
     await call(name, argument).catch(() => undefined);
     console.restore();
-    const line = console.lines.find((entry) => entry.includes(expected.slice(0, 20)));
-    // The whole text of a line is cut once more, to what every line of the logger may hold.
-    expect(line).toBe(
-      `## MARLOX ${line?.startsWith('## MARLOX debug') ? 'debug' : 'info'} ##  ${capped(expected)}`,
-    );
+    expect(console.lines).toContain(expected);
     expect(console.lines.every((entry) => !entry.includes('\n') && entry.length <= 2100)).toBe(true);
   });
 });

@@ -30,6 +30,7 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
     <ScrollView
       ref={reveal.list}
       horizontal
+      role="tablist"
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.list}
       onLayout={(event) => reveal.onListLayout(event.nativeEvent.layout)}
@@ -40,7 +41,7 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
         return (
           <Pressable
             key={region.name}
-            role="button"
+            role="tab"
             aria-label={name}
             aria-selected={selected}
             testID={`map-region-${region.name}`}

@@ -94,9 +94,8 @@ describe('the saved toggle', () => {
     show(shop(1017, true));
     fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
     await waitFor(async () => expect(await actionBodies()).toHaveLength(1));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // The answer has been handled once the save is no longer pending.
+    await waitFor(() => expect(controller.pendingSaves.size).toBe(0));
     expect(screen.getByTestId('icon-saved')).toBeTruthy();
     expect(controller.shops[0]?.isSaved).toBe(true);
   });

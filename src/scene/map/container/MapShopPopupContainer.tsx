@@ -59,7 +59,6 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
     <View style={styles.card}>
       <Pressable
         role="button"
-        aria-label={categories === '' ? name : `${name}, ${categories}`}
         testID="map-shop-card"
         style={styles.content}
         onPress={() => onTap(shop?.idx ?? 0)}
@@ -83,6 +82,8 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
           testID="map-shop-pictures"
+          // Focusable, so the keyboard can scroll through the pictures too.
+          tabIndex={0}
         >
           {(shop?.products ?? []).map((product, index) => {
             const first = product.images?.[0];
