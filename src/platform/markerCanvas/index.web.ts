@@ -24,12 +24,23 @@ function loadSkia(): Promise<Skia> {
   return started;
 }
 
+async function fetchBytes(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`${uri}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
 // come from the bundled CJK faces, each fetched the first time a name needs it.
 export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
   {
     load: loadSkia,
-    readAsset: (skia, asset) => skia.Data.fromURI(Asset.fromModule(asset.module).uri),
+    readAsset: async (skia, asset) => {
+      // Fetched at once, beside CanvasKit's wasm; Skia is needed only to hold the bytes.
+      const bytes = fetchBytes(Asset.fromModule(asset.module).uri);
+      const [api, read] = await Promise.all([skia, bytes]);
+      return api.Data.fromBytes(read);
+    },
   },
   { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
 );

@@ -22,8 +22,10 @@ export function createNodeMarkerCanvas(
   return createSkiaMarkerCanvas(
     {
       load: () => Promise.resolve(skia),
-      readAsset: async (api, asset) =>
-        api.Data.fromBytes(new Uint8Array(await readFile(path.join(root, asset.path)))),
+      readAsset: async (api, asset) => {
+        const [loaded, bytes] = await Promise.all([api, readFile(path.join(root, asset.path))]);
+        return loaded.Data.fromBytes(new Uint8Array(bytes));
+      },
     },
     { fonts: APP_FONTS, fallbackFonts },
   );

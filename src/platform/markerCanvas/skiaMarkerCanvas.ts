@@ -29,7 +29,11 @@ export interface FontFace {
 export interface SkiaSource {
   /** The Skia API; the web build loads CanvasKit here, on first use. */
   load(): Promise<Skia>;
-  readAsset(skia: Skia, asset: BundledAsset): Promise<SkData>;
+  /**
+   * The asset's bytes, given the Skia that is loading: a source that fetches them without Skia
+   * does so at once, beside the load of CanvasKit's wasm, not after it.
+   */
+  readAsset(skia: Promise<Skia>, asset: BundledAsset): Promise<SkData>;
 }
 
 export interface SkiaMarkerCanvasOptions {
@@ -62,11 +66,16 @@ interface Loaded {
   readonly provider: SkTypefaceFontProvider;
   /** Every face loaded or loading, by family and weight. */
   readonly faces: Map<string, Promise<SkTypeface>>;
-  /** Paragraph builders by line limit. */
-  readonly builders: Map<number, SkParagraphBuilder>;
+  /** Paragraph builders by line limit and whether they end a cut text in an ellipsis. */
+  readonly builders: Map<string, SkParagraphBuilder>;
 }
 
 const faceKey = (family: string, weight: number) => `${family}\u0000${weight}`;
+
+// Scripts the app's Latin faces have no glyphs for: a text holding one needs a fallback face.
+const CJK = /[\p{Script=Hangul}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+
+const ELLIPSIS = '\u2026';
 
 /** Code points that need a glyph: everything but controls and white space. */
 function visibleCodePoints(text: string): string[] {
@@ -80,14 +89,38 @@ function visibleCodePoints(text: string): string[] {
  */
 export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCanvasOptions): MarkerCanvas {
   const fallbacks = options.fallbackFonts ?? [];
+  let skiaLoading: Promise<Skia> | undefined;
   let loading: Promise<Loaded> | undefined;
+  /** Face files being read before Skia is there to register them, by family and weight. */
+  const early = new Map<string, Promise<SkData>>();
+
+  function loadSkia(): Promise<Skia> {
+    skiaLoading ??= source.load().catch((error: unknown) => {
+      skiaLoading = undefined;
+      throw error;
+    });
+    return skiaLoading;
+  }
+
+  /** Starts reading a face's file now, beside Skia's load; `loadFace` takes the bytes over. */
+  function readEarly(face: FontFace): void {
+    const key = faceKey(face.family, face.weight);
+    if (early.has(key) || loading !== undefined) return;
+    const reading = source.readAsset(loadSkia(), face.asset);
+    early.set(key, reading);
+    reading.catch(() => {
+      if (early.get(key) === reading) early.delete(key);
+    });
+  }
 
   /** Loads and registers a face once; overlapping calls share the load, a failed one is retried. */
   function loadFace(loaded: Loaded, face: FontFace): Promise<SkTypeface> {
     const key = faceKey(face.family, face.weight);
     const known = loaded.faces.get(key);
     if (known !== undefined) return known;
-    const reading = source.readAsset(loaded.skia, face.asset).then((data) => {
+    const started = early.get(key);
+    early.delete(key);
+    const reading = (started ?? source.readAsset(Promise.resolve(loaded.skia), face.asset)).then((data) => {
       const typeface = loaded.skia.Typeface.MakeFreeTypeFaceFromData(data);
       data.dispose();
       if (typeface === null) throw new Error(`font ${face.asset.path} could not be read`);
@@ -102,14 +135,16 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   async function load(): Promise<Loaded> {
-    const skia = await source.load();
+    // The app's faces are read while Skia loads; all of them at once.
+    for (const face of options.fonts) readEarly(face);
+    const api = await loadSkia();
     const loaded: Loaded = {
-      skia,
-      provider: skia.TypefaceFontProvider.Make(),
+      skia: api,
+      provider: api.TypefaceFontProvider.Make(),
       faces: new Map(),
       builders: new Map(),
     };
-    for (const face of options.fonts) await loadFace(loaded, face);
+    await Promise.all(options.fonts.map((face) => loadFace(loaded, face)));
     return loaded;
   }
 
@@ -150,16 +185,39 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return families;
   }
 
-  function paragraph(loaded: Loaded, style: MarkerTextStyle, families: string[], text: string): SkParagraph {
+  /**
+   * Before the first text: a text in a script the app's faces lack starts reading the first
+   * fallback face of its weight beside Skia's load, instead of after it.
+   */
+  function readFallbackEarly(style: MarkerTextStyle, text: string): void {
+    if (loading !== undefined || !CJK.test(text)) return;
+    const first = fallbacks.find((face) => face.weight === style.fontWeight);
+    if (first !== undefined) readEarly(first);
+  }
+
+  function build(
+    loaded: Loaded,
+    style: MarkerTextStyle,
+    families: string[],
+    text: string,
+    ellipsis: boolean,
+  ): SkParagraph {
     // One builder per paragraph style, reset for each text: its font collection keeps the shaped
-    // faces, which a new builder would read again from the font files.
-    let builder = loaded.builders.get(style.maxLines);
+    // faces, which a new builder would read again from the font files. The ellipsis is set only on
+    // the builder for cut texts, so a text that fits is drawn exactly as without a cap.
+    const key = `${style.maxLines}${ellipsis ? ELLIPSIS : ''}`;
+    let builder = loaded.builders.get(key);
     if (builder === undefined) {
       builder = loaded.skia.ParagraphBuilder.Make(
-        { maxLines: style.maxLines, textAlign: TextAlign.Left, textDirection: TextDirection.LTR },
+        {
+          maxLines: style.maxLines,
+          textAlign: TextAlign.Left,
+          textDirection: TextDirection.LTR,
+          ...(ellipsis ? { ellipsis: ELLIPSIS } : {}),
+        },
         loaded.provider,
       );
-      loaded.builders.set(style.maxLines, builder);
+      loaded.builders.set(key, builder);
     }
     builder.reset();
     builder
@@ -171,25 +229,38 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       })
       .addText(text)
       .pop();
-    const built = builder.build();
+    return builder.build();
+  }
+
+  /** The laid-out text and its size: unlimited, or cut at the style's width when wider. */
+  function paragraph(
+    loaded: Loaded,
+    style: MarkerTextStyle,
+    families: string[],
+    text: string,
+  ): { laidOut: SkParagraph; size: Size } {
+    const whole = build(loaded, style, families, text, false);
     // No width limit: only the text's own line breaks end a line.
-    built.layout(Number.POSITIVE_INFINITY);
-    return built;
+    whole.layout(Number.POSITIVE_INFINITY);
+    const width = whole.getMaxIntrinsicWidth();
+    if (width <= style.maxWidth) return { laidOut: whole, size: { width, height: whole.getHeight() } };
+    whole.dispose();
+    const cut = build(loaded, style, families, text, true);
+    cut.layout(style.maxWidth);
+    return { laidOut: cut, size: { width: cut.getLongestLine(), height: cut.getHeight() } };
   }
 
   async function layoutText(style: MarkerTextStyle, text: string): Promise<Size> {
+    readFallbackEarly(style, text);
     const loaded = await ready();
-    const laidOut = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
-    try {
-      return { width: laidOut.getMaxIntrinsicWidth(), height: laidOut.getHeight() };
-    } finally {
-      laidOut.dispose();
-    }
+    const { laidOut, size } = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
+    laidOut.dispose();
+    return size;
   }
 
   async function loadImage(asset: BundledAsset): Promise<MarkerImage> {
-    const { skia } = await ready();
-    const data = await source.readAsset(skia, asset);
+    // Read beside the fonts and Skia's load; decoded once both are there.
+    const [{ skia }, data] = await Promise.all([ready(), source.readAsset(loadSkia(), asset)]);
     const image = skia.Image.MakeImageFromEncoded(data);
     data.dispose();
     if (image === null) throw new Error(`image ${asset.path} could not be decoded`);
@@ -226,7 +297,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
 
   async function encodePng(picture: MarkerPicture): Promise<Uint8Array> {
     const loaded = await ready();
-    const laidOut = paragraph(
+    const { laidOut } = paragraph(
       loaded,
       picture.textStyle,
       await familiesFor(loaded, picture.textStyle, picture.text),

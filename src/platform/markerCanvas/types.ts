@@ -22,7 +22,11 @@ export interface BundledAsset {
 /** The app's font family: the canvas registers its files under this name. */
 export const APP_FONT_FAMILY = 'Campton';
 
-/** One look of a marker's name: left to right, at most `maxLines` lines, no width limit. */
+/**
+ * One look of a marker's name: left to right, at most `maxLines` lines. A text no wider than
+ * `maxWidth` is laid out with no width limit; a wider one wraps at `maxWidth` and its last line
+ * ends in an ellipsis.
+ */
 export interface MarkerTextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
@@ -30,6 +34,7 @@ export interface MarkerTextStyle {
   /** 0xAARRGGBB. */
   readonly color: number;
   readonly maxLines: number;
+  readonly maxWidth: number;
 }
 
 /** A decoded image owned by the canvas that made it; `dispose` frees its pixels. */

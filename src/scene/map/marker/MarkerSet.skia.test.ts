@@ -201,7 +201,7 @@ describe('names the app font lacks', () => {
         load: () => Promise.resolve(skia),
         readAsset: async (api, asset) => {
           read.push(path.basename(asset.path));
-          return api.Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, asset.path))));
+          return (await api).Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, asset.path))));
         },
       },
       { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
