@@ -149,14 +149,85 @@ describe('MarkerSet.rebuild', () => {
     expect(FakeMarkerCanvas.decode(markers![0]!.icon)).toMatchObject({ text: '' });
   });
 
-  it('leaves out a shop without latitude or longitude; the others keep their index', async () => {
+  it('leaves out a shop that cannot be placed; the others keep their index', async () => {
     setUp();
-    const shops = [shop(1), shop(2, { latitude: null }), shop(3, { longitude: undefined }), shop(4)];
-    const markers = await new MarkerSet().rebuild(shops, 3, () => {});
+    const shops = [
+      shop(1, { latitude: -90, longitude: 180 }),
+      shop(2, { latitude: null }),
+      shop(3, { longitude: undefined }),
+      shop(4, { latitude: 90.0001 }),
+      shop(5, { longitude: -180.5 }),
+      shop(6, { latitude: -91 }),
+      shop(7),
+    ];
+    const markers = await new MarkerSet().rebuild(shops, 6, () => {});
     expect(markers!.map((marker) => [marker.id, marker.index])).toEqual([
       ['id_0', 0],
-      ['id_3', 3],
+      ['id_6', 6],
     ]);
+  });
+
+  it('draws in slices, handing what it has to the map at the first pause and then every 250 ms', async () => {
+    const { canvas } = setUp();
+    // Every drawing takes 30 ms.
+    let clock = 0;
+    const encode = canvas.encodePng.bind(canvas);
+    canvas.encodePng = (picture) => {
+      clock += 30;
+      return encode(picture);
+    };
+    const slices: number[] = [];
+    let since = 0;
+    const set = new MarkerSet({
+      now: () => clock,
+      pause: () => {
+        slices.push(clock - since);
+        since = clock;
+        return Promise.resolve();
+      },
+    });
+    const shown: number[] = [];
+    const shops = Array.from({ length: 20 }, (_, i) => shop(i + 1));
+    const markers = await set.rebuild(
+      shops,
+      -1,
+      () => {},
+      (some) => shown.push(some.length),
+    );
+    expect(markers).toHaveLength(20);
+    expect(slices.every((ms) => ms <= 60)).toBe(true);
+    expect(slices).toHaveLength(10);
+    expect(shown).toEqual([2, 12]);
+
+    // A rebuild started during a pause stops the older one there: it draws nothing more.
+    const more = Array.from({ length: 20 }, (_, i) => shop(i + 100));
+    let newer: Promise<unknown> | undefined;
+    const cut = new MarkerSet({
+      now: () => clock,
+      pause: () => {
+        newer ??= cut.rebuild(THREE, -1, () => {});
+        return Promise.resolve();
+      },
+    });
+    const before = canvas.encodes;
+    await expect(cut.rebuild(more, -1, () => {})).resolves.toBeUndefined();
+    expect(await newer).toHaveLength(3);
+    // Two of the older list's, then the newer one's only new look (its shops 1 and 3 are drawn).
+    expect(canvas.drawn.slice(before).map((picture) => picture.text)).toEqual([
+      'Shop 100',
+      'Shop 101',
+      'Shop 2',
+    ]);
+  });
+
+  it('cuts a name wider than the bound no shop name reaches, and measures it cut', async () => {
+    const { canvas } = setUp();
+    const long = 'x'.repeat(10000);
+    const markers = await new MarkerSet().rebuild([shop(1, { name: long })], 0, () => {});
+    const drawn = FakeMarkerCanvas.decode(markers![0]!.icon);
+    expect(drawn.text).toBe(long);
+    expect(drawn.width).toBe(2048);
+    expect(canvas.drawn).toHaveLength(1);
   });
 
   it('lifts the selected marker above the others and draws it in the selected look', async () => {
