@@ -1,7 +1,8 @@
-// The first drawing of a marker on Node's CanvasKit: per marker, the name's measurement, the PNG
-// drawing and encoding, and the whole bitmap as the marker set makes it (no cache, so every
-// marker is a first draw). Medians over 200 names of mixed scripts, in each look, after a warm-up
-// that loads the fonts and icons. Needs no web export and opens no port.
+// The first drawing of a marker on Node's CanvasKit (the web build's drawing): per marker, the
+// name's measurement, the PNG drawing and encoding, and the whole bitmap as the marker set makes
+// it, icons decoded once as in the app. Every name is new, so every bitmap is a first draw.
+// Medians over 200 names of mixed scripts, in each look, after a warm-up that loads the fonts and
+// icons. Needs no web export and opens no port.
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,14 +72,15 @@ try {
     });
 
   for (const selected of [false, true]) {
-    const set = new MarkerSet({ cache: false });
-    for (let s = 0; s < 20; s++) await set.rebuild([shop(s)], selected ? 0 : -1, () => {});
+    const set = new MarkerSet();
+    const offset = selected ? 1000 : 0;
+    for (let s = 0; s < 20; s++) await set.rebuild([shop(offset + s)], selected ? 0 : -1, () => {});
     spent.layout.length = 0;
     spent.encode.length = 0;
     const whole = [];
     for (let s = 100; s < 100 + COUNT; s++) {
       const start = process.hrtime.bigint();
-      await set.rebuild([shop(s)], selected ? 0 : -1, () => {});
+      await set.rebuild([shop(offset + s)], selected ? 0 : -1, () => {});
       whole.push(Number(process.hrtime.bigint() - start) / 1e6);
     }
     const look = selected ? 'selected' : 'unselected';

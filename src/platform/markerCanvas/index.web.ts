@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
+import { streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 
@@ -42,5 +43,5 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
       return api.Data.fromBytes(read);
     },
   },
-  { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
+  { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS, deflate: streamDeflate },
 );

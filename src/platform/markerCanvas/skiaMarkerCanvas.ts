@@ -1,4 +1,7 @@
 import {
+  AlphaType,
+  BlendMode,
+  ColorType,
   FontWeight,
   ImageFormat,
   TextAlign,
@@ -13,6 +16,7 @@ import {
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia/lib/module/skia/types';
 
+import { type Deflate, encodeRgbaPng } from './png';
 import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
 
 /** RN Skia's API object: `Skia` on a phone, `JsiSkApi(CanvasKit)` on the web. */
@@ -45,6 +49,11 @@ export interface SkiaMarkerCanvasOptions {
    * is the paragraph layout's fallback.
    */
   readonly fallbackFonts?: readonly FontFace[];
+  /**
+   * Given, PNGs are written here from the drawn pixels with this deflate (`encodeRgbaPng`),
+   * instead of by Skia's encoder: the same pixels, much sooner where Skia runs in wasm.
+   */
+  readonly deflate?: Deflate;
 }
 
 class SkiaMarkerImage implements MarkerImage {
@@ -89,6 +98,7 @@ function visibleCodePoints(text: string): string[] {
  */
 export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCanvasOptions): MarkerCanvas {
   const fallbacks = options.fallbackFonts ?? [];
+  const { deflate } = options;
   let skiaLoading: Promise<Skia> | undefined;
   let loading: Promise<Loaded> | undefined;
   /** Face files being read before Skia is there to register them, by family and weight. */
@@ -272,6 +282,10 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     const { box, boxRadius } = picture;
     const paint = skia.Paint();
     paint.setColor(skia.Color(picture.boxColor));
+    // The box is the first thing drawn, on a clear surface: blended over nothing, its colour is
+    // its colour, so it is written as is (Src), the same pixels at a fortieth of the time that
+    // blending takes in CanvasKit's raster.
+    paint.setBlendMode(BlendMode.Src);
     const rect = skia.XYWHRect(box.x, box.y, box.width, box.height);
     if (boxRadius > 0) canvas.drawRRect(skia.RRectXY(rect, boxRadius, boxRadius), paint);
     else canvas.drawRect(rect, paint);
@@ -286,6 +300,8 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     const { image } = picture.image;
     const { imageRect: to } = picture;
     const paint = skia.Paint();
+    // Below the box and clear of it, on a clear surface: written as is, as the box is.
+    paint.setBlendMode(BlendMode.Src);
     canvas.drawImageRect(
       image,
       skia.XYWHRect(0, 0, image.width(), image.height()),
@@ -303,6 +319,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       await familiesFor(loaded, picture.textStyle, picture.text),
       picture.text,
     );
+    let rgba: Uint8Array;
     // A raster surface: small bitmaps, and no GPU context per marker (browsers allow only a few).
     const surface = loaded.skia.Surface.Make(picture.width, picture.height);
     if (surface === null) {
@@ -317,7 +334,15 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       surface.flush();
       const snapshot = surface.makeImageSnapshot();
       try {
-        return snapshot.encodeToBytes(ImageFormat.PNG);
+        if (deflate === undefined) return snapshot.encodeToBytes(ImageFormat.PNG);
+        const pixels = snapshot.readPixels(0, 0, {
+          width: picture.width,
+          height: picture.height,
+          colorType: ColorType.RGBA_8888,
+          alphaType: AlphaType.Unpremul,
+        });
+        if (!(pixels instanceof Uint8Array)) throw new Error('the pixels could not be read');
+        rgba = pixels;
       } finally {
         snapshot.dispose();
       }
@@ -325,6 +350,8 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       laidOut.dispose();
       surface.dispose();
     }
+    // Encoded once Skia's objects are freed: the deflate may take a turn of the event loop.
+    return encodeRgbaPng(rgba, picture.width, picture.height, deflate);
   }
 
   return { layoutText, loadImage, encodePng };
