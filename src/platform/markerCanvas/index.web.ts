@@ -10,13 +10,14 @@ let loading: Promise<Skia> | undefined;
 
 /**
  * CanvasKit and RN Skia's web API, loaded when the first marker is drawn: a chunk of its own, so
- * the start of the app does not wait for it.
+ * the start of the app does not wait for it, and the wasm fetched at the same time.
  */
 function loadSkia(): Promise<Skia> {
   const known = loading;
   if (known !== undefined) return known;
-  const started = import('./webCanvasKit')
-    .then(({ loadWebSkia }) => loadWebSkia())
+  // The wasm (the build copies canvaskit.wasm to the site root) is fetched beside the chunk.
+  const started = Promise.all([import('./webCanvasKit'), fetchBytes('/canvaskit.wasm', 'default')])
+    .then(([{ loadWebSkia }, wasm]) => loadWebSkia(wasm))
     .catch((error: unknown) => {
       loading = undefined;
       throw error;
@@ -25,8 +26,16 @@ function loadSkia(): Promise<Skia> {
   return started;
 }
 
-async function fetchBytes(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
+/**
+ * A file's bytes. The export names every asset by its content's hash, so a copy of an asset in
+ * the HTTP cache is always the right one: taken from there without asking the server again
+ * ("force-cache"), the fonts the page's own texts loaded (the app font, a CJK face the shop card
+ * needed) are fetched once, not again for the markers. A request for a file the page is still
+ * loading waits for that load in the browser's cache instead of starting another. CanvasKit's
+ * wasm keeps one name from build to build: it is fetched as usual.
+ */
+async function fetchBytes(uri: string, cache: RequestCache): Promise<Uint8Array> {
+  const response = await fetch(uri, { cache });
   if (!response.ok) throw new Error(`${uri}: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -38,7 +47,7 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
     load: loadSkia,
     readAsset: async (skia, asset) => {
       // Fetched at once, beside CanvasKit's wasm; Skia is needed only to hold the bytes.
-      const bytes = fetchBytes(Asset.fromModule(asset.module).uri);
+      const bytes = fetchBytes(Asset.fromModule(asset.module).uri, 'force-cache');
       const [api, read] = await Promise.all([skia, bytes]);
       return api.Data.fromBytes(read);
     },

@@ -195,8 +195,8 @@ describe('MarkerSet.rebuild', () => {
       (some) => shown.push(some.length),
     );
     expect(markers).toHaveLength(20);
-    expect(slices.every((ms) => ms <= 60)).toBe(true);
-    expect(slices).toHaveLength(10);
+    // A pause before the first drawing, then one after each 40 ms or more of drawing.
+    expect(slices).toEqual([0, 60, 60, 60, 60, 60, 60, 60, 60, 60, 60]);
     expect(shown).toEqual([2, 12]);
 
     // A rebuild started during a pause stops the older one there: it draws nothing more.

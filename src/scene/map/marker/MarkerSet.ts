@@ -49,8 +49,9 @@ const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 
  * that finishes later cannot put back what it drew; a superseded rebuild stops drawing.
  *
  * A rebuild draws in slices of about `MARKER_SLICE_MS` and lets the event loop run between them,
- * so thousands of first drawings never hold the thread; given `onProgress`, it hands the markers
- * drawn so far to the map at the first pause and then every `MARKER_PUBLISH_MS`.
+ * so thousands of first drawings never hold the thread; given `onProgress` (a new list), it starts
+ * on a task of its own and hands the markers drawn so far to the map at the first pause and then
+ * every `MARKER_PUBLISH_MS`.
  */
 export class MarkerSet {
   private readonly cache: boolean;
@@ -83,6 +84,12 @@ export class MarkerSet {
     const generation = ++this.started;
     const markers: ShopMarker[] = [];
     const used = new Map<string, Promise<MarkerBitmap>>();
+    // A new list comes with the work of its answer (parsing, decoding) in the same task: its
+    // drawing starts on a task of its own.
+    if (onProgress !== undefined) {
+      await this.pause();
+      if (generation !== this.started) return undefined;
+    }
     let sliceStart = this.now();
     let published: number | undefined;
     try {
