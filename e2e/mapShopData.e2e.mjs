@@ -1,6 +1,6 @@
 // The map scene in the web build with shop data no real district has: numbers JSON reads as
-// infinite, positions off the earth, a name of 10 000 characters, 10 000 shops. The shops answer
-// is served in place of the stub's for the district asked.
+// infinite, positions off the earth, a name of 10 000 characters, 10 000 shops (the shops answer
+// served in place of the stub's for the district asked); and the files a first map fetches.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -98,6 +98,37 @@ test('10 000 shops: markers show while the rest are drawn, and a tap on one name
   );
   assert.deepEqual(
     session.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+test("the first map fetches CanvasKit's wasm once and each CJK face once, shared by the card and the markers", async () => {
+  // No answer replaced: the stub's Hongdae, whose first shop has a Korean and Chinese name.
+  const session = await openMap('Hongdae', {});
+  const { page } = session;
+  await waitFor(async () => (await markers(page).count()) > 0, 'the markers');
+  // Selected, the marker is drawn in the bold faces, which the card's bold name needs too.
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_0"]').dispatchEvent('click');
+  await page.getByTestId('map-shop-card').waitFor();
+  await waitFor(
+    async () =>
+      (await page.locator('.leaflet-marker-icon[data-z-index="2"]').getAttribute('data-marker-id')) ===
+      'id_0',
+    'the selected marker',
+  );
+  await page.waitForLoadState('networkidle');
+  const fetched = {};
+  for (const request of h.kit.web.requests()) {
+    const file = request.path
+      .split('/')
+      .pop()
+      .replace(/\.[0-9a-f]{32}\./, '.');
+    if (/^(NotoSans|canvaskit)/.test(file)) fetched[file] = (fetched[file] ?? 0) + 1;
+  }
+  assert.equal(fetched['NotoSansKR_700Bold.ttf'], 1, JSON.stringify(fetched));
+  assert.equal(fetched['canvaskit.wasm'], 1);
+  assert.deepEqual(
+    Object.entries(fetched).filter(([, times]) => times > 1),
     [],
   );
 });

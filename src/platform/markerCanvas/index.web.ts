@@ -5,6 +5,7 @@ import { APP_FONTS } from './fonts';
 import { streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
+import { webFaceBytes } from './webFaceBytes';
 
 let loading: Promise<Skia> | undefined;
 
@@ -47,7 +48,7 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
     load: loadSkia,
     readAsset: async (skia, asset) => {
       // Fetched at once, beside CanvasKit's wasm; Skia is needed only to hold the bytes.
-      const bytes = fetchBytes(Asset.fromModule(asset.module).uri, 'force-cache');
+      const bytes = webFaceBytes(Asset.fromModule(asset.module).uri);
       const [api, read] = await Promise.all([skia, bytes]);
       return api.Data.fromBytes(read);
     },
