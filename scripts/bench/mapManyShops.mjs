@@ -1,11 +1,12 @@
-// 10 000 shops in one district, in Chromium on the web export (run `npm run export:web` first):
+// 10 000 shops in one district, in Chromium on the web export (made when dist/ has none):
 // from the click on the front end's map control, when the first markers show, how many are shown
 // after a few seconds, and every long task (Chromium's long-task observer: a task over 50 ms) the
 // page runs meanwhile, with the longest. The shops answer is served in place of the stub's, so the
-// kit needs no change. BENCH_MANY_SHOPS=2000 picks another count; BENCH_MANY_SECONDS how long
-// to watch (default 10).
+// kit needs no change. BENCH_MANY_SHOPS=2000 picks another count, BENCH_MANY_SECONDS how long
+// to watch (default 10); BENCH_MANY_DEBUG=1 lists each long task (start after the click + length).
 import { startHarness } from '../../e2e/harness.mjs';
 import { frontEnd } from '../../e2e/helpers.mjs';
+import { ensureWebExport } from '../webExport.mjs';
 
 const COUNT = Number(process.env.BENCH_MANY_SHOPS ?? 10000);
 const SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 10);
@@ -34,7 +35,7 @@ const body = JSON.stringify({
   data: { content, size: COUNT, empty: false },
 });
 
-const h = await startHarness();
+const h = await startHarness({ webRoot: ensureWebExport() });
 try {
   const session = await h.newPage();
   const { page } = session;

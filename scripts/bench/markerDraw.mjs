@@ -57,6 +57,7 @@ try {
     };
   installPlatform({
     markerCanvas: {
+      prepare: () => drawing.prepare(),
       layoutText: timed('layout', (style, text) => drawing.layoutText(style, text)),
       loadImage: (asset) => drawing.loadImage(asset),
       encodePng: timed('encode', (picture) => drawing.encodePng(picture)),

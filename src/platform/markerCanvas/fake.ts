@@ -24,6 +24,7 @@ export class FakeMarkerCanvas implements MarkerCanvas {
   textLayouts = 0;
   imageLoads = 0;
   liveImages = 0;
+  prepares = 0;
   readonly drawn: FakePictureRecord[] = [];
   private held: Promise<void> | undefined;
 
@@ -41,6 +42,10 @@ export class FakeMarkerCanvas implements MarkerCanvas {
       this.held = undefined;
       release();
     };
+  }
+
+  prepare(): void {
+    this.prepares += 1;
   }
 
   layoutText(style: MarkerTextStyle, text: string): Promise<Size> {

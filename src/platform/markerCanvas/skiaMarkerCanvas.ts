@@ -354,5 +354,11 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return encodeRgbaPng(rgba, picture.width, picture.height, deflate);
   }
 
-  return { layoutText, loadImage, encodePng };
+  function prepare(): void {
+    ready().catch(() => {
+      // Tried again, and reported, by the drawing that needs it.
+    });
+  }
+
+  return { prepare, layoutText, loadImage, encodePng };
 }

@@ -63,6 +63,12 @@ export interface MarkerPicture extends Size {
  * glyphs they lack), decoded image assets, and finished pictures as PNG bytes.
  */
 export interface MarkerCanvas {
+  /**
+   * Starts loading what drawing needs (the web build's CanvasKit, the app's fonts) without
+   * waiting for it, so a first marker need not wait for it either; a failed load is tried again
+   * by the next call that needs it.
+   */
+  prepare(): void;
   /** The laid-out size of `text` in `style`. Fails when the style's fonts cannot be loaded. */
   layoutText(style: MarkerTextStyle, text: string): Promise<Size>;
   /** Loads and decodes an image asset; the caller disposes it. */

@@ -88,6 +88,8 @@ describe('MapScene', () => {
   it('opens on Hongdae: asks for it in the locale, starts at Gangnam and then flies to the mean', async () => {
     void openMap('Hongdae');
     expect(selectedRegions()).toEqual(['Hongdae']);
+    // The drawing's canvas starts loading at once, beside the request.
+    expect(fakes.markerCanvas.prepares).toBe(1);
     expect(fakes.map.requireProps().initialCamera).toEqual({ ...GANGNAM, zoom: 14.5, bearing: 0, tilt: 0 });
     expect(fakes.map.requireProps().settings).toEqual({
       mapType: 'normal',

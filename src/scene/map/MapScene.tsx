@@ -121,6 +121,7 @@ export function MapScene() {
 
   useLayoutEffect(() => {
     open.current = true;
+    markerSet.prepare();
     Controllers.put(MapSceneController, controller);
     presenter.attachViewIntent(view, args);
     return () => {

@@ -69,6 +69,11 @@ export class MarkerSet {
     this.pause = options.pause ?? pauseForEvents;
   }
 
+  /** Starts loading the canvas while the shops are asked for: the first drawing need not wait. */
+  prepare(): void {
+    platform().markerCanvas.prepare();
+  }
+
   /**
    * Rebuilds every marker from `shops`, the one at `selectedIndex` in the selected look. A shop
    * that cannot be placed (`shopPosition`) gets no marker; the others keep "id_" + their index in
