@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from '../platform/markerCanvas/cjkFonts';
 import { APP_FONTS } from '../platform/markerCanvas/fonts';
-import { webFaceBytes } from '../platform/markerCanvas/webFaceBytes';
+import { webAssetBytes } from '../platform/markerCanvas/webAssetBytes';
 
 // The app's regular face, which the page loads before any text shows.
 const APP_FONT = APP_FONTS.find((face) => face.weight === 400);
@@ -35,7 +35,7 @@ function installFallbackFaces(): void {
       const standIn = new FontFace(face.family, `url("${standInUrl}")`, descriptors);
       fonts.add(standIn);
       const install = async () => {
-        const bytes = await webFaceBytes(Asset.fromModule(face.asset.module).uri);
+        const bytes = await webAssetBytes(Asset.fromModule(face.asset.module).uri);
         const real = new FontFace(face.family, bytes as BufferSource, descriptors);
         await real.load();
         fonts.add(real);
@@ -46,7 +46,7 @@ function installFallbackFaces(): void {
       });
     }
   };
-  webFaceBytes(Asset.fromModule(APP_FONT.asset.module).uri).then(installStandIns, () => {
+  webAssetBytes(Asset.fromModule(APP_FONT.asset.module).uri).then(installStandIns, () => {
     // No app font: the page shows no text in it either.
   });
 }

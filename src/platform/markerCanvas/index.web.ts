@@ -5,19 +5,19 @@ import { APP_FONTS } from './fonts';
 import { streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
-import { webFaceBytes } from './webFaceBytes';
+import { webAssetBytes } from './webAssetBytes';
 
 let loading: Promise<Skia> | undefined;
 
 /**
- * CanvasKit and RN Skia's web API, loaded when the first marker is drawn: a chunk of its own, so
+ * CanvasKit and RN Skia's web API, loaded when a map first opens: a chunk of its own, so
  * the start of the app does not wait for it, and the wasm fetched at the same time.
  */
 function loadSkia(): Promise<Skia> {
   const known = loading;
   if (known !== undefined) return known;
   // The wasm (the build copies canvaskit.wasm to the site root) is fetched beside the chunk.
-  const started = Promise.all([import('./webCanvasKit'), fetchBytes('/canvaskit.wasm', 'default')])
+  const started = Promise.all([import('./webCanvasKit'), fetchWasm()])
     .then(([{ loadWebSkia }, wasm]) => loadWebSkia(wasm))
     .catch((error: unknown) => {
       loading = undefined;
@@ -27,17 +27,10 @@ function loadSkia(): Promise<Skia> {
   return started;
 }
 
-/**
- * A file's bytes. The export names every asset by its content's hash, so a copy of an asset in
- * the HTTP cache is always the right one: taken from there without asking the server again
- * ("force-cache"), the fonts the page's own texts loaded (the app font, a CJK face the shop card
- * needed) are fetched once, not again for the markers. A request for a file the page is still
- * loading waits for that load in the browser's cache instead of starting another. CanvasKit's
- * wasm keeps one name from build to build: it is fetched as usual.
- */
-async function fetchBytes(uri: string, cache: RequestCache): Promise<Uint8Array> {
-  const response = await fetch(uri, { cache });
-  if (!response.ok) throw new Error(`${uri}: ${response.status}`);
+/** CanvasKit's wasm, which keeps one name from build to build: fetched as any file. */
+async function fetchWasm(): Promise<Uint8Array> {
+  const response = await fetch('/canvaskit.wasm');
+  if (!response.ok) throw new Error(`/canvaskit.wasm: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
 
@@ -48,10 +41,15 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
     load: loadSkia,
     readAsset: async (skia, asset) => {
       // Fetched at once, beside CanvasKit's wasm; Skia is needed only to hold the bytes.
-      const bytes = webFaceBytes(Asset.fromModule(asset.module).uri);
+      const bytes = webAssetBytes(Asset.fromModule(asset.module).uri);
       const [api, read] = await Promise.all([skia, bytes]);
       return api.Data.fromBytes(read);
     },
   },
-  { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS, deflate: streamDeflate },
+  {
+    fonts: APP_FONTS,
+    fallbackFonts: CJK_FALLBACK_FONTS,
+    // A browser without CompressionStream keeps Skia's own encoder.
+    deflate: typeof CompressionStream === 'function' ? streamDeflate : undefined,
+  },
 );
