@@ -291,6 +291,20 @@ describe('MapScene', () => {
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2002');
   });
 
+  it('answers a tap through a marker the map kept from an earlier set as the new set would', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    const kept = fakes.map.markers[1]!;
+    // The district again: a new list with the same shops, and markers the same as before.
+    fireEvent.press(screen.getByTestId('map-region-Gangnam'));
+    await answerNext(1, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).not.toContain(kept));
+    // A map that updates only what changed keeps the marker it had, and taps it.
+    act(() => kept.onTap());
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+  });
+
   it('takes taps on markers of the same list while a selection is being redrawn', async () => {
     const result = openMap('Gangnam');
     await answerNext(0, shopsPage(TWO));

@@ -60,8 +60,13 @@ export function MapScene() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const selected = useRef(-1);
   const open = useRef(true);
-  // The list the map's markers were drawn from, and whether they are all of its markers.
-  const onMap = useRef({ list: -1, complete: true });
+  // The markers last handed to the map: the list they were drawn from, and whether they are all
+  // of its markers.
+  const onMap = useRef<{ list: number; shops: readonly DataShop[]; complete: boolean }>({
+    list: -1,
+    shops: [],
+    complete: true,
+  });
   useNotified(controller);
 
   const view = useMemo<IMapScene>(() => {
@@ -70,11 +75,14 @@ export function MapScene() {
       setSelectedIndex(index);
     };
     /**
-     * A tap names the shop its marker was drawn for: its index in the list the marker set was
-     * built from. While the next list's markers are being drawn the map still shows the previous
-     * list's, whose indexes would name other shops of the new one: such taps are ignored.
+     * A tap names the shop its marker was drawn for: the marker's index ("id_" + index) in the
+     * list the markers on the map were drawn from. While the next list's markers are being drawn
+     * the map still shows the previous list's, whose indexes would name other shops of the new
+     * one: such taps are ignored. Resolved against the set on the map, not the set a tapped
+     * marker came with, so a map that keeps an unchanged marker across sets answers the same.
      */
-    const onMarkerTap = (list: number, drawnFrom: readonly DataShop[], index: number) => {
+    const onMarkerTap = (index: number) => {
+      const { list, shops: drawnFrom } = onMap.current;
       const shop = controller.shops[index];
       if (list !== controller.shopsList || shop === undefined || shop.idx !== drawnFrom[index]?.idx) {
         HelperLogger.d(`MapScene - a tap on a marker of a previous shop list is ignored`);
@@ -98,13 +106,13 @@ export function MapScene() {
         const progressive = onMap.current.list !== list || !onMap.current.complete;
         const show = (markers: readonly ShopMarker[], complete: boolean) => {
           if (!open.current) return;
-          onMap.current = { list, complete };
+          onMap.current = { list, shops, complete };
           controller.markers = markers;
         };
         const markers = await markerSet.rebuild(
           shops,
           selected.current,
-          (index) => onMarkerTap(list, shops, index),
+          onMarkerTap,
           progressive ? (some) => show(some, false) : undefined,
         );
         if (markers !== undefined) show(markers, true);
