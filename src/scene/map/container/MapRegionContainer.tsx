@@ -90,8 +90,14 @@ const SCROLL_SETTLE_MS = 200;
 /**
  * Puts the strip back where it was last scrolled to after every redraw. A redraw of the scene (a
  * marker tap, markers arriving) redraws the strip too, and a phone's native scroll view may come
- * back from it at its start; the position the strip last reported is set again, unless the strip
- * is moving: a drag, a fling or scroll events within the last `SCROLL_SETTLE_MS`.
+ * back from it at its start while the component's own state lives on: a native view made anew
+ * starts at the `contentOffset` prop, 0 here (react-native 0.85.3,
+ * React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm `prepareForRecycle`;
+ * ReactAndroid/.../views/scroll/ReactHorizontalScrollViewManager.kt `setContentOffset`). The
+ * position the strip last reported is set again, unless the strip is moving: a drag, a fling
+ * (onScrollBeginDrag, onMomentumScrollBegin/End, which both phones send: RCTScrollViewComponentView.mm
+ * `scrollViewWillBeginDragging`, ReactHorizontalScrollView.java `emitScrollMomentumBeginEvent`) or
+ * scroll events within the last `SCROLL_SETTLE_MS` (a wheel on the web).
  */
 function useKeptScroll(list: RefObject<ScrollView | null>) {
   const state = useRef({ x: 0, moving: false, lastEvent: Number.NEGATIVE_INFINITY });
