@@ -106,7 +106,15 @@ async function showsShopsOf(page, shops) {
  * compared (on a machine without CJK system fonts, the web build's own faces must supply them).
  */
 async function assertDrawnInGlyphs(text) {
-  const drawn = await text.evaluate(async (element) => {
+  // The face is made once the text needs it, so the first drawings may still be the fallback's.
+  await waitFor(async () => (await glyphsOf(text)).ownGlyphs, 'the text drawn in its own glyphs');
+  const drawn = await glyphsOf(text);
+  assert.ok(drawn.chars >= 2, 'a name with Korean or Chinese characters');
+  assert.ok(drawn.ownGlyphs, `each character has a glyph of its own in ${drawn.family}`);
+}
+
+function glyphsOf(text) {
+  return text.evaluate(async (element) => {
     const style = window.getComputedStyle(element);
     const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
     await document.fonts.load(font, element.textContent);
@@ -130,8 +138,6 @@ async function assertDrawnInGlyphs(text) {
       ),
     };
   });
-  assert.ok(drawn.chars >= 2, 'a name with Korean or Chinese characters');
-  assert.ok(drawn.ownGlyphs, `each character has a glyph of its own in ${drawn.family}`);
 }
 
 const regionsAsked = async () =>

@@ -206,6 +206,17 @@ describe('strict decoding', () => {
     expect(() => DataShop.fromJson({ idx: '1' })).toThrow('DataShop.idx: expected integer, got text');
   });
 
+  it.each([
+    ['1e400', 'latitude', 'DataShop.latitude: expected real number, got non-finite number Infinity'],
+    ['-1e400', 'longitude', 'DataShop.longitude: expected real number, got non-finite number -Infinity'],
+    ['1e400', 'reviewStarRatingAvg', 'DataShop.reviewStarRatingAvg: expected real number, got non-finite'],
+  ])('a real-number field refuses %s, which JSON reads as infinite (%s)', (written, field, message) => {
+    const json: unknown = JSON.parse(`{"idx": 1, "${field}": ${written}}`);
+    expect(() => DataShop.fromJson(json)).toThrow(message);
+    // One such shop fails the whole page, as any other broken field does.
+    expect(() => RDataShopsWithProducts.fromJson({ content: [{ idx: 2 }, json] })).toThrow(message);
+  });
+
   it('gives nested records and list elements their own class', () => {
     const decoded = ResponseShopsWithProducts.fromJson(envelope(page()));
     const first = decoded.data.content?.[0];

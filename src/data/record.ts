@@ -18,7 +18,8 @@
  * `JSON.stringify(record)` writes `toJson()`.
  *
  * JSON.parse erases how a number was written, so an integer field also accepts 1.0 or 1e3; what it
- * refuses is any value that is not a whole number.
+ * refuses is any value that is not a whole number. A real-number field refuses a number too large
+ * to be finite (1e400 parses as Infinity).
  */
 
 const TEXT = 0;
@@ -197,6 +198,9 @@ function decodeTable(cls: AnyRecordClass, json: JsonObject): object {
         break;
       case REAL:
         if (typeof value !== 'number') wrongType(slot, value);
+        // JSON.parse reads 1e400 as Infinity: no position, price or rating is infinite, and NaN
+        // or Infinity would reach the map's arithmetic.
+        if (!Number.isFinite(value)) fail(slot, `expected real number, got non-finite number ${value}`);
         break;
       case BOOL:
         if (typeof value !== 'boolean') wrongType(slot, value);

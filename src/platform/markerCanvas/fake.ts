@@ -1,12 +1,17 @@
 import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
 
-/** What the fake's PNG bytes hold: the picture it was asked to draw, as JSON. */
-export type FakePictureRecord = Omit<MarkerPicture, 'image'> & { image: Size };
+/** What the fake's PNG bytes hold: the picture it was asked to draw, as JSON, with its icon's path. */
+export type FakePictureRecord = Omit<MarkerPicture, 'image'> & { image: Size & { asset: string } };
+
+interface FakeImage extends MarkerImage {
+  readonly asset: string;
+}
 
 /**
- * A marker canvas without drawing. Text measures half the font size per character by the font
- * size plus 6; images are `imageSize` (per asset path, else 60 × 80). The "PNG" bytes are the
- * picture as JSON (`FakeMarkerCanvas.decode`). Switches make an asset, a text layout or an encode
+ * A marker canvas without drawing. Text measures half the font size per character (at most the
+ * style's `maxWidth`) by the font size plus 6; images are `imageSize` (per asset path, else
+ * 60 × 80). The "PNG" bytes are the picture as JSON (`FakeMarkerCanvas.decode`), naming the icon
+ * drawn; `drawn` lists every encoded picture. Switches make an asset, a text layout or an encode
  * fail; `hold` keeps encodes waiting until released. Encodes, image loads and live images are
  * counted.
  */
@@ -19,6 +24,8 @@ export class FakeMarkerCanvas implements MarkerCanvas {
   textLayouts = 0;
   imageLoads = 0;
   liveImages = 0;
+  prepares = 0;
+  readonly drawn: FakePictureRecord[] = [];
   private held: Promise<void> | undefined;
 
   static decode(png: Uint8Array): FakePictureRecord {
@@ -37,10 +44,15 @@ export class FakeMarkerCanvas implements MarkerCanvas {
     };
   }
 
+  prepare(): void {
+    this.prepares += 1;
+  }
+
   layoutText(style: MarkerTextStyle, text: string): Promise<Size> {
     this.textLayouts += 1;
     if (this.failText) return Promise.reject(new Error(`font ${style.fontFamily} is missing`));
-    return Promise.resolve({ width: (text.length * style.fontSize) / 2, height: style.fontSize + 6 });
+    const width = Math.min((text.length * style.fontSize) / 2, style.maxWidth);
+    return Promise.resolve({ width, height: style.fontSize + 6 });
   }
 
   loadImage(asset: BundledAsset): Promise<MarkerImage> {
@@ -49,13 +61,15 @@ export class FakeMarkerCanvas implements MarkerCanvas {
     const size = this.imageSize.get(asset.path) ?? { width: 60, height: 80 };
     this.liveImages += 1;
     let disposed = false;
-    return Promise.resolve({
+    const image: FakeImage = {
       ...size,
+      asset: asset.path,
       dispose: () => {
         if (!disposed) this.liveImages -= 1;
         disposed = true;
       },
-    });
+    };
+    return Promise.resolve(image);
   }
 
   async encodePng(picture: MarkerPicture): Promise<Uint8Array> {
@@ -64,7 +78,10 @@ export class FakeMarkerCanvas implements MarkerCanvas {
     this.encodes += 1;
     if (this.failEncode) throw new Error('encoding failed');
     const { image, ...rest } = picture;
-    const record: FakePictureRecord = { ...rest, image: { width: image.width, height: image.height } };
+    const asset = (image as Partial<FakeImage>).asset;
+    if (asset === undefined) throw new Error('the image was not decoded by this canvas');
+    const record: FakePictureRecord = { ...rest, image: { width: image.width, height: image.height, asset } };
+    this.drawn.push(record);
     return new TextEncoder().encode(JSON.stringify(record));
   }
 }

@@ -12,7 +12,7 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
     // The main entry's declarations are a second copy of the ones the drawing is typed on; their
     // enums differ only in name.
     load: () => Promise.resolve(Skia as unknown as SkiaApi),
-    readAsset: (skia, asset) => skia.Data.fromURI(Image.resolveAssetSource(asset.module).uri),
+    readAsset: async (skia, asset) => (await skia).Data.fromURI(Image.resolveAssetSource(asset.module).uri),
   },
   { fonts: APP_FONTS },
 );

@@ -2,20 +2,23 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
+import { streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
+import { webAssetBytes } from './webAssetBytes';
 
 let loading: Promise<Skia> | undefined;
 
 /**
- * CanvasKit and RN Skia's web API, loaded when the first marker is drawn: a chunk of its own, so
- * the start of the app does not wait for it.
+ * CanvasKit and RN Skia's web API, loaded when a map first opens: a chunk of its own, so
+ * the start of the app does not wait for it, and the wasm fetched at the same time.
  */
 function loadSkia(): Promise<Skia> {
   const known = loading;
   if (known !== undefined) return known;
-  const started = import('./webCanvasKit')
-    .then(({ loadWebSkia }) => loadWebSkia())
+  // The wasm (the build copies canvaskit.wasm to the site root) is fetched beside the chunk.
+  const started = Promise.all([import('./webCanvasKit'), fetchWasm()])
+    .then(([{ loadWebSkia }, wasm]) => loadWebSkia(wasm))
     .catch((error: unknown) => {
       loading = undefined;
       throw error;
@@ -24,12 +27,29 @@ function loadSkia(): Promise<Skia> {
   return started;
 }
 
+/** CanvasKit's wasm, which keeps one name from build to build: fetched as any file. */
+async function fetchWasm(): Promise<Uint8Array> {
+  const response = await fetch('/canvaskit.wasm');
+  if (!response.ok) throw new Error(`/canvaskit.wasm: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
 // come from the bundled CJK faces, each fetched the first time a name needs it.
 export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
   {
     load: loadSkia,
-    readAsset: (skia, asset) => skia.Data.fromURI(Asset.fromModule(asset.module).uri),
+    readAsset: async (skia, asset) => {
+      // Fetched at once, beside CanvasKit's wasm; Skia is needed only to hold the bytes.
+      const bytes = webAssetBytes(Asset.fromModule(asset.module).uri);
+      const [api, read] = await Promise.all([skia, bytes]);
+      return api.Data.fromBytes(read);
+    },
   },
-  { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
+  {
+    fonts: APP_FONTS,
+    fallbackFonts: CJK_FALLBACK_FONTS,
+    // A browser without CompressionStream keeps Skia's own encoder.
+    deflate: typeof CompressionStream === 'function' ? streamDeflate : undefined,
+  },
 );

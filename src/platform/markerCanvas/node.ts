@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
@@ -22,9 +23,12 @@ export function createNodeMarkerCanvas(
   return createSkiaMarkerCanvas(
     {
       load: () => Promise.resolve(skia),
-      readAsset: async (api, asset) =>
-        api.Data.fromBytes(new Uint8Array(await readFile(path.join(root, asset.path)))),
+      readAsset: async (api, asset) => {
+        const [loaded, bytes] = await Promise.all([api, readFile(path.join(root, asset.path))]);
+        return loaded.Data.fromBytes(new Uint8Array(bytes));
+      },
     },
-    { fonts: APP_FONTS, fallbackFonts },
+    // The web build's encoding, on Node's zlib at its default level, as the browser's deflate.
+    { fonts: APP_FONTS, fallbackFonts, deflate: (bytes) => Promise.resolve(deflateSync(bytes)) },
   );
 }

@@ -1,4 +1,7 @@
 import {
+  AlphaType,
+  BlendMode,
+  ColorType,
   FontWeight,
   ImageFormat,
   TextAlign,
@@ -13,6 +16,7 @@ import {
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia/lib/module/skia/types';
 
+import { type Deflate, encodeRgbaPng } from './png';
 import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
 
 /** RN Skia's API object: `Skia` on a phone, `JsiSkApi(CanvasKit)` on the web. */
@@ -29,7 +33,11 @@ export interface FontFace {
 export interface SkiaSource {
   /** The Skia API; the web build loads CanvasKit here, on first use. */
   load(): Promise<Skia>;
-  readAsset(skia: Skia, asset: BundledAsset): Promise<SkData>;
+  /**
+   * The asset's bytes, given the Skia that is loading: a source that fetches them without Skia
+   * does so at once, beside the load of CanvasKit's wasm, not after it.
+   */
+  readAsset(skia: Promise<Skia>, asset: BundledAsset): Promise<SkData>;
 }
 
 export interface SkiaMarkerCanvasOptions {
@@ -41,6 +49,11 @@ export interface SkiaMarkerCanvasOptions {
    * is the paragraph layout's fallback.
    */
   readonly fallbackFonts?: readonly FontFace[];
+  /**
+   * Given, PNGs are written here from the drawn pixels with this deflate (`encodeRgbaPng`),
+   * instead of by Skia's encoder: the same pixels, much sooner where Skia runs in wasm.
+   */
+  readonly deflate?: Deflate;
 }
 
 class SkiaMarkerImage implements MarkerImage {
@@ -62,11 +75,16 @@ interface Loaded {
   readonly provider: SkTypefaceFontProvider;
   /** Every face loaded or loading, by family and weight. */
   readonly faces: Map<string, Promise<SkTypeface>>;
-  /** Paragraph builders by line limit. */
-  readonly builders: Map<number, SkParagraphBuilder>;
+  /** Paragraph builders by line limit and whether they end a cut text in an ellipsis. */
+  readonly builders: Map<string, SkParagraphBuilder>;
 }
 
 const faceKey = (family: string, weight: number) => `${family}\u0000${weight}`;
+
+// Scripts the app's Latin faces have no glyphs for: a text holding one needs a fallback face.
+const CJK = /[\p{Script=Hangul}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+
+const ELLIPSIS = '\u2026';
 
 /** Code points that need a glyph: everything but controls and white space. */
 function visibleCodePoints(text: string): string[] {
@@ -80,14 +98,39 @@ function visibleCodePoints(text: string): string[] {
  */
 export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCanvasOptions): MarkerCanvas {
   const fallbacks = options.fallbackFonts ?? [];
+  const { deflate } = options;
+  let skiaLoading: Promise<Skia> | undefined;
   let loading: Promise<Loaded> | undefined;
+  /** Face files being read before Skia is there to register them, by family and weight. */
+  const early = new Map<string, Promise<SkData>>();
+
+  function loadSkia(): Promise<Skia> {
+    skiaLoading ??= source.load().catch((error: unknown) => {
+      skiaLoading = undefined;
+      throw error;
+    });
+    return skiaLoading;
+  }
+
+  /** Starts reading a face's file now, beside Skia's load; `loadFace` takes the bytes over. */
+  function readEarly(face: FontFace): void {
+    const key = faceKey(face.family, face.weight);
+    if (early.has(key) || loading !== undefined) return;
+    const reading = source.readAsset(loadSkia(), face.asset);
+    early.set(key, reading);
+    reading.catch(() => {
+      if (early.get(key) === reading) early.delete(key);
+    });
+  }
 
   /** Loads and registers a face once; overlapping calls share the load, a failed one is retried. */
   function loadFace(loaded: Loaded, face: FontFace): Promise<SkTypeface> {
     const key = faceKey(face.family, face.weight);
     const known = loaded.faces.get(key);
     if (known !== undefined) return known;
-    const reading = source.readAsset(loaded.skia, face.asset).then((data) => {
+    const started = early.get(key);
+    early.delete(key);
+    const reading = (started ?? source.readAsset(Promise.resolve(loaded.skia), face.asset)).then((data) => {
       const typeface = loaded.skia.Typeface.MakeFreeTypeFaceFromData(data);
       data.dispose();
       if (typeface === null) throw new Error(`font ${face.asset.path} could not be read`);
@@ -102,14 +145,16 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   async function load(): Promise<Loaded> {
-    const skia = await source.load();
+    // The app's faces are read while Skia loads; all of them at once.
+    for (const face of options.fonts) readEarly(face);
+    const api = await loadSkia();
     const loaded: Loaded = {
-      skia,
-      provider: skia.TypefaceFontProvider.Make(),
+      skia: api,
+      provider: api.TypefaceFontProvider.Make(),
       faces: new Map(),
       builders: new Map(),
     };
-    for (const face of options.fonts) await loadFace(loaded, face);
+    await Promise.all(options.fonts.map((face) => loadFace(loaded, face)));
     return loaded;
   }
 
@@ -150,16 +195,39 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return families;
   }
 
-  function paragraph(loaded: Loaded, style: MarkerTextStyle, families: string[], text: string): SkParagraph {
+  /**
+   * Before the first text: a text in a script the app's faces lack starts reading the first
+   * fallback face of its weight beside Skia's load, instead of after it.
+   */
+  function readFallbackEarly(style: MarkerTextStyle, text: string): void {
+    if (loading !== undefined || !CJK.test(text)) return;
+    const first = fallbacks.find((face) => face.weight === style.fontWeight);
+    if (first !== undefined) readEarly(first);
+  }
+
+  function build(
+    loaded: Loaded,
+    style: MarkerTextStyle,
+    families: string[],
+    text: string,
+    ellipsis: boolean,
+  ): SkParagraph {
     // One builder per paragraph style, reset for each text: its font collection keeps the shaped
-    // faces, which a new builder would read again from the font files.
-    let builder = loaded.builders.get(style.maxLines);
+    // faces, which a new builder would read again from the font files. The ellipsis is set only on
+    // the builder for cut texts, so a text that fits is drawn exactly as without a cap.
+    const key = `${style.maxLines}${ellipsis ? ELLIPSIS : ''}`;
+    let builder = loaded.builders.get(key);
     if (builder === undefined) {
       builder = loaded.skia.ParagraphBuilder.Make(
-        { maxLines: style.maxLines, textAlign: TextAlign.Left, textDirection: TextDirection.LTR },
+        {
+          maxLines: style.maxLines,
+          textAlign: TextAlign.Left,
+          textDirection: TextDirection.LTR,
+          ...(ellipsis ? { ellipsis: ELLIPSIS } : {}),
+        },
         loaded.provider,
       );
-      loaded.builders.set(style.maxLines, builder);
+      loaded.builders.set(key, builder);
     }
     builder.reset();
     builder
@@ -171,25 +239,38 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       })
       .addText(text)
       .pop();
-    const built = builder.build();
+    return builder.build();
+  }
+
+  /** The laid-out text and its size: unlimited, or cut at the style's width when wider. */
+  function paragraph(
+    loaded: Loaded,
+    style: MarkerTextStyle,
+    families: string[],
+    text: string,
+  ): { laidOut: SkParagraph; size: Size } {
+    const whole = build(loaded, style, families, text, false);
     // No width limit: only the text's own line breaks end a line.
-    built.layout(Number.POSITIVE_INFINITY);
-    return built;
+    whole.layout(Number.POSITIVE_INFINITY);
+    const width = whole.getMaxIntrinsicWidth();
+    if (width <= style.maxWidth) return { laidOut: whole, size: { width, height: whole.getHeight() } };
+    whole.dispose();
+    const cut = build(loaded, style, families, text, true);
+    cut.layout(style.maxWidth);
+    return { laidOut: cut, size: { width: cut.getLongestLine(), height: cut.getHeight() } };
   }
 
   async function layoutText(style: MarkerTextStyle, text: string): Promise<Size> {
+    readFallbackEarly(style, text);
     const loaded = await ready();
-    const laidOut = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
-    try {
-      return { width: laidOut.getMaxIntrinsicWidth(), height: laidOut.getHeight() };
-    } finally {
-      laidOut.dispose();
-    }
+    const { laidOut, size } = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
+    laidOut.dispose();
+    return size;
   }
 
   async function loadImage(asset: BundledAsset): Promise<MarkerImage> {
-    const { skia } = await ready();
-    const data = await source.readAsset(skia, asset);
+    // Read beside the fonts and Skia's load; decoded once both are there.
+    const [{ skia }, data] = await Promise.all([ready(), source.readAsset(loadSkia(), asset)]);
     const image = skia.Image.MakeImageFromEncoded(data);
     data.dispose();
     if (image === null) throw new Error(`image ${asset.path} could not be decoded`);
@@ -201,6 +282,10 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     const { box, boxRadius } = picture;
     const paint = skia.Paint();
     paint.setColor(skia.Color(picture.boxColor));
+    // The box is the first thing drawn, on a clear surface: blended over nothing, its colour is
+    // its colour, so it is written as is (Src), the same pixels at a fortieth of the time that
+    // blending takes in CanvasKit's raster.
+    paint.setBlendMode(BlendMode.Src);
     const rect = skia.XYWHRect(box.x, box.y, box.width, box.height);
     if (boxRadius > 0) canvas.drawRRect(skia.RRectXY(rect, boxRadius, boxRadius), paint);
     else canvas.drawRect(rect, paint);
@@ -215,6 +300,8 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     const { image } = picture.image;
     const { imageRect: to } = picture;
     const paint = skia.Paint();
+    // Below the box and clear of it, on a clear surface: written as is, as the box is.
+    paint.setBlendMode(BlendMode.Src);
     canvas.drawImageRect(
       image,
       skia.XYWHRect(0, 0, image.width(), image.height()),
@@ -226,12 +313,13 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
 
   async function encodePng(picture: MarkerPicture): Promise<Uint8Array> {
     const loaded = await ready();
-    const laidOut = paragraph(
+    const { laidOut } = paragraph(
       loaded,
       picture.textStyle,
       await familiesFor(loaded, picture.textStyle, picture.text),
       picture.text,
     );
+    let rgba: Uint8Array;
     // A raster surface: small bitmaps, and no GPU context per marker (browsers allow only a few).
     const surface = loaded.skia.Surface.Make(picture.width, picture.height);
     if (surface === null) {
@@ -246,7 +334,15 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       surface.flush();
       const snapshot = surface.makeImageSnapshot();
       try {
-        return snapshot.encodeToBytes(ImageFormat.PNG);
+        if (deflate === undefined) return snapshot.encodeToBytes(ImageFormat.PNG);
+        const pixels = snapshot.readPixels(0, 0, {
+          width: picture.width,
+          height: picture.height,
+          colorType: ColorType.RGBA_8888,
+          alphaType: AlphaType.Unpremul,
+        });
+        if (!(pixels instanceof Uint8Array)) throw new Error('the pixels could not be read');
+        rgba = pixels;
       } finally {
         snapshot.dispose();
       }
@@ -254,7 +350,15 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       laidOut.dispose();
       surface.dispose();
     }
+    // Encoded once Skia's objects are freed: the deflate may take a turn of the event loop.
+    return encodeRgbaPng(rgba, picture.width, picture.height, deflate);
   }
 
-  return { layoutText, loadImage, encodePng };
+  function prepare(): void {
+    ready().catch(() => {
+      // Tried again, and reported, by the drawing that needs it.
+    });
+  }
+
+  return { prepare, layoutText, loadImage, encodePng };
 }

@@ -22,7 +22,11 @@ export interface BundledAsset {
 /** The app's font family: the canvas registers its files under this name. */
 export const APP_FONT_FAMILY = 'Campton';
 
-/** One look of a marker's name: left to right, at most `maxLines` lines, no width limit. */
+/**
+ * One look of a marker's name: left to right, at most `maxLines` lines. A text no wider than
+ * `maxWidth` is laid out with no width limit; a wider one wraps at `maxWidth` and its last line
+ * ends in an ellipsis.
+ */
 export interface MarkerTextStyle {
   readonly fontFamily: string;
   readonly fontSize: number;
@@ -30,6 +34,7 @@ export interface MarkerTextStyle {
   /** 0xAARRGGBB. */
   readonly color: number;
   readonly maxLines: number;
+  readonly maxWidth: number;
 }
 
 /** A decoded image owned by the canvas that made it; `dispose` frees its pixels. */
@@ -58,6 +63,12 @@ export interface MarkerPicture extends Size {
  * glyphs they lack), decoded image assets, and finished pictures as PNG bytes.
  */
 export interface MarkerCanvas {
+  /**
+   * Starts loading what drawing needs (the web build's CanvasKit, the app's fonts) without
+   * waiting for it, so a first marker need not wait for it either; a failed load is tried again
+   * by the next call that needs it.
+   */
+  prepare(): void;
   /** The laid-out size of `text` in `style`. Fails when the style's fonts cannot be loaded. */
   layoutText(style: MarkerTextStyle, text: string): Promise<Size>;
   /** Loads and decodes an image asset; the caller disposes it. */

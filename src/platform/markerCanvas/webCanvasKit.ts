@@ -5,8 +5,17 @@ import { webSkia } from './webSkia';
 
 type CanvasKit = Parameters<typeof webSkia>[0];
 
-/** CanvasKit from the site root (the build copies canvaskit.wasm into public/) and RN Skia on it. */
-export async function loadWebSkia(): Promise<Skia> {
-  await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
+/**
+ * RN Skia on CanvasKit, whose wasm (`wasm`: its bytes, fetched by the caller beside this chunk)
+ * is handed over as a blob: CanvasKit would otherwise start fetching it only once this chunk has
+ * loaded and run.
+ */
+export async function loadWebSkia(wasm: Uint8Array): Promise<Skia> {
+  const url = URL.createObjectURL(new Blob([wasm as BlobPart], { type: 'application/wasm' }));
+  try {
+    await LoadSkiaWeb({ locateFile: () => url });
+  } finally {
+    URL.revokeObjectURL(url);
+  }
   return webSkia((globalThis as unknown as { CanvasKit: CanvasKit }).CanvasKit);
 }

@@ -101,6 +101,8 @@ describe('MapScene', () => {
   it('opens on Hongdae: asks for it in the locale, starts at Gangnam and then flies to the mean', async () => {
     void openMap('Hongdae');
     expect(selectedRegions()).toEqual(['Hongdae']);
+    // The drawing's canvas starts loading at once, beside the request.
+    expect(fakes.markerCanvas.prepares).toBe(1);
     expect(fakes.map.requireProps().initialCamera).toEqual({ ...GANGNAM, zoom: 14.5, bearing: 0, tilt: 0 });
     expect(fakes.map.requireProps().settings).toEqual({
       mapType: 'normal',
@@ -188,18 +190,73 @@ describe('MapScene', () => {
   it.each([
     ['a failed answer', { success: false, code: 500, message: 'x' }, 500],
     ['a "success": false answer', { success: false, code: 1001, message: 'x' }, 200],
-  ])('keeps the shops, markers and camera after %s', async (_name, body, status) => {
-    void openMap('Gangnam');
-    await answerNext(0, shopsPage(TWO));
-    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
-    const markers = fakes.map.markers;
-    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
-    await answerNext(1, body, status);
-    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([1, 2]);
-    expect(fakes.map.markers).toBe(markers);
-    expect(fakes.map.cameraMoves).toHaveLength(1);
-    expect(selectedRegions()).toEqual(['Jamsil']);
-  });
+  ])(
+    'keeps the shops, markers and camera after %s, and highlights their district again',
+    async (_name, body, status) => {
+      void openMap('Gangnam');
+      await answerNext(0, shopsPage(TWO));
+      await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+      const markers = fakes.map.markers;
+      fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+      await answerNext(1, body, status);
+      expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([1, 2]);
+      expect(fakes.map.markers).toBe(markers);
+      expect(fakes.map.cameraMoves).toHaveLength(1);
+      expect(selectedRegions()).toEqual(['Gangnam']);
+    },
+  );
+
+  const FAILED = { success: false, code: 500, message: 'x' };
+  const HONGDAE = [shop(2001, 37.55, 126.92)];
+  const YONGSAN = [shop(3001, 37.53, 126.96)];
+  it.each([
+    ['one tap, failing', ['Hongdae'], [[1, FAILED]], 'Gangnam', [1, 2]],
+    [
+      'two taps, the second failing after the first answered',
+      ['Hongdae', 'Yongsan'],
+      [
+        [1, shopsPage(HONGDAE)],
+        [2, FAILED],
+      ],
+      'Gangnam',
+      [1, 2],
+    ],
+    [
+      'two taps, the second failing before the first answered',
+      ['Hongdae', 'Yongsan'],
+      [
+        [2, FAILED],
+        [1, shopsPage(HONGDAE)],
+      ],
+      'Gangnam',
+      [1, 2],
+    ],
+    [
+      'two taps answering out of order',
+      ['Hongdae', 'Yongsan'],
+      [
+        [2, shopsPage(YONGSAN)],
+        [1, shopsPage(HONGDAE)],
+      ],
+      'Yongsan',
+      [3001],
+    ],
+  ] as const)(
+    'the highlight names the district on the map: %s',
+    async (_, taps, answers, highlighted, idxs) => {
+      void openMap('Gangnam');
+      await answerNext(0, shopsPage(TWO));
+      for (const district of taps) fireEvent.press(screen.getByTestId(`map-region-${district}`));
+      // The highlight moves at the tap.
+      expect(selectedRegions()).toEqual([taps.at(-1)]);
+      for (const [index, body] of answers) await answerNext(index, body, body === FAILED ? 500 : 200);
+      expect(selectedRegions()).toEqual([highlighted]);
+      expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual(idxs);
+      await waitFor(() =>
+        expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(idxs.map((i) => `Shop ${i}`)),
+      );
+    },
+  );
 
   it('selects a tapped marker, ignores a tap on the selected one and moves to another', async () => {
     void openMap('Gangnam');
@@ -220,6 +277,59 @@ describe('MapScene', () => {
     await waitFor(() => expect(fakes.map.markers.map((m) => m.zIndex)).toEqual([1, 2]));
     expect(MapSceneController.to.selectedShop?.idx).toBe(2);
     expect(fakes.map.cameraMoves).toHaveLength(1);
+  });
+
+  it("ignores a tap on a marker of the previous list while the new list's markers are drawn", async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    const release = fakes.markerCanvas.hold();
+    fireEvent.press(screen.getByTestId('map-region-Hongdae'));
+    // A longer list and a shorter one: by index, id_1 would name another shop, or none.
+    await answerNext(1, shopsPage([shop(2001, 37.55, 126.92), shop(2002, 37.56, 126.93)]));
+    expect(MapSceneController.to.shops.map((s) => s.idx)).toEqual([2001, 2002]);
+    expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 1', 'Shop 2']);
+    await tap('id_1');
+    expect(screen.queryByTestId('map-shop-card')).toBeNull();
+    expect(MapSceneController.to.selectedShop).toBeUndefined();
+
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    await waitFor(() =>
+      expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 2001', 'Shop 2002']),
+    );
+    await tap('id_1');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2002');
+  });
+
+  it('answers a tap through a marker the map kept from an earlier set as the new set would', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    const kept = fakes.map.markers[1]!;
+    // The district again: a new list with the same shops, and markers the same as before.
+    fireEvent.press(screen.getByTestId('map-region-Gangnam'));
+    await answerNext(1, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).not.toContain(kept));
+    // A map that updates only what changed keeps the marker it had, and taps it.
+    act(() => kept.onTap());
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+  });
+
+  it('takes taps on markers of the same list while a selection is being redrawn', async () => {
+    const result = openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    fakes.markerCanvas.hold();
+    await tap('id_0');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 1');
+    // The map still shows the markers drawn before the selection; they name the same shops.
+    await tap('id_1');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+    fireEvent.press(screen.getByTestId('map-shop-card'));
+    await expect(result).resolves.toBe(2);
   });
 
   it("hides the card at once on a district change, and applies only the latest district's answer", async () => {

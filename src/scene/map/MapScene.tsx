@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controllers, useNotified } from '../../base/NotifyingController';
 import { usePresenter } from '../../base/useBaseState';
+import type { DataShop } from '../../data/DataShop';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { ManagerRegion } from '../../manager/ManagerRegion';
@@ -19,6 +20,7 @@ import { MapRegionContainer } from './container/MapRegionContainer';
 import { MapShopPopupContainer } from './container/MapShopPopupContainer';
 import { MapSceneController } from './controller/MapSceneController';
 import { MarkerSet } from './marker/MarkerSet';
+import type { ShopMarker } from './marker/types';
 
 const APP_BAR_HEIGHT = 56;
 const REGION_STRIP_HEIGHT = 135;
@@ -59,6 +61,13 @@ export function MapScene() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const selected = useRef(-1);
   const open = useRef(true);
+  // The markers last handed to the map: the list they were drawn from, and whether they are all
+  // of its markers.
+  const onMap = useRef<{ list: number; shops: readonly DataShop[]; complete: boolean }>({
+    list: -1,
+    shops: [],
+    complete: true,
+  });
   useNotified(controller);
 
   const view = useMemo<IMapScene>(() => {
@@ -66,10 +75,23 @@ export function MapScene() {
       selected.current = index;
       setSelectedIndex(index);
     };
+    /**
+     * A tap names the shop its marker was drawn for: the marker's index ("id_" + index) in the
+     * list the markers on the map were drawn from. While the next list's markers are being drawn
+     * the map still shows the previous list's, whose indexes would name other shops of the new
+     * one: such taps are ignored. Resolved against the set on the map, not the set a tapped
+     * marker came with, so a map that keeps an unchanged marker across sets answers the same.
+     */
     const onMarkerTap = (index: number) => {
+      const { list, shops: drawnFrom } = onMap.current;
+      const shop = controller.shops[index];
+      if (list !== controller.shopsList || shop === undefined || shop.idx !== drawnFrom[index]?.idx) {
+        HelperLogger.d(`MapScene - a tap on a marker of a previous shop list is ignored`);
+        return;
+      }
       if (index === selected.current) return;
       select(index);
-      controller.selectedShop = controller.shops[index];
+      controller.selectedShop = shop;
       void scene.updateMarker();
     };
     const scene: IMapScene = {
@@ -78,8 +100,23 @@ export function MapScene() {
         controller.selectedShop = undefined;
       },
       async updateMarker() {
-        const markers = await markerSet.rebuild(controller.shops, selected.current, onMarkerTap);
-        if (markers !== undefined && open.current) controller.markers = markers;
+        const list = controller.shopsList;
+        const shops = controller.shops;
+        // Markers of another list, or only some of this one's, are replaced as they are drawn;
+        // a whole set of this list stays until the rebuild is done (a selection change).
+        const progressive = onMap.current.list !== list || !onMap.current.complete;
+        const show = (markers: readonly ShopMarker[], complete: boolean) => {
+          if (!open.current) return;
+          onMap.current = { list, shops, complete };
+          controller.markers = markers;
+        };
+        const markers = await markerSet.rebuild(
+          shops,
+          selected.current,
+          onMarkerTap,
+          progressive ? (some) => show(some, false) : undefined,
+        );
+        if (markers !== undefined) show(markers, true);
       },
       async updateCameraPosition(latitude, longitude) {
         HelperLogger.d(`### DEBUG : ${controller.region.toString()}`);
@@ -93,6 +130,7 @@ export function MapScene() {
 
   useLayoutEffect(() => {
     open.current = true;
+    markerSet.prepare();
     Controllers.put(MapSceneController, controller);
     presenter.attachViewIntent(view, args);
     return () => {

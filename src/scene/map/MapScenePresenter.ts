@@ -7,6 +7,7 @@ import type { RouteArgs } from '../../route/AppRouter';
 import { TypeRegion } from '../../type/TypeRegion';
 import type { IMapScene } from './IMapScene';
 import { MapSceneController } from './controller/MapSceneController';
+import { shopPosition } from './marker/position';
 
 /**
  * The Map scene's logic: load a district's shops, put them on the map and move the camera to them.
@@ -14,10 +15,15 @@ import { MapSceneController } from './controller/MapSceneController';
  * Only the answer to the latest district request is applied: an earlier one arriving later would
  * otherwise show one district's shops under another's highlight. An answer that comes after the
  * scene has closed (the view detached) is dropped. A new list clears a selection made on the old.
+ *
+ * The strip's highlight moves at a tap, before the answer; when the latest request fails, it goes
+ * back to the district whose shops the map shows, so it never names a district that is not shown.
  */
 export class MapScenePresenter extends BasePresenter<IMapScene> {
   initRegion = '';
   private latestRequest = 0;
+  /** The district whose shops are on the map; none before the first answer. */
+  private shownRegion: TypeRegion | undefined;
 
   override attachViewIntent(view: IMapScene, intent: RouteArgs): void {
     super.attachViewIntent(view, intent);
@@ -28,12 +34,17 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
 
   async _requestGetShops(directRegion?: TypeRegion): Promise<void> {
     HelperLogger.d('###  ManagerShops - requestGetShops()  ###');
-    const code = (directRegion ?? MapSceneController.to.region).code;
+    const region = directRegion ?? MapSceneController.to.region;
     const request = ++this.latestRequest;
-    const response = await NetworkShop.getShopsWithProducts(code, ManagerApp.instance.getLocale());
+    const response = await NetworkShop.getShopsWithProducts(region.code, ManagerApp.instance.getLocale());
     const view = this.view;
     if (view === undefined || request !== this.latestRequest) return;
-    if (response?.success !== true) return;
+    if (response?.success !== true) {
+      const shown = this.shownRegion;
+      if (shown !== undefined && MapSceneController.to.region !== shown) MapSceneController.to.region = shown;
+      return;
+    }
+    this.shownRegion = region;
     const shops = response.data.content ?? [];
     // A marker picked while the answer was on its way belongs to the previous list: its card and
     // its index would name another shop of the new one.
@@ -53,8 +64,9 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
 }
 
 /**
- * The mean position of the shops that have both coordinates; none when no shop has. A shop without
- * a position is left out: counted as (0, 0) it would pull the camera hundreds of kilometres away.
+ * The mean position of the shops that can be placed (`shopPosition`); none when no shop can. A shop
+ * without a position is left out: counted as (0, 0) it would pull the camera hundreds of
+ * kilometres away.
  */
 export function meanPosition(
   shops: readonly DataShop[],
@@ -63,9 +75,10 @@ export function meanPosition(
   let longitude = 0;
   let placed = 0;
   for (const shop of shops) {
-    if (shop.latitude === undefined || shop.longitude === undefined) continue;
-    latitude += shop.latitude;
-    longitude += shop.longitude;
+    const position = shopPosition(shop);
+    if (position === undefined) continue;
+    latitude += position.latitude;
+    longitude += position.longitude;
     placed++;
   }
   return placed === 0 ? undefined : { latitude: latitude / placed, longitude: longitude / placed };

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { DataShop } from '../../../data/DataShop';
 import { setCurrentLocale } from '../../../extension/messages';
 import { installFakes } from '../../../testing/installFakes';
 import { TypeRegion } from '../../../type/TypeRegion';
@@ -39,5 +40,39 @@ describe('MapRegionContainer', () => {
     fireEvent(screen.getByTestId('map-region-Seongsu'), 'layout', layout(342, 70));
     fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(0, 390));
     expect(scrollTo).toHaveBeenCalledTimes(scrolls.length);
+  });
+
+  it('keeps its scroll position across redraws, unless the user is moving it', () => {
+    let now = 1000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const controller = new MapSceneController(TypeRegion.GANGNAM);
+    render(<MapRegionContainer controller={controller} onChanged={() => {}} />);
+    const scrolled = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+    // A redraw of the scene, as a marker tap makes (the card's shop is chosen).
+    const redraw = () => act(() => controller.replaceShop(DataShop.fromJson({ idx: 1 })));
+    scrollTo.mockClear();
+
+    // Never scrolled: a redraw leaves it alone.
+    redraw();
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    // Scrolled to Jamsil and settled: each redraw puts it back there.
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollBeginDrag', scrolled(100));
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolled(150));
+    redraw();
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollEndDrag', scrolled(150));
+    now += 200;
+    redraw();
+    expect(scrollTo.mock.calls.map(([to]) => to)).toEqual([{ x: 150, animated: false }]);
+
+    // A wheel or a fling sends scroll events only: within 200 ms of one, no put-back.
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), scrolled(180));
+    redraw();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    now += 200;
+    redraw();
+    expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ x: 180, animated: false });
   });
 });

@@ -1,5 +1,14 @@
-import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutRectangle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import iconCheck from '../../../../resources/images/icon_check.png';
 import { useNotified } from '../../../base/NotifyingController';
@@ -20,12 +29,14 @@ export interface MapRegionContainerProps {
 /**
  * The district strip above the map. The highlight follows the controller's region, so a tap moves
  * it at once, before the district's shops arrive; a tap on the highlighted district reloads it.
- * The strip opens scrolled so that the district the map was opened on is in view.
+ * The strip opens scrolled so that the district the map was opened on is in view, and keeps where
+ * it was scrolled to across redraws.
  */
 export function MapRegionContainer({ controller, onChanged }: MapRegionContainerProps) {
   useNotified(controller);
   useMessages();
   const reveal = useRevealOnce();
+  const kept = useKeptScroll(reveal.list);
   return (
     <ScrollView
       ref={reveal.list}
@@ -34,6 +45,12 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.list}
       onLayout={(event) => reveal.onListLayout(event.nativeEvent.layout)}
+      scrollEventThrottle={16}
+      onScroll={kept.onScroll}
+      onScrollBeginDrag={kept.onMoving}
+      onMomentumScrollBegin={kept.onMoving}
+      onScrollEndDrag={kept.onStopped}
+      onMomentumScrollEnd={kept.onStopped}
     >
       {ManagerRegion.instance.regions.map((region) => {
         const selected = region.name === controller.region.code;
@@ -66,6 +83,44 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
       })}
     </ScrollView>
   );
+}
+
+/** How long after its last scroll event the strip counts as moving (a wheel or a fling). */
+const SCROLL_SETTLE_MS = 200;
+
+/**
+ * Puts the strip back where it was last scrolled to after every redraw. A redraw of the scene (a
+ * marker tap, markers arriving) redraws the strip too, and a phone's native scroll view may come
+ * back from it at its start while the component's own state lives on: a native view made anew
+ * starts at the `contentOffset` prop, 0 here (react-native 0.85.3,
+ * React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm `prepareForRecycle`;
+ * ReactAndroid/.../views/scroll/ReactHorizontalScrollViewManager.kt `setContentOffset`). The
+ * position the strip last reported is set again, unless the strip is moving: a drag, a fling
+ * (onScrollBeginDrag, onMomentumScrollBegin/End, which both phones send: RCTScrollViewComponentView.mm
+ * `scrollViewWillBeginDragging`, ReactHorizontalScrollView.java `emitScrollMomentumBeginEvent`) or
+ * scroll events within the last `SCROLL_SETTLE_MS` (a wheel on the web).
+ */
+function useKeptScroll(list: RefObject<ScrollView | null>) {
+  const state = useRef({ x: 0, moving: false, lastEvent: Number.NEGATIVE_INFINITY });
+  useLayoutEffect(() => {
+    const { x, moving, lastEvent } = state.current;
+    if (x > 0 && !moving && Date.now() - lastEvent >= SCROLL_SETTLE_MS) {
+      list.current?.scrollTo({ x, animated: false });
+    }
+  });
+  return {
+    onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+      state.current.x = event.nativeEvent.contentOffset.x;
+      state.current.lastEvent = Date.now();
+    },
+    onMoving() {
+      state.current.moving = true;
+    },
+    onStopped(event: NativeSyntheticEvent<NativeScrollEvent>) {
+      state.current.moving = false;
+      state.current.x = event.nativeEvent.contentOffset.x;
+    },
+  };
 }
 
 /**

@@ -130,3 +130,13 @@ describe('the saved toggle', () => {
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 1017');
   });
 });
+
+describe('MapShopPopupContainer name', () => {
+  it('shows the whole name, wrapped and unlimited in lines, however long', () => {
+    const long = 'Gangnam Hair '.repeat(800).trim();
+    show(new DataShop({ idx: 1, name: long, latitude: 37.5, longitude: 127 }));
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent(long);
+    expect(screen.getByTestId('map-shop-name')).not.toHaveProp('numberOfLines');
+    expect(screen.getByRole('button', { name: long })).toBeTruthy();
+  });
+});

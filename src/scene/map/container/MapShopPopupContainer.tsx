@@ -64,9 +64,13 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
         onPress={() => onTap(shop?.idx ?? 0)}
       >
         <View style={signedIn ? styles.textsBesideToggle : undefined}>
-          <HText style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="map-shop-name">
-            {name}
-          </HText>
+          {/* The whole name, wrapped: a real one takes a line or two; one beyond any real name
+              scrolls within a few lines' height instead of pushing the card off the screen. */}
+          <ScrollView style={styles.nameBox} showsVerticalScrollIndicator={false} testID="map-shop-name-box">
+            <HText style={styles.name} testID="map-shop-name">
+              {name}
+            </HText>
+          </ScrollView>
           <HText
             style={styles.categories}
             numberOfLines={1}
@@ -123,6 +127,8 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
 }
 
 const PADDING = 20;
+// Six lines of the name's size.
+const NAME_MAX_HEIGHT = 6 * 20;
 const TOGGLE_WIDTH = 26;
 
 const styles = StyleSheet.create({
@@ -137,6 +143,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingTop: PADDING, paddingHorizontal: PADDING, paddingBottom: 25 },
   textsBesideToggle: { marginRight: TOGGLE_WIDTH + 10 },
+  nameBox: { maxHeight: NAME_MAX_HEIGHT, flexGrow: 0 },
   name: { color: '#333333', fontSize: 15, fontWeight: '700' },
   categories: { marginTop: 7, color: '#AAAAAA', fontSize: 13 },
   toggle: { position: 'absolute', top: PADDING, right: PADDING },

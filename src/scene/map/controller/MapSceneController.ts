@@ -7,6 +7,7 @@ import type { ShopMarker } from '../marker/types';
 export class MapSceneController extends NotifyingController {
   private _region: TypeRegion;
   private _shops: readonly DataShop[] = [];
+  private _shopsList = 0;
   private _markers: readonly ShopMarker[] = [];
   private _selectedShop: DataShop | undefined;
   /** The idx of every shop whose save request has not answered yet (not shown, so no notifying). */
@@ -40,9 +41,19 @@ export class MapSceneController extends NotifyingController {
   get shops(): readonly DataShop[] {
     return this._shops;
   }
+  /** Starts a new list: markers drawn from an earlier one no longer name its shops. */
   set shops(value: readonly DataShop[]) {
     this._shops = value;
+    this._shopsList++;
     this.notify();
+  }
+
+  /**
+   * Which list `shops` is: changed by every new list, not by a changed copy of one of its shops
+   * (`selectedShop`, `replaceShop`), which keeps every shop at its index.
+   */
+  get shopsList(): number {
+    return this._shopsList;
   }
 
   get markers(): readonly ShopMarker[] {

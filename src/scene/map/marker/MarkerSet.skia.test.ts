@@ -1,4 +1,5 @@
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -12,6 +13,7 @@ import type { MarkerCanvas, MarkerPicture } from '../../../platform/markerCanvas
 import { webSkia } from '../../../platform/markerCanvas/webSkia';
 import { installFakes } from '../../../testing/installFakes';
 import { MarkerSet } from './MarkerSet';
+import { DRAWN_FIXTURES } from './drawnFixtures';
 import { markerGeometry, markerLook } from './markerGeometry';
 import { MARKER_ICONS } from './markerIcons';
 
@@ -144,6 +146,56 @@ describe('markers drawn on CanvasKit', () => {
   });
 });
 
+describe('pixels as drawn before', () => {
+  it.each(DRAWN_FIXTURES.flatMap((fixture) => [false, true].map((selected) => ({ ...fixture, selected }))))(
+    '$file, selected $selected: every pixel of the bitmap as in the fixture',
+    async ({ file, name, category, selected }) => {
+      const drawnShop = DataShop.fromJson({
+        idx: 1,
+        name,
+        latitude: 37.5,
+        longitude: 127,
+        products: category === undefined ? [] : [{ idx: 1, shopIdx: 1, category }],
+      });
+      const [marker] = (await new MarkerSet({ cache: false }).rebuild(
+        [drawnShop],
+        selected ? 0 : -1,
+        () => {},
+      ))!;
+      const look = selected ? 'selected' : 'unselected';
+      const before = decode(
+        new Uint8Array(readFileSync(path.join(__dirname, 'fixtures', `${file}-${look}.png`))),
+      );
+      const now = decode(marker!.icon);
+      expect({ width: now.width, height: now.height }).toEqual({
+        width: before.width,
+        height: before.height,
+      });
+      // Compared whole: the index of the first differing byte, or -1.
+      expect(now.rgba.findIndex((byte, i) => byte !== before.rgba[i])).toBe(-1);
+    },
+  );
+});
+
+describe('a name longer than any shop name', () => {
+  it.each([
+    ['one word', 'x'.repeat(10000)],
+    ['words', 'Gangnam Hair '.repeat(800)],
+    ['Korean', '강남헤어'.repeat(2500)],
+  ])('%s: the label box stops at 2048 pixels, the text cut with an ellipsis', async (_, name) => {
+    const [marker] = (await new MarkerSet().rebuild([shop(name, 'HAIR')], 0, () => {}))!;
+    const pixels = decode(marker!.icon);
+    expect(pixels.width).toBeLessThanOrEqual(2048);
+    expect(pixels.width).toBeGreaterThan(1900);
+    // At most two lines: the height of a two-line label over the selected icon.
+    const twoLines = await canvas.layoutText(
+      markerLook(true).textStyle,
+      `${name.slice(0, 3)}\n${name.slice(0, 3)}`,
+    );
+    expect(pixels.height).toBeLessThanOrEqual(Math.trunc(twoLines.height + 40 + 20 + 120));
+  });
+});
+
 describe('names the app font lacks', () => {
   // Glyphs the app font lacks draw as its missing-glyph box, the same box for every character.
   // Each character is drawn alone on a plain white picture, with and without the CJK fallback.
@@ -201,7 +253,7 @@ describe('names the app font lacks', () => {
         load: () => Promise.resolve(skia),
         readAsset: async (api, asset) => {
           read.push(path.basename(asset.path));
-          return api.Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, asset.path))));
+          return (await api).Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, asset.path))));
         },
       },
       { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },

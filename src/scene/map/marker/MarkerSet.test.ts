@@ -1,6 +1,7 @@
 import { DataShop } from '../../../data/DataShop';
 import { FakeMarkerCanvas } from '../../../platform/markerCanvas/fake';
 import { installFakes } from '../../../testing/installFakes';
+import { MarkerBitmapCache } from './MarkerBitmapCache';
 import { MarkerSet } from './MarkerSet';
 import { markerGeometry } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
@@ -148,14 +149,85 @@ describe('MarkerSet.rebuild', () => {
     expect(FakeMarkerCanvas.decode(markers![0]!.icon)).toMatchObject({ text: '' });
   });
 
-  it('leaves out a shop without latitude or longitude; the others keep their index', async () => {
+  it('leaves out a shop that cannot be placed; the others keep their index', async () => {
     setUp();
-    const shops = [shop(1), shop(2, { latitude: null }), shop(3, { longitude: undefined }), shop(4)];
-    const markers = await new MarkerSet().rebuild(shops, 3, () => {});
+    const shops = [
+      shop(1, { latitude: -90, longitude: 180 }),
+      shop(2, { latitude: null }),
+      shop(3, { longitude: undefined }),
+      shop(4, { latitude: 90.0001 }),
+      shop(5, { longitude: -180.5 }),
+      shop(6, { latitude: -91 }),
+      shop(7),
+    ];
+    const markers = await new MarkerSet().rebuild(shops, 6, () => {});
     expect(markers!.map((marker) => [marker.id, marker.index])).toEqual([
       ['id_0', 0],
-      ['id_3', 3],
+      ['id_6', 6],
     ]);
+  });
+
+  it('draws in slices, handing what it has to the map at the first pause and then every 250 ms', async () => {
+    const { canvas } = setUp();
+    // Every drawing takes 30 ms.
+    let clock = 0;
+    const encode = canvas.encodePng.bind(canvas);
+    canvas.encodePng = (picture) => {
+      clock += 30;
+      return encode(picture);
+    };
+    const slices: number[] = [];
+    let since = 0;
+    const set = new MarkerSet({
+      now: () => clock,
+      pause: () => {
+        slices.push(clock - since);
+        since = clock;
+        return Promise.resolve();
+      },
+    });
+    const shown: number[] = [];
+    const shops = Array.from({ length: 20 }, (_, i) => shop(i + 1));
+    const markers = await set.rebuild(
+      shops,
+      -1,
+      () => {},
+      (some) => shown.push(some.length),
+    );
+    expect(markers).toHaveLength(20);
+    // A pause before the first drawing, then one after each 40 ms or more of drawing.
+    expect(slices).toEqual([0, 60, 60, 60, 60, 60, 60, 60, 60, 60, 60]);
+    expect(shown).toEqual([2, 12]);
+
+    // A rebuild started during a pause stops the older one there: it draws nothing more.
+    const more = Array.from({ length: 20 }, (_, i) => shop(i + 100));
+    let newer: Promise<unknown> | undefined;
+    const cut = new MarkerSet({
+      now: () => clock,
+      pause: () => {
+        newer ??= cut.rebuild(THREE, -1, () => {});
+        return Promise.resolve();
+      },
+    });
+    const before = canvas.encodes;
+    await expect(cut.rebuild(more, -1, () => {})).resolves.toBeUndefined();
+    expect(await newer).toHaveLength(3);
+    // Two of the older list's, then the newer one's only new look (its shops 1 and 3 are drawn).
+    expect(canvas.drawn.slice(before).map((picture) => picture.text)).toEqual([
+      'Shop 100',
+      'Shop 101',
+      'Shop 2',
+    ]);
+  });
+
+  it('cuts a name wider than the bound no shop name reaches, and measures it cut', async () => {
+    const { canvas } = setUp();
+    const long = 'x'.repeat(10000);
+    const markers = await new MarkerSet().rebuild([shop(1, { name: long })], 0, () => {});
+    const drawn = FakeMarkerCanvas.decode(markers![0]!.icon);
+    expect(drawn.text).toBe(long);
+    expect(drawn.width).toBe(2048);
+    expect(canvas.drawn).toHaveLength(1);
   });
 
   it('lifts the selected marker above the others and draws it in the selected look', async () => {
@@ -233,22 +305,87 @@ describe('MarkerSet cache', () => {
       await set.rebuild(shops, selected, () => {});
       counts.push(canvas.encodes - before);
     }
-    // 0 → 3: both looks new. 3 → 1: 3's plain look is still kept from two rebuilds ago. A repeat:
-    // nothing. 1 → 3: both looks were dropped after two rebuilds unused. None selected: 3's plain
-    // look was used a rebuild ago.
-    expect(counts).toEqual([2, 1, 0, 2, 0]);
+    // 0 → 3: 0's plain look and 3's selected one are new. 3 → 1: 1's selected look is. Every
+    // look after that has been drawn once already.
+    expect(counts).toEqual([2, 1, 0, 0, 0]);
     expect(canvas.imageLoads).toBe(2);
   });
 
-  it('shares one bitmap between shops of the same name and icon', async () => {
+  it('outlives the scene: a district opened again by a new scene draws nothing', async () => {
     const { canvas } = setUp();
-    const markers = await new MarkerSet().rebuild(
-      [shop(1, { name: 'Twin' }), shop(2, { name: 'Twin' })],
-      -1,
-      () => {},
+    await new MarkerSet().rebuild(THREE, 1, () => {});
+    const before = canvas.encodes;
+    const again = await new MarkerSet().rebuild(THREE, 1, () => {});
+    expect(canvas.encodes - before).toBe(0);
+    expect(again!.map((marker) => FakeMarkerCanvas.decode(marker.icon).text)).toEqual([
+      'Shop 1',
+      'Shop 2',
+      'Shop 3',
+    ]);
+  });
+
+  it('keeps every drawing input in the key: one name in two categories gets two icons', async () => {
+    const { canvas } = setUp();
+    const shops = [
+      shop(1, { name: 'Twin' }),
+      shop(2, { name: 'Twin', products: [{ idx: 20, shopIdx: 2, category: 'NAIL' }] }),
+      shop(3, { name: 'Twin' }),
+    ];
+    const markers = await new MarkerSet().rebuild(shops, -1, () => {});
+    // The two hair shops share one bitmap; the nail shop has its own.
+    expect(canvas.encodes).toBe(2);
+    expect(markers!.map((marker) => FakeMarkerCanvas.decode(marker.icon).image.asset)).toEqual([
+      'resources/images/icon_map_hair.png',
+      'resources/images/icon_map_nail.png',
+      'resources/images/icon_map_hair.png',
+    ]);
+    expect(markers!.map((marker) => marker.id)).toEqual(['id_0', 'id_1', 'id_2']);
+  });
+
+  it('with nothing kept app-wide still reuses the bitmaps on its own map', async () => {
+    const { canvas } = setUp();
+    const shared = new MarkerBitmapCache(0);
+    const set = new MarkerSet({ shared });
+    await set.rebuild(THREE, -1, () => {});
+    expect(shared.size).toBe(0);
+    const before = canvas.encodes;
+    await set.rebuild(THREE, 2, () => {});
+    expect(canvas.encodes - before).toBe(1);
+    // A new scene finds nothing kept and draws all three again.
+    await new MarkerSet({ shared }).rebuild(THREE, -1, () => {});
+    expect(canvas.encodes - before).toBe(4);
+  });
+
+  it('drops the least recently used bitmaps once their bytes pass the budget', async () => {
+    const bitmap = (bytes: number) => () =>
+      Promise.resolve({ png: new Uint8Array(bytes), size: { width: 1, height: 1 } });
+    // Each entry costs its PNG, its key twice over and 200: a budget of two and a half.
+    const cache = new MarkerBitmapCache(2 * 1202 + 600);
+    const draws: string[] = [];
+    const get = async (key: string) => {
+      await cache.get(key, () => {
+        draws.push(key);
+        return bitmap(1000)();
+      });
+    };
+    await get('a');
+    await get('b');
+    await get('a'); // a is now the most recent
+    await get('c'); // past the budget: b goes
+    expect(cache.size).toBe(2);
+    await get('a');
+    await get('b');
+    expect(draws).toEqual(['a', 'b', 'c', 'b']);
+    expect(cache.bytes).toBeLessThanOrEqual(cache.budgetBytes);
+  });
+
+  it('forgets a drawing that failed, so the next asks again', async () => {
+    const cache = new MarkerBitmapCache();
+    await expect(cache.get('a', () => Promise.reject(new Error('no font')))).rejects.toThrow('no font');
+    const drawn = await cache.get('a', () =>
+      Promise.resolve({ png: new Uint8Array(3), size: { width: 1, height: 1 } }),
     );
-    expect(canvas.encodes).toBe(1);
-    expect(markers!.map((marker) => marker.id)).toEqual(['id_0', 'id_1']);
+    expect(drawn.png.byteLength).toBe(3);
   });
 
   it('without the cache redraws everything, with the same bytes, and frees every image', async () => {

@@ -2,10 +2,12 @@ import type { DataShop } from '../../../data/DataShop';
 import { HelperLogger } from '../../../helper/HelperLogger';
 import { HelperTextLayout } from '../../../helper/HelperTextLayout';
 import { platform } from '../../../platform';
-import type { BundledAsset, MarkerCanvas, MarkerImage, Size } from '../../../platform/markerCanvas/types';
+import type { BundledAsset, MarkerCanvas, MarkerImage } from '../../../platform/markerCanvas/types';
 import { shopDisplayName } from '../shopName';
-import { markerGeometry, markerLook } from './markerGeometry';
+import { type MarkerBitmap, type MarkerBitmapCache, sharedBitmapCache } from './MarkerBitmapCache';
+import { markerGeometry, markerLook, SELECTED_LOOK, UNSELECTED_LOOK } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
+import { shopPosition } from './position';
 import type { LatLng, MarkerTap, ShopMarker } from './types';
 
 export interface MarkerSetOptions {
@@ -14,76 +16,123 @@ export interface MarkerSetOptions {
    * again. The bytes are the same either way; the cache only saves the work.
    */
   readonly cache?: boolean;
+  /** Where bitmaps outlive the scene; the canvas's app-wide cache unless given. */
+  readonly shared?: MarkerBitmapCache;
+  /** Milliseconds, for the rebuild's slices; `performance.now` unless given. */
+  readonly now?: () => number;
+  /** Hands the thread back to the event loop between slices; a zero timeout unless given. */
+  readonly pause?: () => Promise<void>;
 }
 
-interface MarkerBitmap {
-  readonly png: Uint8Array;
-  readonly size: Size;
-}
+/** The longest a rebuild draws before it lets taps, the map and the page run. */
+export const MARKER_SLICE_MS = 40;
+/** How often a long rebuild hands the markers drawn so far to the map, after the first time. */
+export const MARKER_PUBLISH_MS = 250;
 
-interface Cached<T> {
-  readonly value: Promise<T>;
-  /** The last rebuild that used it. */
-  used: number;
-}
+/** Everything a bitmap is drawn from: the look (text style, box, icon scale), the icon and the name. */
+const LOOK_KEYS = [JSON.stringify(UNSELECTED_LOOK), JSON.stringify(SELECTED_LOOK)] as const;
+const bitmapKey = (name: string, icon: BundledAsset, selected: boolean) =>
+  `${LOOK_KEYS[selected ? 1 : 0]}\u0000${icon.path}\u0000${name}`;
 
 // Decoded icons per canvas: at most one per icon of the table, kept as long as the canvas.
 const decodedIcons = new WeakMap<MarkerCanvas, Map<string, Promise<MarkerImage>>>();
 
+const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Builds the marker set of one open map scene from its shops.
  *
- * A selection change draws only the markers whose look changed: measured names and finished
- * bitmaps are kept by (name, icon, selected) for the bitmaps the last two rebuilds used, and the
- * decoded icons for as long as the canvas lives. Only the latest rebuild started may answer
- * markers, so an older one that finishes later cannot put back what it drew.
+ * A bitmap is drawn once per drawing input (name, icon, look): finished bitmaps are kept in an
+ * app-wide cache bounded by bytes, so a selection change draws only the two markers whose look
+ * changed and a district opened again draws none; the bitmaps on this scene's map are kept for it
+ * whatever the cache drops. Only the latest rebuild started may answer markers, so an older one
+ * that finishes later cannot put back what it drew; a superseded rebuild stops drawing.
+ *
+ * A rebuild draws in slices of about `MARKER_SLICE_MS` and lets the event loop run between them,
+ * so thousands of first drawings never hold the thread; given `onProgress` (a new list), it starts
+ * on a task of its own and hands the markers drawn so far to the map at the first pause and then
+ * every `MARKER_PUBLISH_MS`.
  */
 export class MarkerSet {
   private readonly cache: boolean;
+  private readonly shared: MarkerBitmapCache | undefined;
+  private readonly now: () => number;
+  private readonly pause: () => Promise<void>;
   private started = 0;
-  private readonly texts = new Map<string, Cached<Size>>();
-  private readonly bitmaps = new Map<string, Cached<MarkerBitmap>>();
+  /** The bitmaps of the markers this scene's map shows (the last rebuild's, and a cut one's). */
+  private shown = new Map<string, Promise<MarkerBitmap>>();
 
   constructor(options: MarkerSetOptions = {}) {
     this.cache = options.cache ?? true;
+    this.shared = options.shared;
+    this.now = options.now ?? (() => performance.now());
+    this.pause = options.pause ?? pauseForEvents;
+  }
+
+  /** Starts loading the canvas while the shops are asked for: the first drawing need not wait. */
+  prepare(): void {
+    platform().markerCanvas.prepare();
   }
 
   /**
    * Rebuilds every marker from `shops`, the one at `selectedIndex` in the selected look. A shop
-   * without a position gets no marker; the others keep "id_" + their index in `shops`. Answers
-   * none when the rebuild failed (logged once) or a rebuild started after it has superseded it;
-   * the caller then keeps the markers it has.
+   * that cannot be placed (`shopPosition`) gets no marker; the others keep "id_" + their index in
+   * `shops`. Answers none when the rebuild failed (logged once) or a rebuild started after it has
+   * superseded it; the caller then keeps the markers it has.
    */
   async rebuild(
     shops: readonly DataShop[],
     selectedIndex: number,
     onTap: MarkerTap,
+    onProgress?: (markers: readonly ShopMarker[]) => void,
   ): Promise<readonly ShopMarker[] | undefined> {
     const generation = ++this.started;
     const markers: ShopMarker[] = [];
+    const used = new Map<string, Promise<MarkerBitmap>>();
+    // A new list comes with the work of its answer (parsing, decoding) in the same task: its
+    // drawing starts on a task of its own.
+    if (onProgress !== undefined) {
+      await this.pause();
+      if (generation !== this.started) return undefined;
+    }
+    let sliceStart = this.now();
+    let published: number | undefined;
     try {
       // One after another: each bitmap is drawn and encoded before the next starts.
       for (const [index, shop] of shops.entries()) {
-        const { latitude, longitude } = shop;
-        if (latitude === undefined || longitude === undefined) continue;
+        const position = shopPosition(shop);
+        if (position === undefined) continue;
         const marker = await this._widgetMarker(
           index,
           shop.name ?? '',
           shopDisplayName(shop),
           this._getFlagShipIcon(shop),
-          { latitude, longitude },
+          position,
           index === selectedIndex,
           onTap,
-          generation,
+          used,
         );
         markers.push(marker);
+        const now = this.now();
+        if (now - sliceStart < MARKER_SLICE_MS) continue;
+        if (onProgress !== undefined && (published === undefined || now - published >= MARKER_PUBLISH_MS)) {
+          published = now;
+          onProgress([...markers]);
+        }
+        await this.pause();
+        if (generation !== this.started) break;
+        sliceStart = this.now();
       }
     } catch (error) {
       HelperLogger.e(`MarkerSet - rebuild() : ${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
-    if (generation !== this.started) return undefined;
-    this.prune(generation);
+    if (generation !== this.started) {
+      // What it handed to the map may still be shown.
+      if (published !== undefined) for (const [key, bitmap] of used) this.shown.set(key, bitmap);
+      return undefined;
+    }
+    this.shown = used;
     return markers;
   }
 
@@ -95,9 +144,9 @@ export class MarkerSet {
     position: LatLng,
     selected: boolean,
     onTap: MarkerTap,
-    generation: number,
+    used: Map<string, Promise<MarkerBitmap>>,
   ): Promise<ShopMarker> {
-    const bitmap = await this._getMarkerBitmap(name, icon, selected, generation);
+    const bitmap = await this._getMarkerBitmap(name, icon, selected, used);
     return {
       id: `id_${index}`,
       index,
@@ -125,24 +174,23 @@ export class MarkerSet {
     name: string,
     icon: BundledAsset,
     selected: boolean,
-    generation: number,
+    used: Map<string, Promise<MarkerBitmap>>,
   ): Promise<MarkerBitmap> {
-    return this.cached(this.bitmaps, `${selected ? 1 : 0}\u0000${icon.path}\u0000${name}`, generation, () =>
-      this.drawBitmap(name, icon, selected, generation),
-    );
+    if (!this.cache) return this.drawBitmap(name, icon, selected);
+    const key = bitmapKey(name, icon, selected);
+    let bitmap = used.get(key) ?? this.shown.get(key);
+    if (bitmap === undefined) {
+      const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
+      bitmap = shared.get(key, () => this.drawBitmap(name, icon, selected));
+    }
+    used.set(key, bitmap);
+    return bitmap;
   }
 
-  private async drawBitmap(
-    name: string,
-    icon: BundledAsset,
-    selected: boolean,
-    generation: number,
-  ): Promise<MarkerBitmap> {
+  private async drawBitmap(name: string, icon: BundledAsset, selected: boolean): Promise<MarkerBitmap> {
     const canvas = platform().markerCanvas;
     const look = markerLook(selected);
-    const text = await this.cached(this.texts, `${selected ? 1 : 0}\u0000${name}`, generation, () =>
-      HelperTextLayout.getTextSize(look.textStyle, name),
-    );
+    const text = await HelperTextLayout.getTextSize(look.textStyle, name);
     const image = await this._loadAssetImage(canvas, icon);
     try {
       const geometry = markerGeometry(text, image, selected);
@@ -179,33 +227,5 @@ export class MarkerSet {
       if (icons.get(icon.path) === loading) icons.delete(icon.path);
     });
     return loading;
-  }
-
-  /** The entry under `key`, made once and shared by overlapping rebuilds; failures are not kept. */
-  private cached<T>(
-    entries: Map<string, Cached<T>>,
-    key: string,
-    generation: number,
-    make: () => Promise<T>,
-  ): Promise<T> {
-    if (!this.cache) return make();
-    const known = entries.get(key);
-    if (known !== undefined) {
-      known.used = Math.max(known.used, generation);
-      return known.value;
-    }
-    const entry: Cached<T> = { value: make(), used: generation };
-    entries.set(key, entry);
-    entry.value.catch(() => {
-      if (entries.get(key) === entry) entries.delete(key);
-    });
-    return entry.value;
-  }
-
-  /** Keeps what this rebuild and the one before it used, so a selection moved back costs nothing. */
-  private prune(generation: number): void {
-    for (const entries of [this.texts, this.bitmaps] as Map<string, Cached<unknown>>[]) {
-      for (const [key, entry] of entries) if (entry.used < generation - 1) entries.delete(key);
-    }
   }
 }

@@ -20,8 +20,25 @@ export interface MarkerLook {
 
 const BLACK = 0xff000000;
 
+/**
+ * The widest label box drawn, in bitmap pixels; a name that would make it wider wraps and ends in
+ * an ellipsis. 2048 is the texture size every phone GPU takes (the map draws each marker bitmap
+ * as one texture) and, at the phone's density of 2, 1024 points: two and a half screens, some 70
+ * Latin or 40 CJK characters on one line in the selected look. No shop's name is that long; a
+ * longer one is broken data, and uncut a 10 000-character name makes a bitmap 269 381 pixels
+ * wide, which CanvasKit needs hundreds of megabytes to draw.
+ */
+export const MARKER_LABEL_MAX_WIDTH = 2048;
+
 export const UNSELECTED_LOOK: MarkerLook = {
-  textStyle: { fontFamily: APP_FONT_FAMILY, fontSize: 36, fontWeight: 400, color: BLACK, maxLines: 2 },
+  textStyle: {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: 36,
+    fontWeight: 400,
+    color: BLACK,
+    maxLines: 2,
+    maxWidth: MARKER_LABEL_MAX_WIDTH - 45,
+  },
   padding: { width: 45, height: 30 },
   boxColor: 0xbfe0e0e0,
   pill: true,
@@ -29,7 +46,14 @@ export const UNSELECTED_LOOK: MarkerLook = {
 };
 
 export const SELECTED_LOOK: MarkerLook = {
-  textStyle: { fontFamily: APP_FONT_FAMILY, fontSize: 48, fontWeight: 700, color: BLACK, maxLines: 2 },
+  textStyle: {
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: 48,
+    fontWeight: 700,
+    color: BLACK,
+    maxLines: 2,
+    maxWidth: MARKER_LABEL_MAX_WIDTH - 60,
+  },
   padding: { width: 60, height: 40 },
   boxColor: 0xffffffff,
   pill: false,

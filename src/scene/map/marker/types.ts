@@ -6,7 +6,8 @@ export type LatLng = MapPosition;
 /**
  * One shop's marker: a drawn PNG whose bottom centre (anchor 0.5, 1.0) sits on the shop's position,
  * with z-index 2 when selected and 1 otherwise, and the shop's name as its accessible name. The map
- * view keeps what it is given; markers are rebuilt as a whole set.
+ * view keeps what it is given; markers are rebuilt as a whole set, which a long first drawing
+ * hands over in growing parts.
  */
 export interface ShopMarker extends MapMarker {
   /** "id_" + the shop's index in the scene's shop list. */

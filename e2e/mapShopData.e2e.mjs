@@ -1,0 +1,134 @@
+// The map scene in the web build with shop data no real district has: numbers JSON reads as
+// infinite, positions off the earth, a name of 10 000 characters, 10 000 shops (the shops answer
+// served in place of the stub's for the district asked); and the files a first map fetches.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { useHarness } from './harness.mjs';
+import { frontEnd, waitFor } from './helpers.mjs';
+
+const h = useHarness();
+
+const answer = (content) =>
+  JSON.stringify({ success: true, code: 200, message: 'OK', data: { content, size: 0, empty: false } });
+const shop = (idx, name, latitude, longitude) => ({
+  idx,
+  name,
+  latitude,
+  longitude,
+  products: [{ idx, shopIdx: idx, category: 'HAIR', images: [] }],
+});
+
+/** Opens the map on `region`, the shops answers given as JSON texts by district. */
+async function openMap(region, answers) {
+  const session = await h.newPage();
+  const { page } = session;
+  await page.route(/\/api\/shops-with-products/, (route) => {
+    const asked = new URL(route.request().url()).searchParams.get('region');
+    const body = answers[asked];
+    if (body === undefined) return route.continue();
+    return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+  });
+  await page.goto(new URL('/', h.kit.web.origin).href);
+  const frame = await frontEnd(page);
+  await frame.locator(`#map-${region}`).click();
+  await page.getByTestId('map-view-leaflet').waitFor({ timeout: 10000 });
+  return session;
+}
+
+const markers = (page) => page.locator('[data-testid="map-view-leaflet"] .leaflet-marker-icon');
+const markerIds = (page) =>
+  markers(page).evaluateAll((all) => all.map((m) => m.getAttribute('data-marker-id')));
+
+test('numbers read as infinite, positions off the earth and an endless name leave the map working', async () => {
+  const long = `${'Gangnam Hair & Nail '.repeat(500)}end`;
+  const session = await openMap('Gangnam', {
+    // 1e400 is written as such: JSON reads it as Infinity, and the whole answer is refused.
+    Gangnam: answer([shop(1, 'Fine', 37.5, 127.03)]).replace('"latitude":37.5', '"latitude":1e400'),
+    Hongdae: answer([
+      shop(11, 'North of the pole', 90.5, 126.92),
+      shop(12, 'Beyond the date line', 37.55, -181),
+      shop(13, long, 37.556, 126.923),
+      shop(14, 'Hongdae Hair', 37.557, 126.924),
+    ]),
+  });
+  const { page } = session;
+  await waitFor(
+    () => session.consoleLines.some((line) => line.includes('non-finite number Infinity')),
+    'the refused answer',
+  );
+  assert.equal(await markers(page).count(), 0);
+
+  await page.getByTestId('map-region-Hongdae').click();
+  await waitFor(async () => (await markerIds(page)).sort().join() === 'id_2,id_3', 'the placed shops');
+  // The endless name's marker stops at 2048 pixels (1024 shown at density 2).
+  const width = await page
+    .locator('.leaflet-marker-icon[data-marker-id="id_2"]')
+    .evaluate((image) => image.naturalWidth);
+  assert.ok(width > 1900 && width <= 2048, `the label's width: ${width}`);
+  // Its card shows the whole name.
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_2"]').dispatchEvent('click');
+  await page.getByTestId('map-shop-card').waitFor();
+  assert.equal(await page.getByTestId('map-shop-name').textContent(), long);
+  assert.deepEqual(
+    session.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+test('10 000 shops: markers show while the rest are drawn, and a tap on one names its shop', async () => {
+  const many = Array.from({ length: 10000 }, (_, s) =>
+    shop(s + 1, `Shop ${s + 1}`, 37.51 + (s % 100) * 0.0002, 127.04 + Math.floor(s / 100) * 0.0002),
+  );
+  const session = await openMap('Gangnam', { Gangnam: answer(many) });
+  const { page } = session;
+  await waitFor(async () => (await markers(page).count()) > 0, 'the first markers', 30000);
+  const shown = await markers(page).count();
+  assert.ok(shown < 10000, `${shown} markers: shown before all were drawn`);
+
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_1"]').dispatchEvent('click');
+  await page.getByTestId('map-shop-card').waitFor();
+  assert.equal(await page.getByTestId('map-shop-name').textContent(), 'Shop 2');
+  await waitFor(
+    async () =>
+      (await page.locator('.leaflet-marker-icon[data-z-index="2"]').getAttribute('data-marker-id')) ===
+      'id_1',
+    'the selected marker',
+    30000,
+  );
+  assert.deepEqual(
+    session.pageErrors.map((error) => error.message),
+    [],
+  );
+});
+
+test("the first map fetches CanvasKit's wasm once and each CJK face once, shared by the card and the markers", async () => {
+  // No answer replaced: the stub's Hongdae, whose first shop has a Korean and Chinese name.
+  const session = await openMap('Hongdae', {});
+  const { page } = session;
+  await waitFor(async () => (await markers(page).count()) > 0, 'the markers');
+  // Selected, the marker is drawn in the bold faces, which the card's bold name needs too.
+  await page.locator('.leaflet-marker-icon[data-marker-id="id_0"]').dispatchEvent('click');
+  await page.getByTestId('map-shop-card').waitFor();
+  await waitFor(
+    async () =>
+      (await page.locator('.leaflet-marker-icon[data-z-index="2"]').getAttribute('data-marker-id')) ===
+      'id_0',
+    'the selected marker',
+  );
+  await page.waitForLoadState('networkidle');
+  const fetched = {};
+  for (const request of h.kit.web.requests()) {
+    const file = request.path
+      .split('/')
+      .pop()
+      .replace(/\.[0-9a-f]{32}\./, '.');
+    if (/^(NotoSans|canvaskit)/.test(file)) fetched[file] = (fetched[file] ?? 0) + 1;
+  }
+  assert.equal(fetched['NotoSansKR_700Bold.ttf'], 1, JSON.stringify(fetched));
+  assert.equal(fetched['canvaskit.wasm'], 1);
+  assert.deepEqual(
+    Object.entries(fetched).filter(([, times]) => times > 1),
+    [],
+  );
+});

@@ -1,0 +1,83 @@
+// 10 000 shops in one district, in Chromium on the web export (made when dist/ has none):
+// from the click on the front end's map control, when the first markers show, how many are shown
+// after a few seconds, and every long task (Chromium's long-task observer: a task over 50 ms) the
+// page runs meanwhile, with the longest. The shops answer is served in place of the stub's, so the
+// kit needs no change. BENCH_MANY_SHOPS=2000 picks another count, BENCH_MANY_SECONDS how long
+// to watch (default 10); BENCH_MANY_DEBUG=1 lists each long task (start after the click + length).
+import { startHarness } from '../../e2e/harness.mjs';
+import { frontEnd } from '../../e2e/helpers.mjs';
+import { ensureWebExport } from '../webExport.mjs';
+
+const COUNT = Number(process.env.BENCH_MANY_SHOPS ?? 10000);
+const SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 10);
+const NAMES = [
+  '강남 헤어 살롱',
+  'Hongdae Nails',
+  'ひかり美容室',
+  'Seongsu Spa & Skin',
+  '명동 메이크업',
+  'Jamsil Beauty',
+];
+const CATEGORIES = ['HAIR', 'NAIL', 'MAKEUP', 'SPA', 'HAIR,NAIL'];
+
+const content = Array.from({ length: COUNT }, (_, s) => ({
+  idx: s + 1,
+  name: `${NAMES[s % NAMES.length]} ${s + 1}`,
+  // A square of about 2 km around Gangnam's station.
+  latitude: 37.51 + (s % 100) * 0.0002,
+  longitude: 127.04 + Math.floor(s / 100) * 0.0002,
+  products: [{ idx: s * 10, shopIdx: s + 1, category: CATEGORIES[s % CATEGORIES.length], images: [] }],
+}));
+const body = JSON.stringify({
+  success: true,
+  code: 200,
+  message: 'OK',
+  data: { content, size: COUNT, empty: false },
+});
+
+const h = await startHarness({ webRoot: ensureWebExport() });
+try {
+  const session = await h.newPage();
+  const { page } = session;
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new window.PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    window.__firstMarker = undefined;
+    new window.MutationObserver(() => {
+      if (window.__firstMarker === undefined && document.querySelector('.leaflet-marker-icon') !== null) {
+        window.__firstMarker = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.route(/\/api\/shops-with-products/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  );
+  await page.goto(new URL('/', h.kit.web.origin).href);
+  const frame = await frontEnd(page);
+  await page.waitForLoadState('networkidle');
+  const clicked = await page.evaluate(() => performance.now());
+  await frame.locator('#map-Gangnam').click();
+  await page.waitForFunction(() => window.__firstMarker !== undefined, null, { timeout: 60000 });
+  const first = await page.evaluate(() => window.__firstMarker);
+  const shown = [];
+  for (let second = 1; second <= SECONDS; second++) {
+    await page.waitForTimeout(1000);
+    shown.push(await page.locator('.leaflet-marker-icon').count());
+  }
+  const tasks = (await page.evaluate(() => window.__longTasks)).filter(([start]) => start >= clicked);
+  if (process.env.BENCH_MANY_DEBUG)
+    console.log(tasks.map(([s, d]) => `${Math.round(s - clicked)}+${Math.round(d)}`).join(' '));
+  const longest = Math.max(0, ...tasks.map(([, duration]) => duration));
+  console.log(`map with ${COUNT} shops: first markers ${Math.round(first - clicked)} ms after the click`);
+  console.log(`markers shown each second: ${shown.join(', ')}`);
+  console.log(
+    `long tasks in ${SECONDS} s: ${tasks.length} over 50 ms, ${tasks.filter(([, d]) => d > 100).length} over 100 ms, longest ${Math.round(longest)} ms`,
+  );
+  console.log(
+    `map N=${COUNT}: first markers ${Math.round(first - clicked)} ms, longest task ${Math.round(longest)} ms`,
+  );
+} finally {
+  await h.close();
+}

@@ -1,0 +1,89 @@
+/**
+ * PNG from unpremultiplied RGBA pixels, for where Skia's own encoder is slow: CanvasKit's runs in
+ * wasm with zlib's default level and tries all five row filters per row, 3 to 7 ms a marker. This
+ * one writes each row with the Sub filter and leaves the compression to the platform's deflate
+ * (the browser's CompressionStream, Node's zlib), several times faster for some 10 % more bytes.
+ * The pixels are exactly those Skia's encoder writes: the same unpremultiplied values, 8 bits per
+ * channel, and the same sRGB chunk.
+ */
+
+/** zlib-wrapped deflate (RFC 1950), as a PNG's image data takes it. */
+export type Deflate = (bytes: Uint8Array) => Promise<Uint8Array>;
+
+const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array, from: number, to: number): number {
+  let c = 0xffffffff;
+  for (let i = from; i < to; i++) c = (CRC_TABLE[(c ^ (bytes[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out, 4, 8 + data.length));
+  return out;
+}
+
+/** `rgba`: width × height pixels, 4 bytes each, rows top to bottom, not premultiplied. */
+export async function encodeRgbaPng(
+  rgba: Uint8Array,
+  width: number,
+  height: number,
+  deflate: Deflate,
+): Promise<Uint8Array> {
+  const stride = width * 4;
+  if (rgba.length < stride * height) throw new Error(`${rgba.length} bytes for ${width}x${height} pixels`);
+  // Each row: filter type 1 (Sub), then each byte less the one a pixel to its left.
+  const filtered = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    const out = y * (stride + 1);
+    filtered[out] = 1;
+    // Typed-array reads inside the bounds checked above; `?? 0` only satisfies the index type.
+    for (let x = 0; x < 4 && x < stride; x++) filtered[out + 1 + x] = rgba[row + x] ?? 0;
+    for (let x = 4; x < stride; x++) {
+      filtered[out + 1 + x] = ((rgba[row + x] ?? 0) - (rgba[row + x - 4] ?? 0)) & 0xff;
+    }
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  const parts = [
+    Uint8Array.from(SIGNATURE),
+    chunk('IHDR', header),
+    // Perceptual rendering intent, as Skia writes it.
+    chunk('sRGB', Uint8Array.of(0)),
+    chunk('IDAT', await deflate(filtered)),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  const png = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    png.set(part, at);
+    at += part.length;
+  }
+  return png;
+}
+
+/** The browser's deflate: a CompressionStream, in the zlib format. */
+export async function streamDeflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}

@@ -1,0 +1,14 @@
+import type { DataShop } from '../../../data/DataShop';
+import type { LatLng } from './types';
+
+/**
+ * Where a shop stands, or none when it cannot be placed: a coordinate missing, not finite, or
+ * outside the earth's ranges (latitude ±90, longitude ±180). Such a shop gets no marker and stays
+ * out of the camera's mean; a map view handed it would fail on the whole set ("Invalid LatLng").
+ */
+export function shopPosition(shop: DataShop): LatLng | undefined {
+  const { latitude, longitude } = shop;
+  if (latitude === undefined || longitude === undefined) return undefined;
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return undefined;
+  return { latitude, longitude };
+}
