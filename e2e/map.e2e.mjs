@@ -149,10 +149,14 @@ test('a district control opens its shops as markers on drawn tiles, and the card
 
   assert.deepEqual(await regionsAsked(), ['Hongdae']);
   assert.equal(await page.getByTestId('map-region-Hongdae').getAttribute('aria-selected'), 'true');
-  await waitFor(async () => (await page.locator('.leaflet-tile-loaded').count()) > 0, 'tiles');
-  const tile = page.locator('.leaflet-tile-loaded').first();
-  assert.match(await tile.getAttribute('src'), /\/tiles\/\d+\/\d+\/\d+\.png$/);
-  assert.ok(await tile.evaluate((image) => image.naturalWidth === 256), 'a tile is a decoded 256 px image');
+  // Leaflet marks a tile "loaded" when its load ends either way, and the camera's move to the shops
+  // aborts tiles of the first view; so wait for one that was decoded whole.
+  const decodedTile = () =>
+    page
+      .locator('.leaflet-tile-loaded')
+      .evaluateAll((tiles) => tiles.find((image) => image.complete && image.naturalWidth === 256)?.src);
+  await waitFor(async () => (await decodedTile()) !== undefined, 'a tile decoded as a 256 px image');
+  assert.match(await decodedTile(), /\/tiles\/\d+\/\d+\/\d+\.png$/);
 
   await waitFor(() => showsShopsOf(page, hongdae), "Hongdae's markers");
   // The camera has come to the shops: the first shop's marker lies inside the map.

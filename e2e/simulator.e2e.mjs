@@ -19,9 +19,12 @@ async function openWatched(route = '/') {
   return { ...session, requests };
 }
 
-/** Fails unless every request went to 127.0.0.1 and no other page opened. */
+/**
+ * Fails unless every request went to 127.0.0.1 and no other page opened. The page's own blob:
+ * addresses (fonts and CanvasKit made from bytes it fetched) are local too.
+ */
 function assertStayedLocal({ requests, context }) {
-  const outside = requests.filter((url) => !url.startsWith('http://127.0.0.1:'));
+  const outside = requests.filter((url) => !/^(blob:)?http:\/\/127\.0\.0\.1:/.test(url));
   assert.deepEqual(outside, []);
   assert.equal(context.pages().length, 1);
 }
