@@ -7,26 +7,18 @@
 import { startHarness } from '../../e2e/harness.mjs';
 import { frontEnd } from '../../e2e/helpers.mjs';
 import { ensureWebExport } from '../webExport.mjs';
+import { sampleCategory, sampleName } from './lib/markerBench.mjs';
 
 const COUNT = Number(process.env.BENCH_MANY_SHOPS ?? 10000);
 const SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 10);
-const NAMES = [
-  '강남 헤어 살롱',
-  'Hongdae Nails',
-  'ひかり美容室',
-  'Seongsu Spa & Skin',
-  '명동 메이크업',
-  'Jamsil Beauty',
-];
-const CATEGORIES = ['HAIR', 'NAIL', 'MAKEUP', 'SPA', 'HAIR,NAIL'];
 
 const content = Array.from({ length: COUNT }, (_, s) => ({
   idx: s + 1,
-  name: `${NAMES[s % NAMES.length]} ${s + 1}`,
+  name: sampleName(s),
   // A square of about 2 km around Gangnam's station.
   latitude: 37.51 + (s % 100) * 0.0002,
   longitude: 127.04 + Math.floor(s / 100) * 0.0002,
-  products: [{ idx: s * 10, shopIdx: s + 1, category: CATEGORIES[s % CATEGORIES.length], images: [] }],
+  products: [{ idx: s * 10, shopIdx: s + 1, category: sampleCategory(s), images: [] }],
 }));
 const body = JSON.stringify({
   success: true,

@@ -3,46 +3,17 @@
 // it, icons decoded once as in the app. Every name is new, so every bitmap is a first draw.
 // Medians over 200 names of mixed scripts, in each look, after a warm-up that loads the fonts and
 // icons. Needs no web export and opens no port.
-import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compileTs } from './lib/compileTs.mjs';
+import { loadMarkerSet, median, sampleName } from './lib/markerBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(import.meta.url);
-
-for (const ext of ['.png', '.ttf']) {
-  Module._extensions[ext] = (module) => {
-    module.exports = 1;
-  };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const NAMES = [
-  '강남 헤어 살롱',
-  'Hongdae Nails',
-  'ひかり美容室',
-  'Seongsu Spa & Skin',
-  '명동 메이크업',
-  'Jamsil Beauty',
-];
 const COUNT = 200;
 
-const { load, remove } = compileTs(root, [
-  'src/scene/map/marker/MarkerSet.ts',
-  'src/platform/markerCanvas/node.ts',
-  'src/platform/index.ts',
-  'src/data/DataShop.ts',
-]);
+const { canvasKit, createNodeMarkerCanvas, installPlatform, MarkerSet, DataShop, remove } =
+  await loadMarkerSet(root);
 try {
-  const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
-  const canvasKit = await CanvasKitInit({});
-  const { createNodeMarkerCanvas } = load('src/platform/markerCanvas/node.ts');
-  const { installPlatform } = load('src/platform/index.ts');
-  const { MarkerSet } = load('src/scene/map/marker/MarkerSet.ts');
-  const { DataShop } = load('src/data/DataShop.ts');
-
   const drawing = createNodeMarkerCanvas(canvasKit, root);
   const spent = { layout: [], encode: [] };
   const timed =
@@ -66,7 +37,7 @@ try {
   const shop = (s) =>
     DataShop.fromJson({
       idx: s + 1,
-      name: `${NAMES[s % NAMES.length]} ${s + 1}`,
+      name: sampleName(s),
       latitude: 37.5,
       longitude: 127,
       products: [{ idx: s, shopIdx: s + 1, category: 'HAIR' }],

@@ -3,66 +3,31 @@
 // again), side by side in one run. Counts the PNG encodes of the change and times it (median of a
 // few rounds, each on a fresh marker set). Needs no web export and opens no port.
 // BENCH_SIZES=50,200 picks other sizes.
-import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compileTs } from './lib/compileTs.mjs';
+import { loadMarkerSet, median, sampleCategory, sampleName } from './lib/markerBench.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const require = createRequire(import.meta.url);
 
 const SIZES = (process.env.BENCH_SIZES ?? '50,200,1000').split(',').map(Number);
 const ROUNDS = { 50: 7, 200: 5, 1000: 3 };
-
-// Bundled assets are opaque references to the app; Node reads them from disk by path instead.
-for (const ext of ['.png', '.ttf']) {
-  Module._extensions[ext] = (module) => {
-    module.exports = 1;
-  };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const NAMES = [
-  '강남 헤어 살롱',
-  'Hongdae Nails',
-  'ひかり美容室',
-  'Seongsu Spa & Skin',
-  '명동 메이크업',
-  'Jamsil Beauty',
-];
-const CATEGORIES = ['HAIR', 'NAIL', 'MAKEUP', 'SPA', 'HAIR,NAIL'];
 
 function shops(DataShop, count) {
   return Array.from({ length: count }, (_, s) =>
     DataShop.fromJson({
       idx: s + 1,
-      name: `${NAMES[s % NAMES.length]} ${s + 1}`,
+      name: sampleName(s),
       latitude: 37.49 + (s % 50) * 0.001,
       longitude: 127.02 + Math.floor(s / 50) * 0.001,
-      products: [{ idx: s * 10, shopIdx: s + 1, category: CATEGORIES[s % CATEGORIES.length] }],
+      products: [{ idx: s * 10, shopIdx: s + 1, category: sampleCategory(s) }],
     }),
   );
 }
 
-const { load, remove } = compileTs(root, [
-  'src/scene/map/marker/MarkerSet.ts',
-  'src/platform/markerCanvas/node.ts',
-  'src/platform/index.ts',
-  'src/data/DataShop.ts',
-]);
+const { canvasKit, createNodeMarkerCanvas, installPlatform, MarkerSet, DataShop, remove } =
+  await loadMarkerSet(root);
 try {
-  const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
-  const canvasKit = await CanvasKitInit({});
-  const { createNodeMarkerCanvas } = load('src/platform/markerCanvas/node.ts');
-  const { installPlatform } = load('src/platform/index.ts');
-  const { MarkerSet } = load('src/scene/map/marker/MarkerSet.ts');
-  const { DataShop } = load('src/data/DataShop.ts');
-
   const drawing = createNodeMarkerCanvas(canvasKit, root);
   let encodes = 0;
   const counted = {
