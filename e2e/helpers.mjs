@@ -65,3 +65,21 @@ export const framesDrawn = (page) =>
   page.evaluate(
     () => new Promise((resolve) => window.requestAnimationFrame(() => window.requestAnimationFrame(resolve))),
   );
+
+/**
+ * Opens the checkout from the front end's payment control, once the demo has filled in the kit's
+ * payment address (`paymentUrl`); answers the front end and the checkout, ready for the bridge.
+ */
+export async function openCheckout(page, paymentUrl) {
+  const front = await frontEnd(page);
+  const argument = front.locator('#arg-appGoPayment');
+  await waitFor(
+    async () => (await argument.inputValue()).startsWith(paymentUrl),
+    'the payment address from the kit',
+  );
+  await front.locator('#call-appGoPayment').click();
+  await page.getByTestId('payment-web-view-frame').waitFor();
+  const checkout = page.frameLocator('[data-testid="payment-web-view-frame"]');
+  await checkout.locator('#bridge-status[data-ready="true"]').waitFor();
+  return { front, checkout };
+}

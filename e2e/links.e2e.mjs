@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { bridgeRoundTrip, frontEnd, replies, waitFor } from './helpers.mjs';
+import { bridgeRoundTrip, frontEnd, openCheckout, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -81,16 +81,7 @@ test('a notification tapped during a checkout that succeeds: the front end gets 
   const session = await h.open('/');
   const { page } = session;
   await frontAt(page, startUrl());
-  const front = await frontEnd(page);
-  const argument = front.locator('#arg-appGoPayment');
-  await waitFor(
-    async () => (await argument.inputValue()).startsWith(h.urls.payment),
-    'the payment address from the kit',
-  );
-  await front.locator('#call-appGoPayment').click();
-  await page.getByTestId('payment-web-view-frame').waitFor();
-  const checkout = page.frameLocator('[data-testid="payment-web-view-frame"]');
-  await checkout.locator('#bridge-status[data-ready="true"]').waitFor();
+  const { front, checkout } = await openCheckout(page, h.urls.payment);
 
   await openPanel(page);
   await page.getByTestId('simulator-push-link').fill('event/3');

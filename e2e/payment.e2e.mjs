@@ -5,25 +5,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, replies, waitFor } from './helpers.mjs';
+import { openCheckout as openCheckoutAt, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
-/** Opens the checkout from the front end's payment control; answers the front end and the checkout. */
-async function openCheckout(page) {
-  const front = await frontEnd(page);
-  // The demo fills in the kit's payment address itself.
-  const argument = front.locator('#arg-appGoPayment');
-  await waitFor(
-    async () => (await argument.inputValue()).startsWith(h.urls.payment),
-    'the payment address from the kit',
-  );
-  await front.locator('#call-appGoPayment').click();
-  await page.getByTestId('payment-web-view-frame').waitFor();
-  const checkout = page.frameLocator('[data-testid="payment-web-view-frame"]');
-  await checkout.locator('#bridge-status[data-ready="true"]').waitFor();
-  return { front, checkout };
-}
+const openCheckout = (page) => openCheckoutAt(page, h.urls.payment);
 
 /** The checkout's document as a Playwright frame, for reading its values. */
 function checkoutFrame(page) {
