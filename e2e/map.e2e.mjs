@@ -257,6 +257,14 @@ test('another district in the strip reloads the map with its shops; back returns
   );
   assert.equal(await strip.evaluate((element) => element.scrollLeft), 0);
 
+  // The page's texts and the marker canvas share one copy of the app font and of CanvasKit's wasm.
+  await page.waitForLoadState('networkidle');
+  const fetches = (pattern) => h.kit.web.requests().filter((request) => pattern.test(request.path)).length;
+  assert.deepEqual(
+    [fetches(/Campton-Regular\./), fetches(/Campton-Bold\./), fetches(/canvaskit\.wasm$/)],
+    [1, 1, 1],
+  );
+
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('main-web-view-frame').waitFor();
   await waitFor(
