@@ -61,8 +61,8 @@ function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
 /**
  * Shows the marker's new bitmap in the image element it already has: a new source and size, as
  * Leaflet's icon would set them (Leaflet 1.9.4, src/layer/marker/Icon.js `_setIconStyles`).
- * `setIcon` would run the whole icon set-up again, and setting the tabindex of the focused marker
- * (the one just tapped) makes the browser recompute the page's style there and then. Answers
+ * `setIcon` would run the whole icon set-up again (class, tabindex, role), and those writes to the
+ * focused marker (the one just tapped) make the browser recompute style there and then. Answers
  * false when the marker has no image element or no bitmap to show (then only a new icon will do).
  */
 function swapBitmap(layer: L.Marker, marker: MapMarker): boolean {
@@ -92,7 +92,7 @@ interface MarkerInternals {
  * compositing layer of its own, and a browser compositing without a GPU then draws a thousand
  * layers in every frame of a pan; 2-D placed icons are painted together into the marker pane.
  * The zoom animation still moves them (its transition is on `transform`), and the map pane itself
- * keeps Leaflet's 3-D placement, so pans and zooms stay animated.
+ * keeps Leaflet's 3-D placement, so pans and zooms stay animated. These icons have no shadow.
  */
 const FlatMarker = L.Marker.extend({
   _setPos(this: MarkerInternals, pos: L.Point) {
