@@ -5,7 +5,9 @@
 // same run; and the time from the front end's map control to every marker drawn, on the first open
 // of a session and on opening the same district again. Needs Chromium and the web export in dist/
 // (or --export-dir), which it makes when missing; the redraw-all build goes to a temporary
-// directory. BENCH_MAP_SIZES=38,200 picks other sizes.
+// directory. BENCH_MAP_SIZES=38,200 picks other sizes,
+// BENCH_MAP_TAPS=9 more taps; --no-redraw-all measures the cached build
+// alone (the redraw-all taps at 1000 shops take minutes).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,12 +19,15 @@ import { startHarness } from '../../e2e/harness.mjs';
 import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
 
 const SIZES = (process.env.BENCH_MAP_SIZES ?? '38,200,1000').split(',').map(Number);
-const TAPS = 5;
+const TAPS = Number(process.env.BENCH_MAP_TAPS ?? 5);
 const REGION = 'Gangnam';
 const DRAW_TIMEOUT = 600_000;
 
 const { values: options } = parseArgs({
-  options: { 'export-dir': { type: 'string', default: DEFAULT_EXPORT_DIR } },
+  options: {
+    'export-dir': { type: 'string', default: DEFAULT_EXPORT_DIR },
+    'no-redraw-all': { type: 'boolean', default: false },
+  },
 });
 
 function median(values) {
@@ -46,39 +51,51 @@ function exportRedrawAll(dir) {
 }
 
 /**
- * In the app's page: resolves with the epoch time at which the frame after `ready()` held, and its
- * images were decoded, has been painted. `ready` is checked on every change of the page (not once
- * a frame, which would add up to a frame of waiting) and answers the images, or none yet.
+ * In the app's page, before the action it times: starts watching for `ready(arg)`, which is checked
+ * at once and on every change of the page (not once a frame, which would add up to a frame of
+ * waiting) and answers the images, or none yet. `painted(page)` then resolves with the epoch time
+ * at which the frame holding them, decoded, has been painted. Watching before the action keeps the
+ * driver's round trip out of the figure: a change the click itself made is seen when it happens,
+ * not when the driver's next command reaches the page.
  */
-function paintedWhen(page, ready, arg) {
+function watchPainted(page, ready, arg) {
   return page.evaluate(
-    async ({ source, arg: value, timeout }) => {
+    ({ source, arg: value, timeout }) => {
       const condition = new Function('arg', `return (${source})(arg);`);
-      const images = await new Promise((resolve, reject) => {
-        const check = () => {
-          const found = condition(value);
-          if (found === undefined) return false;
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve(found);
-          return true;
-        };
-        const observer = new window.MutationObserver(check);
-        const timer = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error('timed out waiting for the markers'));
-        }, timeout);
-        if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      });
-      await Promise.all(images.map((image) => image.decode()));
-      const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
-      // The change is painted in the next frame; the one after it begins once that one is out.
-      await frame();
-      await frame();
-      return performance.timeOrigin + performance.now();
+      window.benchPainted = (async () => {
+        const images = await new Promise((resolve, reject) => {
+          const check = () => {
+            const found = condition(value);
+            if (found === undefined) return false;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve(found);
+            return true;
+          };
+          const observer = new window.MutationObserver(check);
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error('timed out waiting for the markers'));
+          }, timeout);
+          if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
+        await Promise.all(images.map((image) => image.decode()));
+        const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
+        // The change is painted in the next frame; the one after it begins once that one is out.
+        await frame();
+        await frame();
+        return performance.timeOrigin + performance.now();
+      })();
+      // A rejection before `painted` awaits it would otherwise be reported as unhandled.
+      window.benchPainted.catch(() => undefined);
     },
     { source: ready.toString(), arg, timeout: DRAW_TIMEOUT },
   );
+}
+
+/** When `watchPainted`'s images were painted (epoch milliseconds). */
+function painted(page) {
+  return page.evaluate(() => window.benchPainted);
 }
 
 /** All `count` markers are images: answers them. */
@@ -149,8 +166,9 @@ async function openMap(page, front, count) {
       },
     );
   });
+  await watchPainted(page, allMarkers, count);
   await front.locator(`#map-${REGION}`).click();
-  const drawn = await paintedWhen(page, allMarkers, count);
+  const drawn = await painted(page);
   return drawn - (await front.evaluate(() => window.benchClickAt));
 }
 
@@ -175,8 +193,9 @@ async function tapMarkers(page, times) {
         },
       );
     });
+    await watchPainted(page, selectedMarker, target.id);
     await page.mouse.click(target.x, target.y);
-    const drawn = await paintedWhen(page, selectedMarker, target.id);
+    const drawn = await painted(page);
     taken.push(drawn - (await page.evaluate(() => window.benchTapAt)));
   }
   return taken;
@@ -201,6 +220,7 @@ async function measure(webRoot, { opens }) {
           await closeMap(page);
           again = await openMap(page, front, count);
         }
+        console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
         results.set(count, { tap: median(taps), first, again });
       } finally {
         await session.close();
@@ -215,12 +235,13 @@ async function measure(webRoot, { opens }) {
 const scratch = mkdtempSync(path.join(tmpdir(), 'marlox-bench-redraw-all-'));
 try {
   const cached = await measure(ensureWebExport(options['export-dir']), { opens: true });
-  const redrawAll = await measure(exportRedrawAll(path.join(scratch, 'dist')), { opens: false });
+  const redrawAll = options['no-redraw-all']
+    ? undefined
+    : await measure(exportRedrawAll(path.join(scratch, 'dist')), { opens: false });
   const ms = (value) => `${Math.round(value)} ms`;
   for (const count of SIZES) {
-    console.log(
-      `map tap N=${count}: ${ms(cached.get(count).tap)}, redraw-all ${ms(redrawAll.get(count).tap)}`,
-    );
+    const against = redrawAll === undefined ? '' : `, redraw-all ${ms(redrawAll.get(count).tap)}`;
+    console.log(`map tap N=${count}: ${ms(cached.get(count).tap)}${against}`);
   }
   for (const count of SIZES) {
     const { first, again } = cached.get(count);

@@ -130,6 +130,61 @@ describe('web map view (Leaflet)', () => {
     expect(Number(element('id_2').style.zIndex)).toBeGreaterThan(Number(element('id_1').style.zIndex));
   });
 
+  it('gives a shown marker a new bitmap as a new source and size on its element, its set-up left alone', () => {
+    show(markerSet(-1));
+    const tapped = element('id_1');
+    const attributes = new MutationObserver(() => undefined);
+    attributes.observe(tapped, { attributes: true });
+    show(markerSet(1));
+    const changed = new Set(attributes.takeRecords().map((record) => record.attributeName));
+    attributes.disconnect();
+    // Leaflet's own icon set-up sets class, tabindex and role again, and on the focused marker
+    // the browser then recomputes the page's style at once.
+    expect([...changed].sort()).toEqual([
+      'alt',
+      'aria-label',
+      'data-marker-id',
+      'data-z-index',
+      'src',
+      'style',
+      'title',
+    ]);
+    expect(element('id_1')).toBe(tapped);
+    const { width, height, marginLeft, marginTop } = tapped.style;
+    expect({ width, height, marginLeft, marginTop }).toEqual({
+      width: '96.5px',
+      height: '117px',
+      marginLeft: '-48.25px',
+      marginTop: '-117px',
+    });
+    expect(tapped.className).toContain('leaflet-interactive');
+  });
+
+  it('places markers with a 2-D translate (a 3-D one makes every marker a compositing layer)', () => {
+    show(markerSet(0));
+    for (const id of ['id_0', 'id_1']) {
+      expect(element(id).style.transform).toMatch(/^translate\(-?[\d.]+px, ?-?[\d.]+px\)$/);
+      expect(element(id).style.left).toBe('');
+    }
+    const y = (id: string) => Number(/, ?(-?[\d.]+)px/.exec(element(id).style.transform)?.[1]);
+    // Further north is further up the map.
+    expect(y('id_1')).toBeLessThan(y('id_0'));
+  });
+
+  it('turns a marker between the plain dot and its bitmap as the bitmap comes and goes', () => {
+    const withBitmap = markerSet(-1, undefined, 1);
+    const without = withBitmap.map((marker) => ({ ...marker, icon: new Uint8Array(0) }));
+    for (const [markers, tag] of [
+      [without, 'DIV'],
+      [withBitmap, 'IMG'],
+      [without, 'DIV'],
+    ] as const) {
+      show(markers);
+      expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
+      expect(element('id_0').tagName).toBe(tag);
+    }
+  });
+
   it("adds and removes markers by id, and a click on one left in place reaches the latest set's handler", () => {
     const taps: string[] = [];
     show(markerSet(-1, (index) => taps.push(`first ${index}`), 3));

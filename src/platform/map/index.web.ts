@@ -26,20 +26,86 @@ import type { MapController, MapFacility, MapMarker, MapViewProps } from './type
 const DENSITY = 2;
 const Z_INDEX_STEP = 100000;
 
-function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
+interface Bitmap {
+  readonly url: string;
+  readonly size: L.PointTuple;
+  readonly anchor: L.PointTuple;
+}
+
+/** The marker's bitmap as the browser shows it, or none while it has no bitmap yet. */
+function bitmapOf(marker: MapMarker): Bitmap | undefined {
   const width = marker.iconSize.width / DENSITY;
   const height = marker.iconSize.height / DENSITY;
-  if (marker.icon.length === 0 || width <= 0 || height <= 0) {
+  if (marker.icon.length === 0 || width <= 0 || height <= 0) return undefined;
+  return {
+    url: pngDataUrl(marker.icon),
+    size: [width, height],
+    anchor: [width * marker.anchor.x, height * marker.anchor.y],
+  };
+}
+
+function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
+  const bitmap = bitmapOf(marker);
+  if (bitmap === undefined) {
     // No bitmap yet: a plain dot, so the shop can still be found and tapped.
     return L.divIcon({ className: 'marlox-marker-plain', iconSize: [16, 16], iconAnchor: [8, 16] });
   }
   return L.icon({
-    iconUrl: pngDataUrl(marker.icon),
-    iconSize: [width, height],
-    iconAnchor: [width * marker.anchor.x, height * marker.anchor.y],
+    iconUrl: bitmap.url,
+    iconSize: bitmap.size,
+    iconAnchor: bitmap.anchor,
     className: 'marlox-marker',
   });
 }
+
+/**
+ * Shows the marker's new bitmap in the image element it already has: a new source and size, as
+ * Leaflet's icon would set them (Leaflet 1.9.4, src/layer/marker/Icon.js `_setIconStyles`).
+ * `setIcon` would run the whole icon set-up again (class, tabindex, role), and those writes to the
+ * focused marker (the one just tapped) make the browser recompute style there and then. Answers
+ * false when the marker has no image element or no bitmap to show (then only a new icon will do).
+ */
+function swapBitmap(layer: L.Marker, marker: MapMarker): boolean {
+  const element = layer.getElement();
+  const bitmap = bitmapOf(marker);
+  if (!(element instanceof HTMLImageElement) || bitmap === undefined) return false;
+  // Kept for Leaflet, which makes the element again from it when the marker is added anew.
+  layer.options.icon = iconFor(marker);
+  element.src = bitmap.url;
+  element.style.width = `${bitmap.size[0]}px`;
+  element.style.height = `${bitmap.size[1]}px`;
+  element.style.marginLeft = `${-bitmap.anchor[0]}px`;
+  element.style.marginTop = `${-bitmap.anchor[1]}px`;
+  return true;
+}
+
+/** The parts of a Leaflet marker that its positioning reads (Leaflet 1.9.4, src/layer/marker/Marker.js). */
+interface MarkerInternals {
+  readonly _icon: (HTMLElement & { _leaflet_pos?: L.Point }) | null;
+  _zIndex: number;
+  readonly options: L.MarkerOptions;
+  _resetZIndex(): void;
+}
+
+/**
+ * A marker placed with a 2-D translate. Leaflet's own translate3d makes every marker icon a
+ * compositing layer of its own, and a browser compositing without a GPU then draws a thousand
+ * layers in every frame of a pan; 2-D placed icons are painted together into the marker pane.
+ * The zoom animation still moves them (its transition is on `transform`), and the map pane itself
+ * keeps Leaflet's 3-D placement, so pans and zooms stay animated. These icons have no shadow.
+ */
+const FlatMarker = L.Marker.extend({
+  _setPos(this: MarkerInternals, pos: L.Point) {
+    const icon = this._icon;
+    if (icon !== null) {
+      // Leaflet's own record of the position, which dragging and getPosition read.
+      icon._leaflet_pos = pos;
+      icon.style.transform = `translate(${pos.x}px,${pos.y}px)`;
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
+}) as unknown as new (latlng: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
 
 interface Shown {
   readonly layer: L.Marker;
@@ -82,7 +148,7 @@ function makeMarker(
   marker: MapMarker,
   leaflet: { readonly current: L.Map | null },
 ): Shown {
-  const layer = L.marker([marker.position.latitude, marker.position.longitude], {
+  const layer = new FlatMarker([marker.position.latitude, marker.position.longitude], {
     icon: iconFor(marker),
     alt: marker.accessibilityLabel,
     title: marker.accessibilityLabel,
@@ -124,7 +190,7 @@ function updateMarkers(
     }
     const { layer, marker: old } = was;
     const icon = sameIcon(old, marker);
-    if (!icon) layer.setIcon(iconFor(marker));
+    if (!icon && !swapBitmap(layer, marker)) layer.setIcon(iconFor(marker));
     if (old.zIndex !== marker.zIndex) layer.setZIndexOffset(marker.zIndex * Z_INDEX_STEP);
     const { latitude, longitude } = marker.position;
     if (old.position.latitude !== latitude || old.position.longitude !== longitude) {
