@@ -1,7 +1,8 @@
 import { act, type ReactNode } from 'react';
 
 import { map } from './index.web';
-import type { MapMarker, MapViewProps } from './types';
+import { CAMERA, markerSet as markerSetOf, SETTINGS } from './testing/markerSets';
+import type { MapMarker } from './types';
 
 // The web build's Leaflet view in a DOM: what a new marker set does to the page's marker elements.
 
@@ -23,47 +24,9 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 } as unknown as typeof ResizeObserver;
 
-const SETTINGS: MapViewProps['settings'] = {
-  mapType: 'normal',
-  compass: true,
-  toolbar: true,
-  zoomControls: true,
-  rotateGestures: true,
-  scrollGestures: true,
-  tiltGestures: true,
-  zoomGestures: true,
-  myLocation: false,
-};
-const CAMERA = { latitude: 37.5, longitude: 127, zoom: 14.5, bearing: 0, tilt: 0 };
-const PLAIN = { png: new Uint8Array([1, 2, 3]), size: { width: 145, height: 170 } };
-const SELECTED = { png: new Uint8Array([4, 5, 6]), size: { width: 193, height: 234 } };
-
-/** A rebuild's set of `count` shops, the one at `selected` in the selected look. */
-function markerSet(
-  selected: number,
-  onTap: (index: number) => void = () => undefined,
-  count = 3,
-): MapMarker[] {
-  return Array.from({ length: count }, (_, index) => {
-    const bitmap = index === selected ? SELECTED : PLAIN;
-    return {
-      id: `id_${index}`,
-      position: { latitude: 37.5 + index / 1000, longitude: 127 },
-      icon: bitmap.png,
-      iconSize: bitmap.size,
-      anchor: { x: 0.5, y: 1 },
-      zIndex: index === selected ? 2 : 1,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
-      accessibilityLabel: `Shop ${index}`,
-      onTap: () => onTap(index),
-    };
-  });
-}
+/** A rebuild's set of `count` shops close together, the one at `selected` in the selected look. */
+const markerSet = (selected: number, onTap?: (index: number) => void, count?: number) =>
+  markerSetOf(selected, { onTap, count, spacing: 0.001 });
 
 let root: Root;
 let host: HTMLDivElement;

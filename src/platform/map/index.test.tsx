@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { createNativeMap } from './index';
-import type { MapMarker, MapViewProps } from './types';
+import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from './testing/markerSets';
+import type { MapMarker } from './types';
 
 // react-native-maps' components replaced at their boundary: each Marker records the props it is
 // rendered with (what the native side is sent) and when it is made and dropped.
@@ -34,50 +35,6 @@ jest.mock('react-native-maps', () => {
   }
   return { __esModule: true, default: MapView, Marker };
 });
-
-const SETTINGS: MapViewProps['settings'] = {
-  mapType: 'normal',
-  compass: true,
-  toolbar: true,
-  zoomControls: true,
-  rotateGestures: true,
-  scrollGestures: true,
-  tiltGestures: true,
-  zoomGestures: true,
-  myLocation: false,
-};
-const CAMERA = { latitude: 37.5, longitude: 127, zoom: 14.5, bearing: 0, tilt: 0 };
-
-// One array per bitmap, as the marker cache hands them.
-const PLAIN = { png: new Uint8Array([1, 2, 3]), size: { width: 145, height: 170 } };
-const SELECTED = { png: new Uint8Array([4, 5, 6]), size: { width: 193, height: 234 } };
-
-/** The set of a rebuild: three shops, the one at `selected` in the selected look. */
-function markerSet(
-  selected: number,
-  onTap: (index: number) => void = () => undefined,
-  bitmaps = { plain: PLAIN, selected: SELECTED },
-): MapMarker[] {
-  return [0, 1, 2].map((index) => {
-    const bitmap = index === selected ? bitmaps.selected : bitmaps.plain;
-    return {
-      id: `id_${index}`,
-      position: { latitude: 37.5 + index / 100, longitude: 127 },
-      icon: bitmap.png,
-      iconSize: bitmap.size,
-      anchor: { x: 0.5, y: 1 },
-      zIndex: index === selected ? 2 : 1,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
-      accessibilityLabel: `Shop ${index}`,
-      onTap: () => onTap(index),
-    };
-  });
-}
 
 function mapOn(os: string, googleMapsApiKey = 'key') {
   return createNativeMap({ os, pixelRatio: () => 3, googleMapsApiKey });
@@ -122,10 +79,10 @@ describe('native map view (react-native-maps)', () => {
     };
     const encode = jest.spyOn(globalThis, 'btoa');
     const taps: string[] = [];
-    const update = show(mapOn('ios').MapView, markerSet(0, undefined, bitmaps));
+    const update = show(mapOn('ios').MapView, markerSet(0, { bitmaps }));
     const first = lastProps('id_2');
-    update(markerSet(1, (index) => taps.push(`second set ${index}`), bitmaps));
-    update(markerSet(0, (index) => taps.push(`third set ${index}`), bitmaps));
+    update(markerSet(1, { onTap: (index) => taps.push(`second set ${index}`), bitmaps }));
+    update(markerSet(0, { onTap: (index) => taps.push(`third set ${index}`), bitmaps }));
     expect(encode).toHaveBeenCalledTimes(2);
     act(() => first.onPress());
     expect(taps).toEqual(['third set 2']);
