@@ -155,6 +155,40 @@ describe('the front end loading beneath the Splash', () => {
     expect(fakes.webView.controller.loaded).toEqual([`${START}&pushLink=shop%3Fa%3D1`]);
   });
 
+  it('what the hidden page held back is dropped when the scene loads a changed address over it', async () => {
+    renderApp();
+    await until(hiddenLoaded, 'the hidden web view');
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
+    const props = fakes.webView.requireProps();
+    act(() => props.onMessage?.({ data: call(1, 'appShowLoading'), origin: FRONT }));
+    act(() => props.onMessage?.({ data: call(2, 'appGoMap', '{"region":"Hongdae"}'), origin: FRONT }));
+    expect(props.onShouldStartLoad({ url: 'tel:0123', isTopFrame: true })).toBe('cancel');
+    act(() => fakes.deepLinks.open('https://link.marlox.invalid/shop/12?a=1'));
+
+    await advance(2000);
+    await settle();
+    expect(fakes.webView.controller.loaded).toEqual([`${START}&pushLink=shop%3Fa%3D1`]);
+    // The page that asked is gone: no overlay, no map, no dialer over the new one.
+    expect(HelperLoading.isShowing).toBe(false);
+    expect(route()).toBe('/mainWeb');
+    expect(fakes.urlOpener.opened).toEqual([]);
+  });
+
+  it('a hidden page hands nothing to another app while the Splash shows; it does once the scene shows', async () => {
+    renderApp();
+    await until(hiddenLoaded, 'the hidden web view');
+    const props = fakes.webView.requireProps();
+    expect(props.onShouldStartLoad({ url: 'tel:0123', isTopFrame: true })).toBe('cancel');
+    await settle();
+    expect(route()).toBe('/splash');
+    expect(fakes.urlOpener.opened).toEqual([]);
+
+    await advance(2000);
+    await settle();
+    expect(route()).toBe('/mainWeb');
+    expect(fakes.urlOpener.opened).toEqual(['tel:0123']);
+  });
+
   it.each<[string, () => void, string]>([
     ['a failed configuration', () => server.reply({ status: 500, body: {} }), 'Please try again later.'],
     [

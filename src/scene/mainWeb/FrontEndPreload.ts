@@ -1,4 +1,5 @@
 import { singleton } from '../../base/singleton';
+import { HelperLoading } from '../../helper/HelperLoading';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
@@ -34,7 +35,7 @@ export class FrontEndSession {
     readonly url: string,
     private readonly changed: () => void,
   ) {
-    this.presenter.preload(this.hiddenView());
+    this.presenter.preload(this.hiddenView(), url);
   }
 
   /** The view reported its controller. */
@@ -47,14 +48,17 @@ export class FrontEndSession {
 
   /**
    * The scene computed its start address on showing: an address that differs from the one loaded
-   * (a link that came since, a changed configuration or locale) is loaded in the same view.
+   * (a link that came since, a changed configuration or locale) is loaded in the same view, with
+   * no loading overlay left over it. Answers whether it was.
    */
-  showAddress(url: string): void {
-    if (url === this.url) return;
+  showAddress(url: string): boolean {
+    if (url === this.url) return false;
     HelperLogger.i('## the front end loaded ahead of the scene; its start address changed since');
+    HelperLoading.dismiss();
     const controller = this.controller.current;
     if (controller === undefined) this.waitingUrl = url;
     else controller.loadUrl(url);
+    return true;
   }
 
   setDisplay(display: FrontEndDisplay): void {

@@ -54,7 +54,7 @@ export function MainWebScene() {
       void presenter.startUrlReady.then((url) => {
         if (presenter.view === undefined) return;
         if (preloaded === undefined) setStartUrl(url);
-        else preloaded.showAddress(url);
+        else presenter.revealPreloaded(preloaded.showAddress(url));
       });
     },
     onEnd() {

@@ -55,11 +55,15 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   private isShown = false;
   private showScene: () => void = () => undefined;
   private readonly sceneShown = new Promise<void>((resolve) => (this.showScene = resolve));
+  /** The front end was loaded ahead of the scene (`preload`): what its page held back waits for `revealPreloaded`. */
+  private preloaded = false;
+  /** Bumped when the page loaded ahead is replaced before it showed: what that page held back is dropped. */
+  private heldGeneration = 0;
 
   override attachView(view: IMainWebScene): void {
     super.attachView(view);
     this.isShown = true;
-    this.showScene();
+    if (!this.preloaded) this.showScene();
     this.frontOrigins = allowedFrontOrigins();
     void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
     this._updatePushId();
@@ -212,7 +216,13 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   /** Registers the page's handlers; they live as long as the web view. */
   _javascriptChannels(): void {
     this.dispatcher = new BridgeDispatcher(
-      (caller) => untilShown(createHandlerTable(caller), () => this.isShown, this.sceneShown),
+      (caller) =>
+        untilShown(
+          createHandlerTable(caller),
+          () => this.isShown,
+          this.sceneShown,
+          () => this.heldGeneration,
+        ),
       this,
     );
   }
@@ -236,15 +246,18 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     HelperLogger.d(`#@@# allowing navigation to ${oneLine(url)}`);
     const parts = parseWebUrl(url);
     const scheme = parts?.scheme ?? '';
+    // A page loaded ahead of the scene hands nothing to another app over the Splash.
     if (SYSTEM_SCHEMES.includes(scheme)) {
-      void platform().urlOpener.open(url);
+      this._whenShown(() => void platform().urlOpener.open(url));
       return 'cancel';
     }
     const { settings, device } = platform();
     if (device.os === 'android') {
       const mapSite = settings.webMapSiteHost;
       if (scheme === 'intent' || scheme === 'market' || (mapSite !== '' && url.includes(`${mapSite}/map`))) {
-        HelperNativeBridge.sendIntent(url, this._intentCaller()).catch(() => undefined);
+        this._whenShown(() => {
+          HelperNativeBridge.sendIntent(url, this._intentCaller()).catch(() => undefined);
+        });
         return 'cancel';
       }
       return 'allow';
@@ -253,7 +266,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
       const storeHost = settings.appStoreWebHost.toLowerCase();
       const onStore = storeHost !== '' && typeof parts?.host === 'string' && parts.host === storeHost;
       if (scheme === 'kakaoplus' || scheme === 'maps' || onStore) {
-        void platform().urlOpener.open(url);
+        this._whenShown(() => void platform().urlOpener.open(url));
         return 'cancel';
       }
     }
@@ -347,9 +360,33 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
    * `attachView`, its page is served through `hiddenView` on the origins of the configuration now,
    * and its calls that show something wait (`untilShown`).
    */
-  preload(hiddenView: IMainWebScene): void {
+  preload(hiddenView: IMainWebScene, url: string): void {
     this.view = hiddenView;
+    this.preloaded = true;
+    this.startUrl = url;
     this.frontOrigins = allowedFrontOrigins();
+  }
+
+  /**
+   * The scene has shown the page loaded ahead of it: what that page held back (calls that show
+   * something, hand-overs to other apps) now happens, in order; unless the scene has just loaded
+   * another address into the view (`replaced`), whose page asked for none of it.
+   */
+  revealPreloaded(replaced: boolean): void {
+    if (replaced) this.heldGeneration += 1;
+    this.showScene();
+  }
+
+  /** Runs `action` now, or, for a page loaded ahead of the scene, once it shows (dropped if replaced). */
+  private _whenShown(action: () => void): void {
+    if (this.isShown && !this.preloaded) {
+      action();
+      return;
+    }
+    const generation = this.heldGeneration;
+    void this.sceneShown.then(() => {
+      if (generation === this.heldGeneration) action();
+    });
   }
 
   // DispatcherHost: the bridge's calls are served and answered through these.

@@ -18,10 +18,23 @@ export const SHOWING_HANDLERS: ReadonlySet<MarloxBridge.HandlerName> = new Set<M
   'appGetCurrentPosition',
 ]);
 
-/** The table with its showing handlers held back until `shown` settles, while `isShown` is false. */
-export function untilShown(table: HandlerTable, isShown: () => boolean, shown: Promise<void>): HandlerTable {
+/**
+ * The table with its showing handlers held back until `shown` settles, while `isShown` is false. A
+ * held call whose page was replaced meanwhile (`generation` moved on) is dropped: it completes
+ * having shown nothing.
+ */
+export function untilShown(
+  table: HandlerTable,
+  isShown: () => boolean,
+  shown: Promise<void>,
+  generation: () => number = () => 0,
+): HandlerTable {
   const held = (handler: BridgeHandler): BridgeHandler => {
-    return (args) => (isShown() ? handler(args) : shown.then(() => handler(args)));
+    return (args) => {
+      if (isShown()) return handler(args);
+      const heldAt = generation();
+      return shown.then(() => (generation() === heldAt ? handler(args) : undefined));
+    };
   };
   return new Map(
     [...table].map(([name, handler]) => [
