@@ -26,8 +26,9 @@ const channel = (name: string, data: string) =>
 
 let lines: string[];
 let restore: () => void;
+let fakes: ReturnType<typeof installFakes>;
 beforeEach(() => {
-  installFakes();
+  fakes = installFakes();
   ({ lines, restore } = captureConsole());
 });
 afterEach(() => restore());
@@ -122,4 +123,17 @@ describe('BootpayWebViewScenePresenter', () => {
     ]);
     expect(closes).toEqual([]);
   });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a page the checkout led to on another origin hands no app address to the system',
+    async (os) => {
+      fakes.device.os = os;
+      const { presenter, controller } = attached('https://pay.example/?isMobile=Y');
+      controller.currentUrl = 'https://evil.test/landing';
+      expect(presenter.navigationDelegate({ url: 'someapp://do?x=1', isTopFrame: false })).toBe('cancel');
+      await Promise.resolve();
+      expect(fakes.nativeHost.callsOf('sendIntent')).toEqual([]);
+      expect(fakes.urlOpener.opened).toEqual([]);
+    },
+  );
 });

@@ -78,17 +78,27 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
     return 'allow';
   }
 
-  /** Another app's address: to the system, not waited for; when no app takes it, nothing changes. */
+  /**
+   * Another app's address: to the system, not waited for; when no app takes it, nothing changes.
+   * Only while the page shown is on the checkout's accepted origins, on both phones (neither says
+   * which frame asked): a page the checkout led to elsewhere opens no app.
+   */
   private _handToSystem(url: string): void {
-    HelperLogger.i(`[BootPay] handed to the system: ${oneLine(url)}`);
+    const caller = {
+      pageUrl: this.view?.webViewController?.currentUrl,
+      accepts: (origin: string) => this.acceptedOrigins().includes(origin),
+    };
     if (platform().device.os === 'android') {
-      const caller = {
-        pageUrl: this.view?.webViewController?.currentUrl,
-        accepts: (origin: string) => this.acceptedOrigins().includes(origin),
-      };
+      HelperLogger.i(`[BootPay] handed to the system: ${oneLine(url)}`);
       HelperNativeBridge.sendIntent(url, caller).catch(() => undefined);
       return;
     }
+    const origin = originOf(caller.pageUrl);
+    if (origin === undefined || !caller.accepts(origin)) {
+      HelperLogger.e(`[BootPay] not handed to the system: the page shown is not on an accepted origin`);
+      return;
+    }
+    HelperLogger.i(`[BootPay] handed to the system: ${oneLine(url)}`);
     platform()
       .urlOpener.open(url)
       .catch(() => undefined);
