@@ -12,9 +12,15 @@ const APP_FONT = APP_FONTS.find((face) => face.weight === 400);
 const CJK_RANGES =
   'U+1100-11FF, U+2E80-2FDF, U+3000-33FF, U+3400-4DBF, U+4E00-9FFF, U+A960-A97F, U+AC00-D7FF, U+F900-FAFF, U+FE30-FE4F, U+FF00-FFEF, U+20000-2FA1F';
 
+interface FaceLoad {
+  /** Starts making the real face (once). */
+  start(): void;
+  /** Settles once the real face is in the page, or could not be made. */
+  readonly ready: Promise<void>;
+}
+
 let installed = false;
-/** Per face ("family weight"): settles once its real face is in the page, or could not be made. */
-const realFaces = new Map<string, Promise<void>>();
+const faces = new Map<string, FaceLoad>();
 const faceKey = (family: string, weight: number) => `${family} ${weight}`;
 
 /**
@@ -23,7 +29,9 @@ const faceKey = (family: string, weight: number) => `${family} ${weight}`;
  * only once a text on screen needs it: until then a stand-in of the same family, weight and range
  * holds its place in the font list. The stand-in is the app font (no glyph in these ranges) from a
  * local copy of its bytes, so loading it costs no request; the browser loads it only for a text
- * holding one of these characters, and that load starts the real face's.
+ * holding one of these characters, and that load starts the real face's. Of one weight, a family's
+ * stand-in goes in only once the family before it in the fallback order is in: the browser walks
+ * past a stand-in that has no glyph, so a Korean text would otherwise fetch the Chinese face too.
  */
 export function installCjkFontFaces(): void {
   if (
@@ -34,44 +42,68 @@ export function installCjkFontFaces(): void {
   )
     return;
   installed = true;
+  const appFont = APP_FONT;
   // The DOM types this project compiles against leave out FontFaceSet's set methods.
   const fonts = document.fonts as unknown as { add(face: FontFace): void; delete(face: FontFace): void };
-  const appFont = webAssetBytes(Asset.fromModule(APP_FONT.asset.module).uri);
+  let standInUrl: Promise<string> | undefined;
+  const standInSource = () =>
+    (standInUrl ??= webAssetBytes(Asset.fromModule(appFont.asset.module).uri).then((bytes) =>
+      URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'font/ttf' })),
+    ));
+
+  const before = new Map<number, Promise<void>>();
   for (const face of CJK_FALLBACK_FONTS) {
     const descriptors: FontFaceDescriptors = {
       weight: String(face.weight),
       unicodeRange: CJK_RANGES,
       display: 'swap',
     };
-    const install = async () => {
-      const bytes = await webAssetBytes(Asset.fromModule(face.asset.module).uri);
-      const real = new FontFace(face.family, bytes as BufferSource, descriptors);
-      await real.load();
-      fonts.add(real);
-      return real;
+    let standIn: FontFace | undefined;
+    let started = false;
+    let settle: () => void = () => undefined;
+    const ready = new Promise<void>((resolve) => (settle = resolve));
+    const start = () => {
+      if (started) return;
+      started = true;
+      const make = async () => {
+        const bytes = await webAssetBytes(Asset.fromModule(face.asset.module).uri);
+        const real = new FontFace(face.family, bytes as BufferSource, descriptors);
+        await real.load();
+        fonts.add(real);
+      };
+      make()
+        .catch(() => {
+          // No face: the texts keep the browser's own fonts for these characters.
+        })
+        .finally(() => {
+          if (standIn !== undefined) fonts.delete(standIn);
+          settle();
+        });
     };
-    const made = appFont.then(async (standInBytes) => {
-      const standInUrl = URL.createObjectURL(new Blob([standInBytes as BlobPart], { type: 'font/ttf' }));
-      const standIn = new FontFace(face.family, `url("${standInUrl}")`, descriptors);
-      fonts.add(standIn);
-      await standIn.loaded.catch(() => undefined);
-      await install();
-      fonts.delete(standIn);
-    });
-    // No face (or no app font): the texts keep the browser's own fonts for these characters.
-    realFaces.set(
-      faceKey(face.family, face.weight),
-      made.catch(() => undefined),
-    );
+    faces.set(faceKey(face.family, face.weight), { start, ready });
+    void (before.get(face.weight) ?? Promise.resolve())
+      .then(async () => {
+        if (started) return;
+        standIn = new FontFace(face.family, `url("${await standInSource()}")`, descriptors);
+        fonts.add(standIn);
+        return standIn.loaded.then(start, start);
+      })
+      .catch(() => {
+        // No app font to stand in: the face is made only when asked for (`cjkFaceReady`).
+      });
+    before.set(face.weight, ready);
   }
 }
 
 /**
- * Settles once the real face of `family` at `weight` is in the page (or could not be made); it is
- * made only after a text asked for it (`document.fonts.load`, or a text on screen).
+ * Makes the real face of `family` at `weight` now, if it is not made yet; settles once it is in
+ * the page, or could not be made.
  */
 export function cjkFaceReady(family: string, weight: number): Promise<void> {
-  return realFaces.get(faceKey(family, weight)) ?? Promise.resolve();
+  const face = faces.get(faceKey(family, weight));
+  if (face === undefined) return Promise.resolve();
+  face.start();
+  return face.ready;
 }
 
 /** The CJK faces as a font-family list, to follow a text's own font. */

@@ -14,21 +14,11 @@ export const SIMULATOR_SANS = `System, ${CJK_FONT_FAMILIES}`;
 // A text field that chose its fonts before a CJK face had loaded keeps drawing boxes for its text
 // after the load (Chromium 156): the panel, whose fields take CJK text, opens once the regular faces
 // have loaded (they are fetched then, not before: a session that never opens it never loads them).
-const SAMPLES: readonly (readonly [family: string, text: string])[] = [
-  ['Noto Sans KR', '한'],
-  ['Noto Sans SC', '汉'],
-];
+const REGULAR_FACES = ['Noto Sans KR', 'Noto Sans SC'];
 let loaded: Promise<void> | undefined;
 
 /** Settles once the regular CJK faces have loaded, or failed to. */
 export function loadSimulatorFaces(): Promise<void> {
-  if (typeof document === 'undefined' || document.fonts === undefined) return Promise.resolve();
-  // Asking for a sample loads the face's stand-in, which starts the real face (see cjkFontFaces).
-  loaded ??= Promise.allSettled(
-    SAMPLES.map(async ([family, text]) => {
-      await document.fonts.load(`12px "${family}"`, text);
-      await cjkFaceReady(family, 400);
-    }),
-  ).then(() => undefined);
+  loaded ??= Promise.all(REGULAR_FACES.map((family) => cjkFaceReady(family, 400))).then(() => undefined);
   return loaded;
 }

@@ -1,0 +1,103 @@
+/**
+ * The page's CJK faces over a document whose font set is a fake: which faces are in it, which the
+ * browser would load, and when the DEV panel's wait for its faces settles.
+ */
+type Source = string | BufferSource;
+
+const added = new Set<FakeFace>();
+class FakeFace {
+  status: 'unloaded' | 'loading' | 'loaded' = 'unloaded';
+  private settle: () => void = () => undefined;
+  readonly loaded = new Promise<FakeFace>((resolve) => (this.settle = () => resolve(this)));
+  constructor(
+    readonly family: string,
+    readonly source: Source,
+    readonly descriptors: { weight?: string },
+  ) {}
+  load(): Promise<FakeFace> {
+    this.status = 'loaded';
+    this.settle();
+    return this.loaded;
+  }
+}
+
+let releaseAppFont: () => void = () => undefined;
+
+beforeEach(() => {
+  jest.resetModules();
+  added.clear();
+  (globalThis as unknown as { FontFace: unknown }).FontFace = FakeFace;
+  (globalThis as unknown as { document: unknown }).document = {
+    fonts: {
+      add: (face: FakeFace) => added.add(face),
+      delete: (face: FakeFace) => added.delete(face),
+      // As a browser does: loads the faces of that family now in the set, answers at once otherwise.
+      load: async (font: string) => {
+        const family = /"([^"]+)"/.exec(font)?.[1];
+        const matching = [...added].filter(
+          (face) => face.family === family && face.descriptors.weight === '400',
+        );
+        return Promise.all(matching.map((face) => face.load()));
+      },
+    },
+  };
+  (globalThis as unknown as { URL: unknown }).URL = Object.assign(URL, { createObjectURL: () => 'blob:x' });
+  let call = 0;
+  globalThis.fetch = jest.fn(() => {
+    const response = {
+      ok: true,
+      arrayBuffer: () => Promise.resolve(new ArrayBuffer(4)),
+    } as unknown as Response;
+    // The first fetch is the app font's (the stand-in's bytes): held until released.
+    if (call++ === 0) return new Promise<Response>((resolve) => (releaseAppFont = () => resolve(response)));
+    return Promise.resolve(response);
+  });
+});
+
+const flush = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+};
+
+/** The faces in the document: family, weight, and whether each is a stand-in (a blob: source). */
+const inDocument = () =>
+  [...added].map(
+    (face) =>
+      `${face.family} ${face.descriptors.weight}${typeof face.source === 'string' ? ' stand-in' : ''}`,
+  );
+
+test('a Korean text loads the Korean face only: the Chinese stand-in goes in once the Korean face is in', async () => {
+  const { installCjkFontFaces } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../markerCanvas/cjkFontFaces.web') as typeof import('../markerCanvas/cjkFontFaces.web');
+  installCjkFontFaces();
+  await flush();
+  releaseAppFont();
+  await flush();
+  expect(inDocument().sort()).toEqual(['Noto Sans KR 400 stand-in', 'Noto Sans KR 700 stand-in']);
+
+  // A Korean text on screen: the browser loads the Korean stand-in, which makes the real face.
+  await (document.fonts as unknown as { load(font: string): Promise<unknown> }).load('12px "Noto Sans KR"');
+  await flush();
+  expect(inDocument().sort()).toEqual([
+    'Noto Sans KR 400',
+    'Noto Sans KR 700 stand-in',
+    'Noto Sans SC 400 stand-in',
+  ]);
+});
+
+test.each([
+  ['after the stand-ins are in', true],
+  ['before the stand-ins are in', false],
+])('the DEV panel opens when pressed %s', async (_what, releasedFirst) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { loadSimulatorFaces } = require('./simulatorFonts') as typeof import('./simulatorFonts');
+  if (releasedFirst) {
+    releaseAppFont();
+    await flush();
+  }
+  let settled = false;
+  void loadSimulatorFaces().then(() => (settled = true));
+  releaseAppFont();
+  await flush();
+  expect(settled).toBe(true);
+});
