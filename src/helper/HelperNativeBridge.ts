@@ -36,6 +36,12 @@ export interface IntentCaller {
   accepts(origin: string): boolean;
 }
 
+/** Whether the page the caller's web view shows is on an origin its scene accepts. */
+export function isOnAcceptedOrigin(caller: IntentCaller): boolean {
+  const origin = originOf(caller.pageUrl);
+  return origin !== undefined && caller.accepts(origin);
+}
+
 export class HelperNativeBridge {
   /** Opens the hair-style module on a hair style; the number is sent normalised, 0 included. */
   static async startMirrorbox(
@@ -68,8 +74,7 @@ export class HelperNativeBridge {
   static async sendIntent(url: string, caller: IntentCaller): Promise<unknown> {
     const { device, settings } = platform();
     if (device.os !== 'android') return undefined;
-    const origin = originOf(caller.pageUrl);
-    if (origin === undefined || !caller.accepts(origin)) {
+    if (!isOnAcceptedOrigin(caller)) {
       HelperLogger.e('sendIntent() - refused: the page shown is not on an accepted origin');
       return undefined;
     }

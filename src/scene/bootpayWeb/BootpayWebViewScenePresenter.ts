@@ -1,6 +1,6 @@
 import { BasePresenter } from '../../base/BasePresenter';
 import { HelperLogger, oneLine } from '../../helper/HelperLogger';
-import { HelperNativeBridge } from '../../helper/HelperNativeBridge';
+import { HelperNativeBridge, isOnAcceptedOrigin } from '../../helper/HelperNativeBridge';
 import { platform } from '../../platform';
 import { decodePageMessage } from '../../platform/webView/protocol';
 import { opensInWebView } from '../../platform/webView/schemes';
@@ -93,8 +93,7 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
       HelperNativeBridge.sendIntent(url, caller).catch(() => undefined);
       return;
     }
-    const origin = originOf(caller.pageUrl);
-    if (origin === undefined || !caller.accepts(origin)) {
+    if (!isOnAcceptedOrigin(caller)) {
       HelperLogger.e(`[BootPay] not handed to the system: the page shown is not on an accepted origin`);
       return;
     }
