@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 /**
  * Plain on-screen values of one scene. Every setter stores and then calls `notify`; each view built
- * on the controller with `useNotified` redraws.
+ * on the controller with `useNotified` redraws, and each built with `useNotifiedValue` redraws when
+ * the value it reads has changed.
  */
 export class NotifyingController {
   private readonly listeners = new Set<() => void>();
@@ -26,6 +27,15 @@ export class NotifyingController {
 /** Redraws the calling view whenever `controller` notifies. */
 export function useNotified(controller: NotifyingController): void {
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+}
+
+/**
+ * Answers `read()` and redraws the calling view when a notify leaves it another value (compared by
+ * identity), not on every notify: a view that shows one value of a busy controller is not redrawn
+ * for the others. `read` must answer a kept value, not make a new one each time.
+ */
+export function useNotifiedValue<T>(controller: NotifyingController, read: () => T): T {
+  return useSyncExternalStore(controller.subscribe, read, read);
 }
 
 /**

@@ -1,6 +1,7 @@
+import L from 'leaflet';
 import { act, type ReactNode } from 'react';
 
-import { map } from './index.web';
+import { map, PAN_WAIT_MS } from './index.web';
 import { CAMERA, markerSet as markerSetOf, SETTINGS } from './testing/markerSets';
 import type { MapMarker } from './types';
 
@@ -163,5 +164,46 @@ describe('web map view (Leaflet)', () => {
       kept.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
     expect(taps).toEqual(['third 1']);
+  });
+
+  it("glides to a tapped marker once the owner's answer is painted, or after a wait without one", () => {
+    jest.useFakeTimers();
+    try {
+      const glides = jest.spyOn(L.Map.prototype, 'panTo').mockImplementation(function (this: L.Map) {
+        return this;
+      });
+      const advance = (ms: number) =>
+        act(() => {
+          jest.advanceTimersByTime(ms);
+        });
+      const frames = () => advance(16);
+      const click = (id: string) =>
+        act(() => {
+          element(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        });
+      show(markerSet(-1));
+      click('id_1');
+      frames();
+      expect(glides).not.toHaveBeenCalled();
+      // The owner's answer: the tapped marker's new look. Its frame paints before the glide begins.
+      show(markerSet(1));
+      expect(glides).not.toHaveBeenCalled();
+      frames();
+      frames();
+      expect(glides.mock.calls.map(([to]) => L.latLng(to).lat)).toEqual([37.501]);
+
+      // A tap with no answer (the marker was selected already) glides after the wait.
+      click('id_0');
+      advance(PAN_WAIT_MS - 1);
+      expect(glides).toHaveBeenCalledTimes(1);
+      advance(1);
+      expect(glides.mock.calls.map(([to]) => L.latLng(to).lat)).toEqual([37.501, 37.5]);
+      // Nothing is left waiting: a later set glides nowhere.
+      show(markerSet(0));
+      advance(PAN_WAIT_MS);
+      expect(glides).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

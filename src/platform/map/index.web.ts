@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings as buildSettings } from '../settings';
@@ -18,13 +18,18 @@ import type { MapController, MapFacility, MapMarker, MapViewProps } from './type
  *
  * A tap on a marker that does not consume it brings the marker to the middle of the map, as Google
  * Maps does by itself: otherwise a marker tapped near an edge stays cut off there, or under what its
- * owner shows over the map's lower part.
+ * owner shows over the map's lower part. The glide starts once the owner's answer to the tap (its
+ * next marker set) has been painted, or after `PAN_WAIT_MS` without one: every frame of a glide
+ * moves the whole marker layer, and a glide begun at the tap delays the tapped marker's new look
+ * by frames (some 25 ms with a thousand markers).
  *
  * A new marker set changes only the markers that changed, found by id: a selection change costs two
  * markers, not the district (each image source is the bitmap's one data URL, see pngDataUrl).
  */
 const DENSITY = 2;
 const Z_INDEX_STEP = 100000;
+/** How long a tapped marker waits for its owner's next marker set before the map glides to it. */
+export const PAN_WAIT_MS = 150;
 
 interface Bitmap {
   readonly url: string;
@@ -143,11 +148,10 @@ function label(layer: L.Marker, marker: MapMarker): void {
   element.title = marker.accessibilityLabel;
 }
 
-function makeMarker(
-  group: L.LayerGroup,
-  marker: MapMarker,
-  leaflet: { readonly current: L.Map | null },
-): Shown {
+/** What a click on a shown marker sets off, besides the marker's own `onTap`. */
+type Clicked = (shown: Shown) => void;
+
+function makeMarker(group: L.LayerGroup, marker: MapMarker, clicked: Clicked): Shown {
   const layer = new FlatMarker([marker.position.latitude, marker.position.longitude], {
     icon: iconFor(marker),
     alt: marker.accessibilityLabel,
@@ -162,7 +166,7 @@ function makeMarker(
   layer.on('click', () => {
     // The latest set's marker: a rebuild that left this one in place handed a new `onTap`.
     entry.marker.onTap();
-    if (!entry.marker.consumeTapEvents) leaflet.current?.panTo(layer.getLatLng(), { animate: true });
+    clicked(entry);
   });
   layer.addTo(group);
   label(layer, marker);
@@ -178,14 +182,14 @@ function updateMarkers(
   group: L.LayerGroup,
   before: ReadonlyMap<string, Shown>,
   next: readonly MapMarker[],
-  leaflet: { readonly current: L.Map | null },
+  clicked: Clicked,
 ): ReadonlyMap<string, Shown> {
   const entries = new Map<string, Shown>();
   for (const marker of next) {
     if (!marker.visible || entries.has(marker.id)) continue;
     const was = before.get(marker.id);
     if (was === undefined || needsRemake(was.marker, marker)) {
-      entries.set(marker.id, makeMarker(group, marker, leaflet));
+      entries.set(marker.id, makeMarker(group, marker, clicked));
       continue;
     }
     const { layer, marker: old } = was;
@@ -207,6 +211,40 @@ function updateMarkers(
   return entries;
 }
 
+/** Calls `run` at the start of the frame after the next one: the next one paints what is done now. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+/**
+ * The glide to a tapped marker: started after the owner's next marker set is painted (`onMarkers`),
+ * or `PAN_WAIT_MS` after the tap when none comes (a marker tapped again, an owner that ignores the
+ * tap). A later tap replaces an earlier one still waiting.
+ */
+function useTapGlide(leaflet: { readonly current: L.Map | null }) {
+  const waiting = useRef<{ to: L.LatLng; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const glide = (to: L.LatLng) => leaflet.current?.panTo(to, { animate: true });
+  const take = () => {
+    const pending = waiting.current;
+    if (pending !== null) clearTimeout(pending.timer);
+    waiting.current = null;
+    return pending;
+  };
+  useEffect(() => () => void take(), []);
+  return {
+    clicked: ((entry) => {
+      if (entry.marker.consumeTapEvents) return;
+      take();
+      const to = entry.layer.getLatLng();
+      waiting.current = { to, timer: setTimeout(() => take() !== null && glide(to), PAN_WAIT_MS) };
+    }) satisfies Clicked,
+    onMarkers() {
+      const pending = take();
+      if (pending !== null) afterNextPaint(() => glide(pending.to));
+    },
+  };
+}
+
 function LeafletMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const leaflet = useRef<L.Map | null>(null);
@@ -214,8 +252,10 @@ function LeafletMapView(props: MapViewProps) {
   const shown = useRef<ReadonlyMap<string, Shown>>(new Map());
   const latest = useRef(props);
   latest.current = props;
+  const tapGlide = useTapGlide(leaflet);
 
-  useEffect(() => {
+  // Made in the commit, so the markers' layout effect below finds the map from the first set on.
+  useLayoutEffect(() => {
     const element = container.current;
     if (element === null) return;
     const { initialCamera, settings } = latest.current;
@@ -264,9 +304,12 @@ function LeafletMapView(props: MapViewProps) {
     };
   }, []);
 
-  useEffect(() => {
+  // In the commit, not after it: a set that answers a tap is in the tap's own frame.
+  useLayoutEffect(() => {
     const group = layer.current;
-    if (group !== null) shown.current = updateMarkers(group, shown.current, props.markers, leaflet);
+    if (group === null) return;
+    shown.current = updateMarkers(group, shown.current, props.markers, tapGlide.clicked);
+    tapGlide.onMarkers();
   }, [props.markers]);
 
   return createElement(

@@ -67,9 +67,17 @@ export function installCjkFontFaces(): void {
       started = true;
       const make = async () => {
         const bytes = await webAssetBytes(Asset.fromModule(face.asset.module).uri);
-        const real = new FontFace(face.family, bytes as BufferSource, descriptors);
-        await real.load();
-        fonts.add(real);
+        // From a URL the browser decodes the face off the page's thread; handed the bytes, it
+        // decodes them there and then: some 20 ms of a CJK face, in the frame of the tap that
+        // showed the first text needing it.
+        const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'font/ttf' }));
+        try {
+          const real = new FontFace(face.family, `url("${url}")`, descriptors);
+          await real.load();
+          fonts.add(real);
+        } finally {
+          URL.revokeObjectURL(url);
+        }
       };
       make()
         .catch(() => {

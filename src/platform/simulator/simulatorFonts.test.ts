@@ -22,6 +22,8 @@ class FakeFace {
 }
 
 let releaseAppFont: () => void = () => undefined;
+/** Object URLs let go: a real face's, once the face is made; a stand-in keeps its own. */
+const revoked = new Set<string>();
 
 beforeEach(() => {
   jest.resetModules();
@@ -41,7 +43,12 @@ beforeEach(() => {
       },
     },
   };
-  (globalThis as unknown as { URL: unknown }).URL = Object.assign(URL, { createObjectURL: () => 'blob:x' });
+  let urls = 0;
+  revoked.clear();
+  (globalThis as unknown as { URL: unknown }).URL = Object.assign(URL, {
+    createObjectURL: () => `blob:${++urls}`,
+    revokeObjectURL: (url: string) => revoked.add(url),
+  });
   let call = 0;
   globalThis.fetch = jest.fn(() => {
     const response = {
@@ -58,12 +65,12 @@ const flush = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
-/** The faces in the document: family, weight, and whether each is a stand-in (a blob: source). */
+/** The faces in the document: family, weight, and whether each is a stand-in (its URL still held). */
 const inDocument = () =>
-  [...added].map(
-    (face) =>
-      `${face.family} ${face.descriptors.weight}${typeof face.source === 'string' ? ' stand-in' : ''}`,
-  );
+  [...added].map((face) => {
+    const url = /url\("([^"]+)"\)/.exec(typeof face.source === 'string' ? face.source : '')?.[1] ?? '';
+    return `${face.family} ${face.descriptors.weight}${revoked.has(url) ? '' : ' stand-in'}`;
+  });
 
 test('a Korean text loads the Korean face only: the Chinese stand-in goes in once the Korean face is in', async () => {
   const { installCjkFontFaces } =

@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Controllers, useNotified } from '../../base/NotifyingController';
+import { Controllers, useNotifiedValue } from '../../base/NotifyingController';
 import { usePresenter } from '../../base/useBaseState';
 import type { DataShop } from '../../data/DataShop';
 import { HelperLogger } from '../../helper/HelperLogger';
@@ -68,7 +68,10 @@ export function MapScene() {
     shops: [],
     complete: true,
   });
-  useNotified(controller);
+  // The scene itself shows only the markers; the strip and the card read what they show.
+  const markers = useNotifiedValue(controller, () => controller.markers);
+  const onRegionChanged = useCallback(() => presenter.onChangedRegion(), [presenter]);
+  const onCardTap = useCallback((idx: number) => AppRouter.instance.pop(idx), []);
 
   const view = useMemo<IMapScene>(() => {
     const select = (index: number) => {
@@ -116,7 +119,10 @@ export function MapScene() {
           onMarkerTap,
           progressive ? (some) => show(some, false) : undefined,
         );
-        if (markers !== undefined) show(markers, true);
+        if (markers === undefined) return;
+        show(markers, true);
+        // A new list is on the map: its selected looks are drawn ahead of the taps.
+        if (progressive && open.current) void markerSet.drawSelectedAhead(shops);
       },
       async updateCameraPosition(latitude, longitude) {
         HelperLogger.d(`### DEBUG : ${controller.region.toString()}`);
@@ -135,6 +141,7 @@ export function MapScene() {
     presenter.attachViewIntent(view, args);
     return () => {
       open.current = false;
+      markerSet.stopDrawingAhead();
       presenter.detachView();
       Controllers.discard(MapSceneController, controller);
     };
@@ -163,7 +170,7 @@ export function MapScene() {
     <View style={[styles.screen, { paddingTop: top }]} testID="scene-map">
       {HelperWidget.widgetAppBar({ onPressed: () => AppRouter.instance.pop() })}
       <View style={styles.strip}>
-        <MapRegionContainer controller={controller} onChanged={() => presenter.onChangedRegion()} />
+        <MapRegionContainer controller={controller} onChanged={onRegionChanged} />
       </View>
       <View
         style={{ height: Math.max(0, height - top - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1) }}
@@ -174,7 +181,7 @@ export function MapScene() {
             testID="map-view"
             initialCamera={{ ...start, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
             settings={SETTINGS}
-            markers={controller.markers}
+            markers={markers}
             onCreated={ready.resolve}
           />
         ) : (
@@ -182,7 +189,7 @@ export function MapScene() {
         )}
         {selectedIndex !== -1 && (
           <View style={styles.card}>
-            <MapShopPopupContainer controller={controller} onTap={(idx) => AppRouter.instance.pop(idx)} />
+            <MapShopPopupContainer controller={controller} onTap={onCardTap} />
           </View>
         )}
       </View>

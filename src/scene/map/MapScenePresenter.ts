@@ -1,5 +1,4 @@
 import { BasePresenter } from '../../base/BasePresenter';
-import type { DataShop } from '../../data/DataShop';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { ManagerApp } from '../../manager/ManagerApp';
 import { NetworkShop } from '../../network/NetworkShop';
@@ -7,7 +6,7 @@ import type { RouteArgs } from '../../route/AppRouter';
 import { TypeRegion } from '../../type/TypeRegion';
 import type { IMapScene } from './IMapScene';
 import { MapSceneController } from './controller/MapSceneController';
-import { shopPosition } from './marker/position';
+import { meanPosition } from './marker/position';
 
 /**
  * The Map scene's logic: load a district's shops, put them on the map and move the camera to them.
@@ -61,25 +60,4 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
     this.view?.onChangedRegion();
     void this._requestGetShops();
   }
-}
-
-/**
- * The mean position of the shops that can be placed (`shopPosition`); none when no shop can. A shop
- * without a position is left out: counted as (0, 0) it would pull the camera hundreds of
- * kilometres away.
- */
-export function meanPosition(
-  shops: readonly DataShop[],
-): { latitude: number; longitude: number } | undefined {
-  let latitude = 0;
-  let longitude = 0;
-  let placed = 0;
-  for (const shop of shops) {
-    const position = shopPosition(shop);
-    if (position === undefined) continue;
-    latitude += position.latitude;
-    longitude += position.longitude;
-    placed++;
-  }
-  return placed === 0 ? undefined : { latitude: latitude / placed, longitude: longitude / placed };
 }

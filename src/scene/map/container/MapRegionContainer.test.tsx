@@ -47,10 +47,11 @@ describe('MapRegionContainer', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
     const controller = new MapSceneController(TypeRegion.GANGNAM);
-    render(<MapRegionContainer controller={controller} onChanged={() => {}} />);
+    const strip = () => <MapRegionContainer controller={controller} onChanged={() => {}} />;
+    const { rerender } = render(strip());
     const scrolled = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
-    // A redraw of the scene, as a marker tap makes (the card's shop is chosen).
-    const redraw = () => act(() => controller.replaceShop(DataShop.fromJson({ idx: 1 })));
+    // A redraw of the strip: the scene drawing it with new props.
+    const redraw = () => rerender(strip());
     scrollTo.mockClear();
 
     // Never scrolled: a redraw leaves it alone.
@@ -74,5 +75,27 @@ describe('MapRegionContainer', () => {
     now += 200;
     redraw();
     expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ x: 180, animated: false });
+  });
+
+  it('is not redrawn for a marker tap or markers arriving, only for its district', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const controller = new MapSceneController(TypeRegion.GANGNAM);
+    render(<MapRegionContainer controller={controller} onChanged={() => {}} />);
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'scrollEndDrag', {
+      nativeEvent: { contentOffset: { x: 150, y: 0 } },
+    });
+    scrollTo.mockClear();
+    // Each redraw would put the scroll back (a layout effect): none comes for the others' values.
+    act(() => {
+      controller.selectedShop = DataShop.fromJson({ idx: 1 });
+      controller.markers = [];
+      controller.shops = [DataShop.fromJson({ idx: 2 })];
+    });
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => {
+      controller.region = TypeRegion.JAMSIL;
+    });
+    expect(screen.getByTestId('map-region-Jamsil-check')).toBeTruthy();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import iconCheck from '../../../../resources/images/icon_check.png';
-import { useNotified } from '../../../base/NotifyingController';
+import { useNotifiedValue } from '../../../base/NotifyingController';
 import type { DataRegion } from '../../../data/DataRegion';
 import { HText } from '../../../extension/HText';
 import { useMessages } from '../../../extension/messages';
@@ -30,10 +30,14 @@ export interface MapRegionContainerProps {
  * The district strip above the map. The highlight follows the controller's region, so a tap moves
  * it at once, before the district's shops arrive; a tap on the highlighted district reloads it.
  * The strip opens scrolled so that the district the map was opened on is in view, and keeps where
- * it was scrolled to across redraws.
+ * it was scrolled to across redraws. It redraws for its own values only (the region, the language,
+ * its props), not for a marker tap or markers arriving.
  */
-export function MapRegionContainer({ controller, onChanged }: MapRegionContainerProps) {
-  useNotified(controller);
+export const MapRegionContainer = memo(function MapRegionContainer({
+  controller,
+  onChanged,
+}: MapRegionContainerProps) {
+  const shown = useNotifiedValue(controller, () => controller.region);
   useMessages();
   const reveal = useRevealOnce();
   const kept = useKeptScroll(reveal.list);
@@ -53,7 +57,7 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
       onMomentumScrollEnd={kept.onStopped}
     >
       {ManagerRegion.instance.regions.map((region) => {
-        const selected = region.name === controller.region.code;
+        const selected = region.name === shown.code;
         const name = region.displayName;
         return (
           <Pressable
@@ -83,14 +87,14 @@ export function MapRegionContainer({ controller, onChanged }: MapRegionContainer
       })}
     </ScrollView>
   );
-}
+});
 
 /** How long after its last scroll event the strip counts as moving (a wheel or a fling). */
 const SCROLL_SETTLE_MS = 200;
 
 /**
- * Puts the strip back where it was last scrolled to after every redraw. A redraw of the scene (a
- * marker tap, markers arriving) redraws the strip too, and a phone's native scroll view may come
+ * Puts the strip back where it was last scrolled to after every redraw. A redraw of the strip (a
+ * district tapped, the language changed, the scene redrawn with new props) may rebuild it, and a phone's native scroll view may come
  * back from it at its start while the component's own state lives on: a native view made anew
  * starts at the `contentOffset` prop, 0 here (react-native 0.85.3,
  * React/Fabric/Mounting/ComponentViews/ScrollView/RCTScrollViewComponentView.mm `prepareForRecycle`;

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import iconSaved from '../../../../resources/images/icon_saved.png';
 import iconSavedNot from '../../../../resources/images/icon_saved_not.png';
-import { useNotified } from '../../../base/NotifyingController';
+import { useNotifiedValue } from '../../../base/NotifyingController';
 import type { DataShop } from '../../../data/DataShop';
 import { HText } from '../../../extension/HText';
 import { useMessages } from '../../../extension/messages';
@@ -26,17 +26,20 @@ export interface MapShopPopupContainerProps {
  *
  * While a shop's save request is pending, further taps on its toggle are ignored: two quick taps
  * would send two saves and leave the toggle showing the wrong state. An answer that comes after
- * the user has picked another shop updates that shop's record only, not the card.
+ * the user has picked another shop updates that shop's record only, not the card. The card redraws
+ * when its shop (or a changed copy of it) comes, not for markers arriving.
  */
-export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContainerProps) {
-  useNotified(controller);
+export const MapShopPopupContainer = memo(function MapShopPopupContainer({
+  controller,
+  onTap,
+}: MapShopPopupContainerProps) {
+  const shop = useNotifiedValue(controller, () => controller.selectedShop);
   const t = useMessages();
   const strip = useRef<ScrollView | null>(null);
   useEffect(() => {
     strip.current?.scrollTo({ x: 0, animated: false });
   });
 
-  const shop = controller.selectedShop;
   const name = shopDisplayName(shop);
   const categories = shop === undefined ? '' : [...shop.getCategories()].join(' / ');
   const signedIn = Utils.isNotEmptyText(ManagerUser.instance.accessToken);
@@ -124,7 +127,7 @@ export function MapShopPopupContainer({ controller, onTap }: MapShopPopupContain
       )}
     </View>
   );
-}
+});
 
 const PADDING = 20;
 // Six lines of the name's size.

@@ -40,6 +40,11 @@ export class MarkerBitmapCache {
     return this.entries.size;
   }
 
+  /** Whether a bitmap (drawn or being drawn) is kept under `key`; does not count as a use. */
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
   /** The bitmap under `key`, made by `draw` when none is kept. */
   get(key: string, draw: () => Promise<MarkerBitmap>): Promise<MarkerBitmap> {
     const known = this.entries.get(key);

@@ -2,7 +2,7 @@ import { DataShop } from '../../../data/DataShop';
 import { FakeMarkerCanvas } from '../../../platform/markerCanvas/fake';
 import { installFakes } from '../../../testing/installFakes';
 import { MarkerBitmapCache } from './MarkerBitmapCache';
-import { MarkerSet } from './MarkerSet';
+import { DRAW_AHEAD_BUDGET_SHARE, MarkerSet } from './MarkerSet';
 import { markerGeometry } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
 
@@ -399,5 +399,95 @@ describe('MarkerSet cache', () => {
 
     const cached = await new MarkerSet().rebuild(THREE, 2, () => {});
     expect(cached!.map((marker) => marker.icon)).toEqual(again!.map((marker) => marker.icon));
+  });
+});
+
+describe('MarkerSet.drawSelectedAhead', () => {
+  /** Idle moments the test hands out one at a time. */
+  function idleMoments() {
+    const waiting: (() => void)[] = [];
+    const flush = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    return {
+      idle: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      waiting: () => waiting.length,
+      /** Lets `count` idle moments pass, each followed by what it set off. */
+      async pass(count = 1) {
+        for (let i = 0; i < count; i++) {
+          await flush();
+          waiting.shift()?.();
+          await flush();
+        }
+      },
+    };
+  }
+  // Five shops about a middle: 3 at it, then 2 and 4, then 1 and 5 the furthest.
+  const FIVE = [1, 2, 3, 4, 5].map((idx) => shop(idx, { latitude: 37.5 + idx / 1000, longitude: 127 }));
+  const selectedNames = (canvas: FakeMarkerCanvas) =>
+    canvas.drawn.filter((picture) => picture.textStyle.fontWeight === 700).map((picture) => picture.text);
+
+  it('draws one selected look per idle moment, nearest the middle first; a tap then draws nothing', async () => {
+    const { canvas } = setUp();
+    const moments = idleMoments();
+    const set = new MarkerSet({ idle: moments.idle });
+    await set.rebuild(FIVE, -1, () => {});
+    const done = set.drawSelectedAhead(FIVE);
+    await moments.pass();
+    expect(selectedNames(canvas)).toEqual(['Shop 3']);
+    await moments.pass(4);
+    await done;
+    expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2', 'Shop 4', 'Shop 1', 'Shop 5']);
+
+    const before = canvas.encodes;
+    for (const selected of [4, 0, 2]) await set.rebuild(FIVE, selected, () => {});
+    expect(canvas.encodes).toBe(before);
+    // Drawn already: a second call waits for no idle moment.
+    await set.drawSelectedAhead(FIVE);
+    expect(moments.waiting()).toBe(0);
+  });
+
+  it.each([
+    [
+      'the next list',
+      (set: MarkerSet) =>
+        void set.rebuild(
+          [shop(9)],
+          -1,
+          () => {},
+          () => {},
+        ),
+    ],
+    ['the scene closing', (set: MarkerSet) => set.stopDrawingAhead()],
+  ])('stops at %s', async (_, stop) => {
+    const { canvas } = setUp();
+    const moments = idleMoments();
+    const set = new MarkerSet({ idle: moments.idle });
+    await set.rebuild(FIVE, -1, () => {});
+    const done = set.drawSelectedAhead(FIVE);
+    await moments.pass(2);
+    stop(set);
+    await moments.pass(3);
+    await done;
+    expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2']);
+  });
+
+  it('leaves the rest of the app-wide budget to the districts opened before, and draws nothing without the cache', async () => {
+    const { canvas } = setUp();
+    const moments = idleMoments();
+    // A budget whose share is passed by the five plain looks and one selected one.
+    const measuring = new MarkerBitmapCache();
+    await new MarkerSet({ shared: measuring }).rebuild(FIVE, -1, () => {});
+    const shared = new MarkerBitmapCache((measuring.bytes + 1) / DRAW_AHEAD_BUDGET_SHARE);
+    const set = new MarkerSet({ idle: moments.idle, shared });
+    await set.rebuild(FIVE, -1, () => {});
+    const done = set.drawSelectedAhead(FIVE);
+    await moments.pass(5);
+    await done;
+    expect(selectedNames(canvas)).toEqual(['Shop 3']);
+
+    const plain = new MarkerSet({ cache: false, idle: moments.idle });
+    await plain.drawSelectedAhead(FIVE);
+    expect(moments.waiting()).toBe(0);
   });
 });

@@ -7,7 +7,7 @@ import { shopDisplayName } from '../shopName';
 import { type MarkerBitmap, type MarkerBitmapCache, sharedBitmapCache } from './MarkerBitmapCache';
 import { markerGeometry, markerLook, SELECTED_LOOK, UNSELECTED_LOOK } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
-import { shopPosition } from './position';
+import { meanPosition, shopPosition } from './position';
 import type { LatLng, MarkerTap, ShopMarker } from './types';
 
 export interface MarkerSetOptions {
@@ -22,12 +22,20 @@ export interface MarkerSetOptions {
   readonly now?: () => number;
   /** Hands the thread back to the event loop between slices; a zero timeout unless given. */
   readonly pause?: () => Promise<void>;
+  /** Settles when the app is idle, for drawing ahead (`drawSelectedAhead`); `waitForIdle` unless given. */
+  readonly idle?: () => Promise<void>;
 }
 
 /** The longest a rebuild draws before it lets taps, the map and the page run. */
 export const MARKER_SLICE_MS = 40;
 /** How often a long rebuild hands the markers drawn so far to the map, after the first time. */
 export const MARKER_PUBLISH_MS = 250;
+
+/**
+ * The share of the app-wide cache's budget that selected looks drawn ahead may fill: what is drawn
+ * ahead never pushes out the markers of districts opened before.
+ */
+export const DRAW_AHEAD_BUDGET_SHARE = 0.75;
 
 /** Everything a bitmap is drawn from: the look (text style, box, icon scale), the icon and the name. */
 const LOOK_KEYS = [JSON.stringify(UNSELECTED_LOOK), JSON.stringify(SELECTED_LOOK)] as const;
@@ -38,6 +46,34 @@ const bitmapKey = (name: string, icon: BundledAsset, selected: boolean) =>
 const decodedIcons = new WeakMap<MarkerCanvas, Map<string, Promise<MarkerImage>>>();
 
 const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The idle time a drawing ahead needs before the next frame is due: about one bitmap's drawing. */
+export const DRAW_AHEAD_IDLE_MS = 10;
+
+/**
+ * Settles once the app is idle with `DRAW_AHEAD_IDLE_MS` to spare before its next frame
+ * (`requestIdleCallback`, which browsers and React Native have), or has not been for a second;
+ * elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would hold
+ * up the frame after it, and with it whatever a tap changed.
+ */
+export function waitForIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const request = globalThis.requestIdleCallback;
+    if (typeof request !== 'function') {
+      setTimeout(resolve, 16);
+      return;
+    }
+    const until = Date.now() + 1000;
+    const check = (deadline: IdleDeadline) => {
+      if (deadline.didTimeout || deadline.timeRemaining() >= DRAW_AHEAD_IDLE_MS || Date.now() >= until) {
+        resolve();
+      } else {
+        request(check, { timeout: Math.max(1, until - Date.now()) });
+      }
+    };
+    request(check, { timeout: 1000 });
+  });
+}
 
 /**
  * Builds the marker set of one open map scene from its shops.
@@ -52,13 +88,19 @@ const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 
  * so thousands of first drawings never hold the thread; given `onProgress` (a new list), it starts
  * on a task of its own and hands the markers drawn so far to the map at the first pause and then
  * every `MARKER_PUBLISH_MS`.
+ *
+ * Once a list is on the map, `drawSelectedAhead` draws its selected looks while the app is idle,
+ * so that a tap finds the look it needs drawn and the map shows it in the tap's own frame.
  */
 export class MarkerSet {
   private readonly cache: boolean;
   private readonly shared: MarkerBitmapCache | undefined;
   private readonly now: () => number;
   private readonly pause: () => Promise<void>;
+  private readonly idle: () => Promise<void>;
   private started = 0;
+  /** Changed by each drawing ahead started or stopped: an older one stops at its next bitmap. */
+  private ahead = 0;
   /** The bitmaps of the markers this scene's map shows (the last rebuild's, and a cut one's). */
   private shown = new Map<string, Promise<MarkerBitmap>>();
 
@@ -67,6 +109,7 @@ export class MarkerSet {
     this.shared = options.shared;
     this.now = options.now ?? (() => performance.now());
     this.pause = options.pause ?? pauseForEvents;
+    this.idle = options.idle ?? waitForIdle;
   }
 
   /** Starts loading the canvas while the shops are asked for: the first drawing need not wait. */
@@ -90,8 +133,9 @@ export class MarkerSet {
     const markers: ShopMarker[] = [];
     const used = new Map<string, Promise<MarkerBitmap>>();
     // A new list comes with the work of its answer (parsing, decoding) in the same task: its
-    // drawing starts on a task of its own.
+    // drawing starts on a task of its own, and what was being drawn ahead for the last one stops.
     if (onProgress !== undefined) {
+      this.stopDrawingAhead();
       await this.pause();
       if (generation !== this.started) return undefined;
     }
@@ -134,6 +178,37 @@ export class MarkerSet {
     }
     this.shown = used;
     return markers;
+  }
+
+  /**
+   * Draws the selected look of every placeable shop of `shops` that has none kept, one bitmap
+   * each time the app is idle, the shops nearest the middle of them first: the camera goes there,
+   * so that is where a tap is likeliest. Stops at `stopDrawingAhead`, at the next list's rebuild,
+   * at a failed drawing (the tap draws it again, and reports it) or once the app-wide cache holds
+   * `DRAW_AHEAD_BUDGET_SHARE` of its budget. Settles when it has stopped; never fails.
+   */
+  async drawSelectedAhead(shops: readonly DataShop[]): Promise<void> {
+    if (!this.cache) return;
+    const run = ++this.ahead;
+    const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
+    for (const shop of nearestMiddleFirst(shops)) {
+      const name = shop.name ?? '';
+      const icon = this._getFlagShipIcon(shop);
+      const key = bitmapKey(name, icon, true);
+      if (shared.has(key)) continue;
+      await this.idle();
+      if (run !== this.ahead || shared.bytes >= shared.budgetBytes * DRAW_AHEAD_BUDGET_SHARE) return;
+      try {
+        await shared.get(key, () => this.drawBitmap(name, icon, true));
+      } catch {
+        return;
+      }
+    }
+  }
+
+  /** Stops drawing ahead; a drawing in progress finishes and is kept. */
+  stopDrawingAhead(): void {
+    this.ahead++;
   }
 
   private async _widgetMarker(
@@ -228,4 +303,20 @@ export class MarkerSet {
     });
     return loading;
   }
+}
+
+/** The placeable shops, nearest the mean of their positions first (in degrees, near enough here). */
+function nearestMiddleFirst(shops: readonly DataShop[]): DataShop[] {
+  const middle = meanPosition(shops);
+  if (middle === undefined) return [];
+  return shops
+    .flatMap((shop) => {
+      const position = shopPosition(shop);
+      if (position === undefined) return [];
+      const distance =
+        (position.latitude - middle.latitude) ** 2 + (position.longitude - middle.longitude) ** 2;
+      return [{ shop, distance }];
+    })
+    .sort((a, b) => a.distance - b.distance)
+    .map(({ shop }) => shop);
 }
