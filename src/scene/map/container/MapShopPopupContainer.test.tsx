@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { KeyValueStore } from '../../../base/KeyValueStore';
 import { Controllers } from '../../../base/NotifyingController';
@@ -138,5 +139,31 @@ describe('MapShopPopupContainer name', () => {
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent(long);
     expect(screen.getByTestId('map-shop-name')).not.toHaveProp('numberOfLines');
     expect(screen.getByRole('button', { name: long })).toBeTruthy();
+  });
+});
+
+describe('MapShopPopupContainer drawing', () => {
+  it("starts each shop's pictures at the first, with no scroll for a card just made, markers or a save", () => {
+    // The test renderer's ScrollView comes with a scrollTo mock that keeps the calls of earlier tests.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    scrollTo.mockClear();
+    try {
+      show(shop(1), shop(2));
+      const scrolls = () => scrollTo.mock.calls.map(([to]) => to);
+      // Made at its start: scrolling there would only force a layout.
+      expect(scrolls()).toEqual([]);
+      act(() => {
+        controller.markers = [];
+        controller.selectedShop = shop(1, true);
+      });
+      expect(scrolls()).toEqual([]);
+      act(() => {
+        controller.selectedShop = shop(2);
+      });
+      expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+      expect(scrolls()).toEqual([{ x: 0, animated: false }]);
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 });

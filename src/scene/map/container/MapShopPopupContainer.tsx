@@ -22,7 +22,7 @@ export interface MapShopPopupContainerProps {
 
 /**
  * The selected shop's card: name, categories, the saved toggle for a signed-in user and a strip of
- * product pictures, scrolled back to its start after every drawing.
+ * product pictures, back at its start for each shop picked.
  *
  * While a shop's save request is pending, further taps on its toggle are ignored: two quick taps
  * would send two saves and leave the toggle showing the wrong state. An answer that comes after
@@ -36,9 +36,14 @@ export const MapShopPopupContainer = memo(function MapShopPopupContainer({
   const shop = useNotifiedValue(controller, () => controller.selectedShop);
   const t = useMessages();
   const strip = useRef<ScrollView | null>(null);
+  // Another shop's pictures start at the first. A strip just made is there already: scrolling it
+  // would only force a layout (some 8 ms in the frame of the tap that opened the card).
+  const picturesOf = useRef(shop?.idx);
   useEffect(() => {
+    if (picturesOf.current === shop?.idx) return;
+    picturesOf.current = shop?.idx;
     strip.current?.scrollTo({ x: 0, animated: false });
-  });
+  }, [shop?.idx]);
 
   const name = shopDisplayName(shop);
   const categories = shop === undefined ? '' : [...shop.getCategories()].join(' / ');
