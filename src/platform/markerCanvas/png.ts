@@ -82,8 +82,33 @@ export async function encodeRgbaPng(
   return png;
 }
 
-/** The browser's deflate: a CompressionStream, in the zlib format. */
+/**
+ * The browser's deflate: a CompressionStream, in the zlib format. The bytes are written to it and
+ * its output read from it directly, which the streams do in promise jobs of the calling task; by
+ * way of a Blob and a Response the same compression took several tasks (some 2 ms against 5 in
+ * Chromium when idle), and each of them waits behind a frame when the page is busy, as it is in
+ * the frame of a tap.
+ */
 export async function streamDeflate(bytes: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  const compression = new CompressionStream('deflate');
+  const writer = compression.writable.getWriter();
+  // A failure of either shows in the reads below.
+  writer.write(bytes as BufferSource).catch(() => undefined);
+  writer.close().catch(() => undefined);
+  const reader = compression.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
