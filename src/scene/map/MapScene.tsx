@@ -58,7 +58,8 @@ export function MapScene() {
   );
   const [markerSet] = useState(() => new MarkerSet({ cache: !platform().settings.mapRedrawAll }));
   const [ready] = useState(mapReady);
-  const [selectedIndex, setSelectedIndex] = useState(-1);
+  // Whether a shop is picked: the scene shows the card then (the card shows which shop).
+  const [picked, setPicked] = useState(false);
   const selected = useRef(-1);
   const open = useRef(true);
   // The markers last handed to the map: the list they were drawn from, and whether they are all
@@ -76,7 +77,7 @@ export function MapScene() {
   const view = useMemo<IMapScene>(() => {
     const select = (index: number) => {
       selected.current = index;
-      setSelectedIndex(index);
+      setPicked(index !== -1);
     };
     /**
      * A tap names the shop its marker was drawn for: the marker's index ("id_" + index) in the
@@ -187,7 +188,7 @@ export function MapScene() {
         ) : (
           <MapUnavailable />
         )}
-        {selectedIndex !== -1 && (
+        {picked && (
           <View style={styles.card}>
             <MapShopPopupContainer controller={controller} onTap={onCardTap} />
           </View>
