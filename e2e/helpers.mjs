@@ -83,3 +83,51 @@ export async function openCheckout(page, paymentUrl) {
   await checkout.locator('#bridge-status[data-ready="true"]').waitFor();
   return { front, checkout };
 }
+
+/**
+ * Runs in the app's window before its scripts (`page.addInitScript(watchStartUp, frontOrigin)`):
+ * fills `window.__startUp` with when the front end's frame reported its loaded page (the page-side
+ * script's "stop"), when the Splash left the screen, and when the frame was first drawn after that.
+ */
+export function watchStartUp(frontOrigin) {
+  const seen = { loadedAt: undefined, splashEndAt: undefined, shownAt: undefined };
+  window.__startUp = seen;
+  window.addEventListener('message', (event) => {
+    if (event.origin !== frontOrigin || typeof event.data !== 'string') return;
+    try {
+      const message = JSON.parse(event.data);
+      if (message.bridge === 'marlox' && message.kind === 'page' && message.phase === 'stop') {
+        seen.loadedAt ??= performance.now();
+      }
+    } catch {
+      // Not one of the bridge's messages.
+    }
+  });
+  // Drawn: the frame has a size and nothing above it in the tree makes it transparent.
+  const frameShown = () => {
+    const frame = document.querySelector('[data-testid="main-web-view-frame"]');
+    if (frame === null) return false;
+    const box = frame.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let at = frame; at !== null; at = at.parentElement) {
+      const style = window.getComputedStyle(at);
+      if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    return true;
+  };
+  let splashSeen = false;
+  const watchFrames = () => {
+    if (seen.shownAt !== undefined) return;
+    if (frameShown()) seen.shownAt = performance.now();
+    else window.requestAnimationFrame(watchFrames);
+  };
+  new window.MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash-scene"]');
+    if (splash !== null) {
+      splashSeen = true;
+    } else if (splashSeen && seen.splashEndAt === undefined) {
+      seen.splashEndAt = performance.now();
+      watchFrames();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}

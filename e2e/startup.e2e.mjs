@@ -5,36 +5,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, replies } from './helpers.mjs';
+import { frontEnd, replies, watchStartUp } from './helpers.mjs';
 
 const FRONT_DELAY_MS = 500;
 const h = useHarness({ kit: { frontDelayMs: FRONT_DELAY_MS } });
-
-/**
- * Runs in the app's window before its scripts: notes when the front end's frame reported its
- * loaded page (the page-side script's "stop") and when the Splash left the screen.
- */
-function watchStartUp(frontOrigin) {
-  const seen = { loadedAt: undefined, splashEndAt: undefined };
-  window.__startUp = seen;
-  window.addEventListener('message', (event) => {
-    if (event.origin !== frontOrigin || typeof event.data !== 'string') return;
-    try {
-      const message = JSON.parse(event.data);
-      if (message.bridge === 'marlox' && message.kind === 'page' && message.phase === 'stop') {
-        seen.loadedAt ??= performance.now();
-      }
-    } catch {
-      // Not one of the bridge's messages.
-    }
-  });
-  let splashSeen = false;
-  new window.MutationObserver(() => {
-    const splash = document.querySelector('[data-testid="splash-scene"]');
-    if (splash !== null) splashSeen = true;
-    else if (splashSeen) seen.splashEndAt ??= performance.now();
-  }).observe(document, { childList: true, subtree: true });
-}
 
 test('the front end, 500 ms away, has loaded beneath the Splash when it ends, and is not loaded again', async () => {
   const frontOrigin = new URL(h.urls.front).origin;
