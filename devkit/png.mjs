@@ -26,7 +26,8 @@ function chunk(type, data) {
   return out;
 }
 
-function paeth(a, b, c) {
+/** The Paeth predictor of the PNG filter type 4: of left, up and upper left, the one nearest their gradient. */
+export function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
