@@ -18,6 +18,7 @@ import { DialogHost } from '../../route/DialogHost';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import { NOTCH_PHONE_METRICS } from '../../testing/renderArgsRouter';
+import { untilReal } from '../../testing/untilReal';
 import { SplashScene } from '../splash/SplashScene';
 import { FrontEndHost } from './FrontEndHost';
 import { FrontEndPreload } from './FrontEndPreload';
@@ -27,7 +28,6 @@ useNodeFetch();
 
 const FRONT = 'https://front.example';
 const START = `${FRONT}/en_US/main?isUpdate=false&isNotch=true&ver=1.0.0(1)&os=IOS`;
-const realSetTimeout = setTimeout;
 const Stack = createNativeStackNavigator<RouteParamList>();
 
 let server: LocalServer;
@@ -73,14 +73,6 @@ function renderApp() {
   );
 }
 
-/** Waits (in real time, briefly) for what the network does. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
-}
-
 /** Moves the Splash's clock on and lets what it started run. */
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -103,7 +95,7 @@ const call = (id: number, name: string, arg = 'event') =>
 describe('the front end loading beneath the Splash', () => {
   it('serves what only answers at once, holds the map until the scene shows, and keeps the one view', async () => {
     renderApp();
-    await until(hiddenLoaded, 'the hidden web view');
+    await untilReal(hiddenLoaded, 'the hidden web view');
     expect(fakes.webView.requireProps().initialUrl).toBe(START);
     expect(route()).toBe('/splash');
     expect(host()).toHaveStyle({ opacity: 0 });
@@ -146,7 +138,7 @@ describe('the front end loading beneath the Splash', () => {
 
   it('a link that came after the address was computed is in the address shown, in the same view', async () => {
     renderApp();
-    await until(hiddenLoaded, 'the hidden web view');
+    await untilReal(hiddenLoaded, 'the hidden web view');
     act(() => fakes.deepLinks.open('https://link.marlox.invalid/shop/12?a=1'));
 
     await advance(2000);
@@ -157,7 +149,7 @@ describe('the front end loading beneath the Splash', () => {
 
   it('what the hidden page held back is dropped when the scene loads a changed address over it', async () => {
     renderApp();
-    await until(hiddenLoaded, 'the hidden web view');
+    await untilReal(hiddenLoaded, 'the hidden web view');
     fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
     const props = fakes.webView.requireProps();
     act(() => props.onMessage?.({ data: call(1, 'appShowLoading'), origin: FRONT }));
@@ -176,7 +168,7 @@ describe('the front end loading beneath the Splash', () => {
 
   it('a hidden page hands nothing to another app while the Splash shows; it does once the scene shows', async () => {
     renderApp();
-    await until(hiddenLoaded, 'the hidden web view');
+    await untilReal(hiddenLoaded, 'the hidden web view');
     const props = fakes.webView.requireProps();
     expect(props.onShouldStartLoad({ url: 'tel:0123', isTopFrame: true })).toBe('cancel');
     await settle();
@@ -199,8 +191,8 @@ describe('the front end loading beneath the Splash', () => {
   ])('%s leaves no hidden web view', async (_name, arrange, text) => {
     arrange();
     renderApp();
-    await until(() => server.requests.length > 0, 'the fetch');
-    await until(() => text.startsWith('Please') || hasConfiguration(), 'the configuration');
+    await untilReal(() => server.requests.length > 0, 'the fetch');
+    await untilReal(() => text.startsWith('Please') || hasConfiguration(), 'the configuration');
     await advance(2000);
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(fakes.webView.mounts).toBe(0);
@@ -211,11 +203,11 @@ describe('the front end loading beneath the Splash', () => {
     server.reply({ status: 500, body: {} });
     renderApp();
     await advance(2000);
-    await until(() => screen.queryByText('Please try again later.') !== null, 'the retry alert');
+    await untilReal(() => screen.queryByText('Please try again later.') !== null, 'the retry alert');
     // The next fetch answers, and the view starts loading; a slower one fails after it.
     server.reply({ body: cdnAnswer({ url_front_main: `${FRONT}/main`, languages: ['en_US'] }) });
     fireEvent.press(screen.getByTestId('popup-ok'));
-    await until(hiddenLoaded, 'the hidden web view');
+    await untilReal(hiddenLoaded, 'the hidden web view');
     server.reply({ status: 500, body: {} });
     await act(() => ManagerCdn.instance.requestCDNData());
     await advance(2000);
@@ -230,13 +222,13 @@ describe('the front end loading beneath the Splash', () => {
     });
     fakes.permissions.holding = true;
     renderApp();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     await advance(2000);
-    await until(() => screen.queryByTestId('popup-ok') !== null, 'the optional update');
+    await untilReal(() => screen.queryByTestId('popup-ok') !== null, 'the optional update');
     expect(fakes.webView.mounts).toBe(0);
 
     fireEvent.press(screen.getByTestId('popup-ok'));
-    await until(hiddenLoaded, 'the hidden web view');
+    await untilReal(hiddenLoaded, 'the hidden web view');
     expect(fakes.webView.requireProps().initialUrl).toBe(START.replace('isUpdate=false', 'isUpdate=true'));
     expect(route()).toBe('/splash'); // the permissions are still being asked
     await act(async () => fakes.permissions.release());

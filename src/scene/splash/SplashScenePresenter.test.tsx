@@ -15,13 +15,13 @@ import { AppRouter } from '../../route/AppRouter';
 import { DialogHost } from '../../route/DialogHost';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { untilReal } from '../../testing/untilReal';
 import { SPLASH_PERMISSIONS, SplashScenePresenter } from './SplashScenePresenter';
 
 useNodeFetch();
 
-// Captured before the fake timers are installed: the only wall-clock waits here are for replies of
-// the real server below, never for the Splash's own timers.
-const realSetTimeout = setTimeout;
+// The only wall-clock waits here (`untilReal`) are for replies of the real server below, never for
+// the Splash's own timers.
 
 /**
  * The configuration endpoint on 127.0.0.1. `hold` keeps later replies back until `release`, which
@@ -106,14 +106,6 @@ function configuration(versions: { minimum?: string; recommend?: string } = {}) 
   };
 }
 
-/** Waits (in real time, briefly) for something the network does. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  if (!condition()) throw new Error(`timed out waiting for ${what}`);
-}
-
 /** Moves the Splash's clock on and lets the continuations it started run. */
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -180,18 +172,18 @@ describe('Splash flow', () => {
     attach();
 
     expect(userRefresh).toHaveBeenCalledTimes(1);
-    await until(() => server.requests === 1, 'the fetch');
+    await untilReal(() => server.requests === 1, 'the fetch');
     expect(ManagerDynamicLinks.instance.dynamicLink).toBe('shop?a=1');
     expect(ManagerPushNotifications.instance.pushLink).toBe('event/3');
     expect(hasConfiguration()).toBe(false);
     server.release();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
   });
 
   it('with a configuration within 2 s and no update: permissions after 2 s, then "/mainWeb"', async () => {
     fakes.permissions.holding = true;
     attach();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
 
     await advance(1999);
     expect(fakes.permissions.requests).toEqual([]);
@@ -216,7 +208,7 @@ describe('Splash flow', () => {
   ])('%s permissions still lead to "/mainWeb"', async (_name, arrange) => {
     arrange(fakes);
     attach();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     await advance(2000);
     expect(fakes.permissions.requests).toHaveLength(1);
     expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
@@ -239,11 +231,11 @@ describe('Splash flow', () => {
     // The first fetch completes at 3 s, after its check: it still counts for the next one.
     await advance(1000);
     server.release();
-    await until(hasConfiguration, 'the late configuration');
+    await untilReal(hasConfiguration, 'the late configuration');
 
     fireEvent.press(screen.getByTestId('popup-ok'));
     expect(popupOpen()).toBe(false);
-    await until(() => server.requests === 2, 'the second fetch');
+    await untilReal(() => server.requests === 2, 'the second fetch');
 
     await advance(1999);
     expect(fakes.permissions.requests).toEqual([]);
@@ -255,17 +247,17 @@ describe('Splash flow', () => {
   it('offers the retry again for as long as fetches fail', async () => {
     server.answer(500, { success: false, code: 500, message: 'down' });
     attach();
-    await until(() => server.requests === 1, 'the first fetch');
+    await untilReal(() => server.requests === 1, 'the first fetch');
     await advance(2000);
 
     fireEvent.press(screen.getByTestId('popup-close'));
-    await until(() => server.requests === 2, 'the second fetch');
+    await untilReal(() => server.requests === 2, 'the second fetch');
     await advance(2000);
     expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
 
     server.answer(200, configuration());
     fireEvent.press(screen.getByTestId('popup-ok'));
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     await advance(2000);
     expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
   });
@@ -278,7 +270,7 @@ describe('update popups', () => {
       await setAppVersion('1.9.9');
       server.answer(200, configuration({ minimum: '2.0.0', recommend: '2.0.0' }));
       attach();
-      await until(hasConfiguration, 'the configuration');
+      await untilReal(hasConfiguration, 'the configuration');
       await advance(2000);
 
       expect(screen.getByText('New version of v2.0.0. Please proceed with the update.')).toBeOnTheScreen();
@@ -300,7 +292,7 @@ describe('update popups', () => {
     setCurrentLocale(KOREAN);
     server.answer(200, configuration({ recommend: '1.1.0' }));
     attach();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     await advance(2000);
 
     expect(
@@ -322,7 +314,7 @@ describe('update popups', () => {
     setCurrentLocale(KOREAN);
     server.answer(200, configuration({ recommend: '1.1.0' }));
     attach();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     await advance(2000);
 
     fireEvent.press(screen.getByTestId(testID));
@@ -344,7 +336,7 @@ describe('update popups', () => {
     server.answer(200, configuration({ minimum: '2.0.0' }));
     fakes.storeRedirect.failing = true;
     attach();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     await advance(2000);
 
     fireEvent.press(screen.getByTestId('popup-ok'));
@@ -375,8 +367,8 @@ describe('back key and detachment', () => {
   ])('the back key leaves %s open, so the user can still answer it', async (_name, status, body, text) => {
     server.answer(status, body);
     attach();
-    await until(() => server.requests === 1, 'the fetch');
-    await until(() => hasConfiguration() === (status === 200), 'the answer');
+    await untilReal(() => server.requests === 1, 'the fetch');
+    await untilReal(() => hasConfiguration() === (status === 200), 'the answer');
     await advance(2000);
 
     let consumed = false;
@@ -389,7 +381,7 @@ describe('back key and detachment', () => {
 
   it('a Splash detached before its check shows nothing and moves nowhere', async () => {
     const presenter = attach();
-    await until(hasConfiguration, 'the configuration');
+    await untilReal(hasConfiguration, 'the configuration');
     presenter.detachView();
     await advance(10_000);
 
