@@ -154,9 +154,9 @@ async function frontFrame(page, origin) {
   }
 }
 
-/** From the front end's map control to all `count` markers drawn; answers milliseconds. */
-async function openMap(page, front, count) {
-  await front.evaluate(() => {
+/** Notes, in `target` (a page or frame), when its next click happened (epoch milliseconds). */
+function noteNextClick(target) {
+  return target.evaluate(() => {
     window.addEventListener(
       'click',
       (event) => (window.benchClickAt = performance.timeOrigin + event.timeStamp),
@@ -166,10 +166,20 @@ async function openMap(page, front, count) {
       },
     );
   });
+}
+
+/** When `noteNextClick`'s click happened. */
+function clickedAt(target) {
+  return target.evaluate(() => window.benchClickAt);
+}
+
+/** From the front end's map control to all `count` markers drawn; answers milliseconds. */
+async function openMap(page, front, count) {
+  await noteNextClick(front);
   await watchPainted(page, allMarkers, count);
   await front.locator(`#map-${REGION}`).click();
   const drawn = await painted(page);
-  return drawn - (await front.evaluate(() => window.benchClickAt));
+  return drawn - (await clickedAt(front));
 }
 
 async function closeMap(page) {
@@ -183,20 +193,11 @@ async function tapMarkers(page, times) {
   for (let i = 0; i < times; i++) {
     await settled(page);
     const target = await tapTarget(page);
-    await page.evaluate(() => {
-      window.addEventListener(
-        'click',
-        (event) => (window.benchTapAt = performance.timeOrigin + event.timeStamp),
-        {
-          capture: true,
-          once: true,
-        },
-      );
-    });
+    await noteNextClick(page);
     await watchPainted(page, selectedMarker, target.id);
     await page.mouse.click(target.x, target.y);
     const drawn = await painted(page);
-    taken.push(drawn - (await page.evaluate(() => window.benchTapAt)));
+    taken.push(drawn - (await clickedAt(page)));
   }
   return taken;
 }
