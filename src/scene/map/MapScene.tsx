@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controllers, useNotifiedValue } from '../../base/NotifyingController';
 import { usePresenter } from '../../base/useBaseState';
-import type { DataShop } from '../../data/DataShop';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { ManagerRegion } from '../../manager/ManagerRegion';
@@ -64,11 +63,7 @@ export function MapScene() {
   const open = useRef(true);
   // The markers last handed to the map: the list they were drawn from, and whether they are all
   // of its markers.
-  const onMap = useRef<{ list: number; shops: readonly DataShop[]; complete: boolean }>({
-    list: -1,
-    shops: [],
-    complete: true,
-  });
+  const onMap = useRef<{ list: number; complete: boolean }>({ list: -1, complete: true });
   // The scene itself shows only the markers; the strip and the card read what they show.
   const markers = useNotifiedValue(controller, () => controller.markers);
   const onRegionChanged = useCallback(() => presenter.onChangedRegion(), [presenter]);
@@ -87,9 +82,8 @@ export function MapScene() {
      * marker came with, so a map that keeps an unchanged marker across sets answers the same.
      */
     const onMarkerTap = (index: number) => {
-      const { list, shops: drawnFrom } = onMap.current;
       const shop = controller.shops[index];
-      if (list !== controller.shopsList || shop === undefined || shop.idx !== drawnFrom[index]?.idx) {
+      if (onMap.current.list !== controller.shopsList || shop === undefined) {
         HelperLogger.d(`MapScene - a tap on a marker of a previous shop list is ignored`);
         return;
       }
@@ -111,7 +105,7 @@ export function MapScene() {
         const progressive = onMap.current.list !== list || !onMap.current.complete;
         const show = (markers: readonly ShopMarker[], complete: boolean) => {
           if (!open.current) return;
-          onMap.current = { list, shops, complete };
+          onMap.current = { list, complete };
           controller.markers = markers;
         };
         const markers = await markerSet.rebuild(
