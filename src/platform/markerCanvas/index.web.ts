@@ -7,24 +7,16 @@ import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webAssetBytes } from './webAssetBytes';
 
-let loading: Promise<Skia> | undefined;
-
 /**
  * CanvasKit and RN Skia's web API, loaded when a map first opens: a chunk of its own, so
- * the start of the app does not wait for it, and the wasm fetched at the same time.
+ * the start of the app does not wait for it, and the wasm fetched at the same time. The canvas
+ * keeps the load (and forgets a failed one).
  */
 function loadSkia(): Promise<Skia> {
-  const known = loading;
-  if (known !== undefined) return known;
   // The wasm (the build copies canvaskit.wasm to the site root) is fetched beside the chunk.
-  const started = Promise.all([import('./webCanvasKit'), fetchWasm()])
-    .then(([{ loadWebSkia }, wasm]) => loadWebSkia(wasm))
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  loading = started;
-  return started;
+  return Promise.all([import('./webCanvasKit'), fetchWasm()]).then(([{ loadWebSkia }, wasm]) =>
+    loadWebSkia(wasm),
+  );
 }
 
 /** CanvasKit's wasm, which keeps one name from build to build: fetched as any file. */
