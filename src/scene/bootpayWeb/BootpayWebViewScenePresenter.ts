@@ -88,16 +88,17 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
       pageUrl: this.view?.webViewController?.currentUrl,
       accepts: (origin: string) => this.acceptedOrigins().includes(origin),
     };
-    if (platform().device.os === 'android') {
-      HelperLogger.i(`[BootPay] handed to the system: ${oneLine(url)}`);
-      HelperNativeBridge.sendIntent(url, caller).catch(() => undefined);
-      return;
-    }
+    // Checked here on both phones, so the line below never claims a hand-over the origin refuses;
+    // Android's intent hand-over checks again (its own callers rely on that).
     if (!isOnAcceptedOrigin(caller)) {
       HelperLogger.e(`[BootPay] not handed to the system: the page shown is not on an accepted origin`);
       return;
     }
     HelperLogger.i(`[BootPay] handed to the system: ${oneLine(url)}`);
+    if (platform().device.os === 'android') {
+      HelperNativeBridge.sendIntent(url, caller).catch(() => undefined);
+      return;
+    }
     platform()
       .urlOpener.open(url)
       .catch(() => undefined);
