@@ -377,13 +377,11 @@ async function checkAndroidRelease(project, main, fail) {
     fail('android: the release build type is signed with signingConfigs.release, not the debug key');
   if (!/GradleException\("A release build is signed with the release key only/.test(gradle))
     fail('android: a release task without the signing settings stops');
+  // The key store's path may appear (it names a file); no other signing value may.
+  const secrets = SIGNING_ENV.filter((name) => name !== 'MARLOX_ANDROID_KEYSTORE_PATH');
   for (const file of textFiles(project).filter((f) => !f.includes(`${path.sep}node_modules${path.sep}`))) {
     const text = readFileSync(file, 'utf8');
-    for (const name of [
-      'MARLOX_ANDROID_KEYSTORE_PASSWORD',
-      'MARLOX_ANDROID_KEY_PASSWORD',
-      'MARLOX_ANDROID_KEY_ALIAS',
-    ]) {
+    for (const name of secrets) {
       if (text.includes(CHECK_ENV[name])) fail(`${path.relative(project, file)}: holds the value of ${name}`);
     }
   }
