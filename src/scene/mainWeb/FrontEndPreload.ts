@@ -1,12 +1,15 @@
 import { singleton } from '../../base/singleton';
 import { HelperLoading } from '../../helper/HelperLoading';
 import { HelperLogger } from '../../helper/HelperLogger';
-import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
-import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
 import type { WebViewController } from '../../platform/webView/types';
 import { Utils } from '../../utils';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
-import { MainWebScenePresenter } from './MainWebScenePresenter';
+import {
+  linkInStartUrl,
+  MainWebScenePresenter,
+  makeStartUrl,
+  pendingExternalLink,
+} from './MainWebScenePresenter';
 
 /** How the kept web view is shown. */
 export interface FrontEndDisplay {
@@ -38,9 +41,8 @@ export class FrontEndSession {
     this.presenter.preload(this.hiddenView(), url);
   }
 
-  /** The view reported its controller. */
+  /** The view reported its controller (which the view has put in `controller` already). */
   onCreated(controller: WebViewController): void {
-    this.controller.current = controller;
     const url = this.waitingUrl;
     this.waitingUrl = undefined;
     if (url !== undefined) controller.loadUrl(url);
@@ -122,11 +124,8 @@ export class FrontEndPreload {
     this.starting = true;
     const generation = ++this.generation;
     try {
-      const link = pendingLink();
-      // Computed as the scene will; only the presenter's arithmetic, none of its start.
-      const url = await new MainWebScenePresenter()._makeUrl(
-        link?.startsWith(MIRRORBOX_SCHEME) === true ? undefined : link,
-      );
+      // Computed as the scene will, without the scene's start (its log line, its links).
+      const url = await makeStartUrl(linkInStartUrl(pendingExternalLink()));
       if (generation !== this.generation) return;
       this.session = new FrontEndSession(url, () => this.notify());
       this.notify();
@@ -166,14 +165,4 @@ export class FrontEndPreload {
   private notify(): void {
     this.listeners.forEach((listener) => listener());
   }
-}
-
-const MIRRORBOX_SCHEME = 'mirrorbox://';
-
-/** The pending link as the scene reads it (the deep link first), without its log line. */
-function pendingLink(): string | undefined {
-  const deepLink = ManagerDynamicLinks.instance.dynamicLink;
-  if (Utils.isNotEmptyText(deepLink)) return deepLink;
-  const pushLink = ManagerPushNotifications.instance.pushLink;
-  return Utils.isNotEmptyText(pushLink) ? pushLink : undefined;
 }

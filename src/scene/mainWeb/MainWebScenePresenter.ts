@@ -34,6 +34,36 @@ const MIRRORBOX_SCHEME = 'mirrorbox://';
 const MIRRORBOX_DELAY_MS = 500;
 const SYSTEM_SCHEMES = ['mailto', 'tel', 'sms'];
 
+/** The link the app holds for the front end, as the scene reads it: the deep link first. */
+export function pendingExternalLink(): string | undefined {
+  const deepLink = ManagerDynamicLinks.instance.dynamicLink;
+  if (Utils.isNotEmptyText(deepLink)) return deepLink;
+  const pushLink = ManagerPushNotifications.instance.pushLink;
+  return Utils.isNotEmptyText(pushLink) ? pushLink : undefined;
+}
+
+const isMirrorboxLink = (link: string) => link.startsWith(MIRRORBOX_SCHEME);
+
+/** What of `link` goes into the start address: not a Mirrorbox link, which opens after the page. */
+export function linkInStartUrl(link: string | undefined): string | undefined {
+  return link !== undefined && isMirrorboxLink(link) ? undefined : link;
+}
+
+/** The front end's start address for this app and configuration, carrying `externalLink`, if any. */
+export async function makeStartUrl(externalLink?: string): Promise<string> {
+  const cdn = ManagerCdn.instance;
+  const app = ManagerApp.instance;
+  const configured = cdn.urlFrontMain;
+  const locale = app.getLocale();
+  let url = cdn.isSupportLanguage(locale) ? localised(configured, locale) : configured;
+  url += cdn.isForceUpdate || cdn.isOptionalUpdate ? '?isUpdate=true' : '?isUpdate=false';
+  url += (await hasNotch()) ? '&isNotch=true' : '&isNotch=false';
+  url += `&ver=${app.appVersion}(${app.appBuildNumber})`;
+  url += `&os=${platform().device.os === 'android' ? 'AOS' : 'IOS'}`;
+  if (Utils.isNotEmptyText(externalLink)) url += `&pushLink=${encodeURIComponent(wellFormed(externalLink))}`;
+  return url;
+}
+
 export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements DispatcherHost {
   /** "" until `attachView` has computed it; the web view loads it once, when it is created. */
   startUrl = '';
@@ -70,12 +100,8 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
     const link = this._checkExternalLink();
     this._followExternalLinks();
     this.startUrlReady = (async () => {
-      if (link?.startsWith(MIRRORBOX_SCHEME) === true) {
-        this.startUrl = await this._makeUrl();
-        this._goMirrorboxByExternalLink(link);
-      } else {
-        this.startUrl = await this._makeUrl(link);
-      }
+      this.startUrl = await this._makeUrl(linkInStartUrl(link));
+      if (link !== undefined && isMirrorboxLink(link)) this._goMirrorboxByExternalLink(link);
       return this.startUrl;
     })();
   }
@@ -93,30 +119,13 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   }
 
   _checkExternalLink(): string | undefined {
-    const deepLink = ManagerDynamicLinks.instance.dynamicLink;
-    const pushLink = ManagerPushNotifications.instance.pushLink;
-    const link = Utils.isNotEmptyText(deepLink)
-      ? deepLink
-      : Utils.isNotEmptyText(pushLink)
-        ? pushLink
-        : undefined;
+    const link = pendingExternalLink();
     HelperLogger.i(`##@@## externalLink is ${link ?? 'null'}`);
     return link;
   }
 
-  async _makeUrl(externalLink?: string): Promise<string> {
-    const cdn = ManagerCdn.instance;
-    const app = ManagerApp.instance;
-    const configured = cdn.urlFrontMain;
-    const locale = app.getLocale();
-    let url = cdn.isSupportLanguage(locale) ? localised(configured, locale) : configured;
-    url += cdn.isForceUpdate || cdn.isOptionalUpdate ? '?isUpdate=true' : '?isUpdate=false';
-    url += (await hasNotch()) ? '&isNotch=true' : '&isNotch=false';
-    url += `&ver=${app.appVersion}(${app.appBuildNumber})`;
-    url += `&os=${platform().device.os === 'android' ? 'AOS' : 'IOS'}`;
-    if (Utils.isNotEmptyText(externalLink))
-      url += `&pushLink=${encodeURIComponent(wellFormed(externalLink))}`;
-    return url;
+  _makeUrl(externalLink?: string): Promise<string> {
+    return makeStartUrl(externalLink);
   }
 
   _goMirrorboxByExternalLink(link: string): void {
