@@ -14,7 +14,8 @@ import type { HostView } from '../platform/modalFocus/types';
 import { Dialogs, type DialogEntry } from './Dialogs';
 import { ErrorBoundary } from './ErrorBoundary';
 
-function useDialogStack(): readonly DialogEntry[] {
+/** The open dialogs, redrawing the caller as they open and close. */
+export function useDialogStack(): readonly DialogEntry[] {
   const dialogs = Dialogs.instance;
   return useSyncExternalStore(
     (listener) => dialogs.subscribe(listener),

@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { covered } from '../../route/DialogHost';
-import { Dialogs } from '../../route/Dialogs';
+import { useNotifiedValue } from '../../base/NotifyingController';
+import { covered, useDialogStack } from '../../route/DialogHost';
 import { FrontEndPreload } from './FrontEndPreload';
 import { MainWebView } from './MainWebView';
 
@@ -25,21 +24,9 @@ import { MainWebView } from './MainWebView';
  */
 export function FrontEndHost() {
   const preload = FrontEndPreload.instance;
-  const session = useSyncExternalStore(
-    (listener) => preload.subscribe(listener),
-    () => preload.current,
-    () => preload.current,
-  );
-  const display = useSyncExternalStore(
-    (listener) => preload.subscribe(listener),
-    () => session?.display,
-    () => session?.display,
-  );
-  const dialogsOpen = useSyncExternalStore(
-    (listener) => Dialogs.instance.subscribe(listener),
-    () => Dialogs.instance.stack.length > 0,
-    () => Dialogs.instance.stack.length > 0,
-  );
+  const session = useNotifiedValue(preload, () => preload.current);
+  const display = useNotifiedValue(preload, () => session?.display);
+  const dialogsOpen = useDialogStack().length > 0;
   if (session === undefined) return null;
   const shown = display?.shown === true;
   return (

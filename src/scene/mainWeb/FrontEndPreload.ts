@@ -1,3 +1,4 @@
+import { NotifyingController } from '../../base/NotifyingController';
 import { singleton } from '../../base/singleton';
 import { HelperLoading } from '../../helper/HelperLoading';
 import { HelperLogger } from '../../helper/HelperLogger';
@@ -97,12 +98,11 @@ export class FrontEndSession {
  * own start happen ("P_Main", the user report, the link lines): the hidden page gets only what a
  * page can ask without showing anything (see `untilShown`).
  */
-export class FrontEndPreload {
+export class FrontEndPreload extends NotifyingController {
   private session: FrontEndSession | undefined;
   /** Bumped whenever a start under way must come to nothing (discarded, or the scene came first). */
   private generation = 0;
   private starting = false;
-  private readonly listeners = new Set<() => void>();
 
   static get instance(): FrontEndPreload {
     return singleton(FrontEndPreload, () => new FrontEndPreload());
@@ -111,11 +111,6 @@ export class FrontEndPreload {
   /** The session the host shows, if any. */
   get current(): FrontEndSession | undefined {
     return this.session;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** Starts loading the front end hidden, unless it is loading already. */
@@ -160,9 +155,5 @@ export class FrontEndPreload {
     if (this.session !== session) return;
     this.session = undefined;
     this.notify();
-  }
-
-  private notify(): void {
-    this.listeners.forEach((listener) => listener());
   }
 }
