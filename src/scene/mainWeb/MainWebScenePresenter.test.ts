@@ -374,6 +374,42 @@ describe('replies carrying secrets', () => {
   });
 });
 
+describe('a front end loaded ahead of the scene', () => {
+  const call = (id: number, name: string) =>
+    JSON.stringify({ bridge: 'marlox', kind: 'call', id, name, args: ['event'] });
+
+  it.each([
+    ['revealed', false],
+    ['replaced by another address', true],
+  ])(
+    'holds what shows until it is %s, also what the page asks once the scene has started',
+    async (_name, replaced) => {
+      const controller = new FakeWebViewController();
+      controller.currentUrl = 'https://front.example/ko_KR/main';
+      const presenter = new MainWebScenePresenter();
+      presenter.preload(fakeView(controller).view, `${FRONT}${TAIL}`);
+      presenter.onWebViewCreated(controller);
+      const origin = 'https://front.example';
+      const shows = jest.spyOn(HelperLoading, 'show');
+      shows.mockClear();
+      const asked = [presenter.onPageMessage({ data: call(1, 'appShowLoading'), origin })];
+      // The scene has started; its start address (the notch answer) is not known yet.
+      presenter.attachView(fakeView(controller).view);
+      asked.push(presenter.onPageMessage({ data: call(2, 'appHideLoading'), origin }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(HelperLoading.isShowing).toBe(false);
+
+      await presenter.startUrlReady;
+      presenter.revealPreloaded(replaced);
+      await Promise.all(asked.map((answered) => Promise.resolve(answered)));
+      // In the order asked: shown, then hidden again; or, for a replaced page, neither.
+      expect(HelperLoading.isShowing).toBe(false);
+      expect(shows).toHaveBeenCalledTimes(replaced ? 0 : 1);
+      shows.mockRestore();
+    },
+  );
+});
+
 describe('links while the scene runs', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -81,8 +81,11 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
   private waitingLink: string | undefined;
   /** What counts as a failed page, the error view and Retry, shared with the payment scene. */
   readonly loads: WebLoadWatcher = this._createLoadWatcher();
-  /** The scene has started: a front end loaded ahead of it may now show what it asks for. */
-  private isShown = false;
+  /**
+   * The page may show what it asks for: the scene has started and, for a front end loaded ahead of
+   * it, has revealed it (`revealPreloaded`, once the scene's start address is known).
+   */
+  private revealed = false;
   private showScene: () => void = () => undefined;
   private readonly sceneShown = new Promise<void>((resolve) => (this.showScene = resolve));
   /** The front end was loaded ahead of the scene (`preload`): what its page held back waits for `revealPreloaded`. */
@@ -92,8 +95,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
 
   override attachView(view: IMainWebScene): void {
     super.attachView(view);
-    this.isShown = true;
-    if (!this.preloaded) this.showScene();
+    if (!this.preloaded) this._reveal();
     this.frontOrigins = allowedFrontOrigins();
     void ManagerAnalytics.instance.setUserInfo(ManagerUser.instance.userInfo);
     this._updatePushId();
@@ -228,7 +230,7 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
       (caller) =>
         untilShown(
           createHandlerTable(caller),
-          () => this.isShown,
+          () => this.revealed,
           this.sceneShown,
           () => this.heldGeneration,
         ),
@@ -383,12 +385,20 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
    */
   revealPreloaded(replaced: boolean): void {
     if (replaced) this.heldGeneration += 1;
+    this._reveal();
+  }
+
+  private _reveal(): void {
+    this.revealed = true;
     this.showScene();
   }
 
-  /** Runs `action` now, or, for a page loaded ahead of the scene, once it shows (dropped if replaced). */
+  /**
+   * Runs `action` now, or once the page is revealed (dropped if it was replaced meanwhile): the
+   * same gate as the page's calls that show something (`untilShown`), so neither overtakes the other.
+   */
   private _whenShown(action: () => void): void {
-    if (this.isShown && !this.preloaded) {
+    if (this.revealed) {
       action();
       return;
     }
