@@ -15,6 +15,14 @@ import { settings } from '../settings';
 import { type FacebookSession, facebookUser } from './facebookUser';
 import type { FacebookSignInResult, SignInProviders } from './types';
 
+/**
+ * The user's cancel of a LINE login, as @xmartlabs/react-native-line 6.0.1 rejects it: Android with
+ * its own code (android/src/main/java/com/xmartlabs/line/LineLoginModule.kt:132-133), iOS with the
+ * LINE SDK's error code as text (ios/LineLoginModule.swift:206-211), which for a login the user
+ * cancelled is 3003 (`LineSDKError.AuthorizeErrorReason.userCancelled`).
+ */
+const LINE_CANCEL_CODES: ReadonlySet<string> = new Set(['LOGIN_CANCELLED', '3003']);
+
 function errorCode(error: unknown): unknown {
   return record(error)?.code;
 }
@@ -121,7 +129,7 @@ export const signIn: SignInProviders = {
           idToken: login.accessToken.idToken ?? null,
         };
       } catch (error) {
-        if (errorCode(error) === 'LOGIN_CANCELLED') return undefined;
+        if (LINE_CANCEL_CODES.has(String(errorCode(error)))) return undefined;
         throw error;
       }
     },
