@@ -102,8 +102,9 @@ export const PAGE_EVENT_ORDERS: Readonly<Record<OsName, Readonly<Record<PageEven
       // RNCWebViewClient.java:237-257: a finish, then the error; index.ts drops that finish.
       { call: 'error', url: 'target' },
       // The error page commits: doUpdateVisitedHistory again; its onPageFinished is silenced by
-      // mLastLoadFailed (RNCWebViewClient.java:64).
-      { call: 'start', url: 'target' },
+      // mLastLoadFailed (RNCWebViewClient.java:64), which also makes the start's "loading" false
+      // (:320; only onPageStarted, :87, resets it), so index.ts reports the start as in-page.
+      { call: 'start', url: 'target', inPage: true },
     ],
     // doUpdateVisitedHistory for a same-document commit, at progress 100: the event's "loading"
     // is false (RNCWebViewClient.java:320), which index.ts reports as in-page.
