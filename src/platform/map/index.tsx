@@ -43,7 +43,7 @@ export interface NativeMapEnvironment {
 /**
  * The system map places an image marker's centre on the shop and ignores `anchor`
  * (react-native-maps 1.27.2, src/MapMarker.tsx:56 "iOS: Google Maps only. For Apple Maps, see the
- * centerOffset prop"; ios/AirMaps/RNMapsMarkerView.mm:316-370 reads `centerOffset`, never
+ * centerOffset prop"; ios/AirMaps/RNMapsMarkerView.mm:316-371 reads `centerOffset`, never
  * `anchor`): the offset in points moves the anchor point there instead. The image is as large as
  * the bitmap at the screen's scale (the patched AIRMapMarker.m setImageSrc:).
  */
@@ -105,7 +105,8 @@ const ShopMarker = memo(
  * (react-native-maps 1.27.2, android/src/main/java/com/rnmaps/fabric/MarkerManager.java:92-94
  * reads "zIndex" from the initial props; the manager has no setter for it): there the key holds the
  * z-index, so a changed one makes the marker anew. The system map sets it in place
- * (ios/AirMaps/RNMapsMarkerView.mm:344-351).
+ * (ios/AirMaps/RNMapsMarkerView.mm:344-351). Rotation and flatness are read only at creation too
+ * (MarkerManager.java:78-83); the app never changes them (0, not flat), so the key leaves them out.
  */
 function keyFor(marker: MapMarker, os: string): string {
   return os === 'android' ? `${marker.id}@${marker.zIndex}` : marker.id;

@@ -70,7 +70,8 @@ function NativeWebView(props: WebViewProps) {
   const state = useRef<{ url: string | undefined; canGoBack: boolean }>({ url: undefined, canGoBack: false });
   // The library loads a source only when it differs from the last one (iOS compares the whole
   // dictionary, RNCWebViewImpl.m:796; Android takes a changed prop, RNCWebViewManagerImpl.kt:381-452):
-  // the same address again is sent with its GET method named or not, alternately.
+  // the same address again is sent with its GET method named or not, alternately. Android also
+  // skips an address equal to the page's own (:402-405): there the same address is a reload.
   const [source, setSource] = useState<{ uri: string; method?: 'GET' }>({ uri: props.initialUrl });
   const sourceUri = useRef(props.initialUrl);
   // Bumped to mount a fresh web view after Android lost its render process.
