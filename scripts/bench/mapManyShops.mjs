@@ -1,34 +1,19 @@
 // 10 000 shops in one district, in Chromium on the web export (made when dist/ has none):
 // from the click on the front end's map control, when the first markers show, how many are shown
 // after a few seconds, and every long task (Chromium's long-task observer: a task over 50 ms) the
-// page runs meanwhile, with the longest. The shops answer is served in place of the stub's, so the
-// kit needs no change. BENCH_MANY_SHOPS=2000 picks another count, BENCH_MANY_SECONDS how long
-// to watch (default 10); BENCH_MANY_DEBUG=1 lists each long task (start after the click + length).
+// page runs meanwhile, with the longest. The kit's stub answers the generated shops (at most
+// 10 000). BENCH_MANY_SHOPS=2000 picks another count, BENCH_MANY_SECONDS how long to watch
+// (default 10); BENCH_MANY_DEBUG=1 lists each long task (start after the click + length).
 import { startHarness } from '../../e2e/harness.mjs';
 import { frontEnd } from '../../e2e/helpers.mjs';
 import { ensureWebExport } from '../webExport.mjs';
-import { sampleCategory, sampleName } from './lib/markerBench.mjs';
 
 const COUNT = Number(process.env.BENCH_MANY_SHOPS ?? 10000);
 const SECONDS = Number(process.env.BENCH_MANY_SECONDS ?? 10);
 
-const content = Array.from({ length: COUNT }, (_, s) => ({
-  idx: s + 1,
-  name: sampleName(s),
-  // A square of about 2 km around Gangnam's station.
-  latitude: 37.51 + (s % 100) * 0.0002,
-  longitude: 127.04 + Math.floor(s / 100) * 0.0002,
-  products: [{ idx: s * 10, shopIdx: s + 1, category: sampleCategory(s), images: [] }],
-}));
-const body = JSON.stringify({
-  success: true,
-  code: 200,
-  message: 'OK',
-  data: { content, size: COUNT, empty: false },
-});
-
 const h = await startHarness({ webRoot: ensureWebExport() });
 try {
+  await h.control.setShops('Gangnam', COUNT);
   const session = await h.newPage();
   const { page } = session;
   await page.addInitScript(() => {
@@ -43,9 +28,6 @@ try {
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.route(/\/api\/shops-with-products/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
-  );
   await page.goto(new URL('/', h.kit.web.origin).href);
   const frame = await frontEnd(page);
   await page.waitForLoadState('networkidle');
