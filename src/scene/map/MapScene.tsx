@@ -64,6 +64,9 @@ export function MapScene() {
   // The markers last handed to the map: the list they were drawn from, and whether they are all
   // of its markers.
   const onMap = useRef<{ list: number; complete: boolean }>({ list: -1, complete: true });
+  // Counts the marker sets handed to the map: a part of a set waiting for its task is not handed
+  // once a later set has been.
+  const handedSets = useRef(0);
   // The scene itself shows only the markers; the strip and the card read what they show.
   const markers = useNotifiedValue(controller, () => controller.markers);
   const onRegionChanged = useCallback(() => presenter.onChangedRegion(), [presenter]);
@@ -105,14 +108,24 @@ export function MapScene() {
         const progressive = onMap.current.list !== list || !onMap.current.complete;
         const show = (markers: readonly ShopMarker[], complete: boolean) => {
           if (!open.current) return;
+          handedSets.current++;
           onMap.current = { list, complete };
           controller.markers = markers;
+        };
+        // The markers drawn so far go to the map in a task of their own: the map's work for
+        // thousands of them, on top of the slice of drawing that handed them, would hold the
+        // thread for 60 to 90 ms.
+        const showPart = (some: readonly ShopMarker[]) => {
+          const handed = handedSets.current;
+          setTimeout(() => {
+            if (handedSets.current === handed) show(some, false);
+          }, 0);
         };
         const markers = await markerSet.rebuild(
           shops,
           selected.current,
           onMarkerTap,
-          progressive ? (some) => show(some, false) : undefined,
+          progressive ? showPart : undefined,
         );
         if (markers === undefined) return;
         show(markers, true);
