@@ -17,6 +17,7 @@ import { parseArgs } from 'node:util';
 import { REPO_ROOT } from '../../devkit/kit.mjs';
 import { startHarness } from '../../e2e/harness.mjs';
 import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
+import { median } from './lib/median.mjs';
 
 const SIZES = (process.env.BENCH_MAP_SIZES ?? '38,200,1000').split(',').map(Number);
 const TAPS = Number(process.env.BENCH_MAP_TAPS ?? 5);
@@ -29,11 +30,6 @@ const { values: options } = parseArgs({
     'no-redraw-all': { type: 'boolean', default: false },
   },
 });
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function exportRedrawAll(dir) {
   console.log(`making the redraw-all build in ${dir}`);

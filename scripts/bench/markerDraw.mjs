@@ -6,7 +6,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { loadMarkerSet, median, sampleName } from './lib/markerBench.mjs';
+import { loadMarkerSet, sampleName } from './lib/markerBench.mjs';
+import { median } from './lib/median.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const COUNT = 200;

@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { startHarness } from '../../e2e/harness.mjs';
 import { watchStartUp } from '../../e2e/helpers.mjs';
 import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
+import { median } from './lib/median.mjs';
 
 const RUNS = 5;
 const FRONT_DELAY_MS = 500;
@@ -43,12 +44,10 @@ try {
       await session.close();
     }
   }
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
   console.log(
     `front end served ${FRONT_DELAY_MS} ms late; runs: ${gaps.map((gap) => `${Math.round(gap)} ms`).join(', ')}`,
   );
-  console.log(`splash end -> front end loaded: ${Math.round(median)} ms`);
+  console.log(`splash end -> front end loaded: ${Math.round(median(gaps))} ms`);
 } finally {
   await harness.close();
 }

@@ -5,8 +5,6 @@ import { compileTs } from './compileTs.mjs';
 
 const require = createRequire(import.meta.url);
 
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Names of mixed scripts (Korean, Latin, Japanese), as the districts' shops have them. */
 export const SHOP_NAMES = [
   '강남 헤어 살롱',
