@@ -5,6 +5,7 @@ import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings as buildSettings } from '../settings';
+import { sameBitmap } from './markerChanges';
 import { pngDataUrl } from './pngDataUrl';
 import type { MapController, MapFacility, MapMarker, MapViewProps } from './types';
 
@@ -55,6 +56,10 @@ function iconFor(marker: MapMarker): L.Icon | L.DivIcon {
     // No bitmap yet: a plain dot, so the shop can still be found and tapped.
     return L.divIcon({ className: 'marlox-marker-plain', iconSize: [16, 16], iconAnchor: [8, 16] });
   }
+  return bitmapIcon(bitmap);
+}
+
+function bitmapIcon(bitmap: Bitmap): L.Icon {
   return L.icon({
     iconUrl: bitmap.url,
     iconSize: bitmap.size,
@@ -75,7 +80,7 @@ function swapBitmap(layer: L.Marker, marker: MapMarker): boolean {
   const bitmap = bitmapOf(marker);
   if (!(element instanceof HTMLImageElement) || bitmap === undefined) return false;
   // Kept for Leaflet, which makes the element again from it when the marker is added anew.
-  layer.options.icon = iconFor(marker);
+  layer.options.icon = bitmapIcon(bitmap);
   element.src = bitmap.url;
   element.style.width = `${bitmap.size[0]}px`;
   element.style.height = `${bitmap.size[1]}px`;
@@ -125,16 +130,6 @@ function needsRemake(before: MapMarker, after: MapMarker): boolean {
     before.consumeTapEvents !== after.consumeTapEvents ||
     before.rotation !== after.rotation ||
     before.flat !== after.flat
-  );
-}
-
-function sameIcon(before: MapMarker, after: MapMarker): boolean {
-  return (
-    before.icon === after.icon &&
-    before.iconSize.width === after.iconSize.width &&
-    before.iconSize.height === after.iconSize.height &&
-    before.anchor.x === after.anchor.x &&
-    before.anchor.y === after.anchor.y
   );
 }
 
@@ -193,7 +188,7 @@ function updateMarkers(
       continue;
     }
     const { layer, marker: old } = was;
-    const icon = sameIcon(old, marker);
+    const icon = sameBitmap(old, marker);
     if (!icon && !swapBitmap(layer, marker)) layer.setIcon(iconFor(marker));
     if (old.zIndex !== marker.zIndex) layer.setZIndexOffset(marker.zIndex * Z_INDEX_STEP);
     const { latitude, longitude } = marker.position;
