@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { OsName } from '../device/types';
 import { platform } from '../index';
-import { opensInWebView } from './schemes';
+import { allowsNavigation } from './schemes';
 import type {
   EvaluateOptions,
   LoadError,
@@ -252,17 +252,12 @@ export class FakeWebViewFacility implements WebViewFacility {
     url: string,
     options: { isNewWindow?: boolean; isTopFrame?: boolean } = {},
   ): NavigationDecision {
-    const props = this.requireProps();
-    const decision = props.onShouldStartLoad({
+    const allowed = allowsNavigation(this.requireProps(), {
       url,
       isTopFrame: options.isTopFrame ?? true,
       ...(options.isNewWindow === true ? { isNewWindow: true } : {}),
     });
-    if (decision !== 'allow') return 'cancel';
-    if (!opensInWebView(url)) {
-      props.onCannotOpen?.(url);
-      return 'cancel';
-    }
+    if (!allowed) return 'cancel';
     if (options.isNewWindow === true) {
       this.controller.loadUrl(url);
       return 'cancel';

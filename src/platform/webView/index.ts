@@ -17,7 +17,7 @@ import type {
 
 import { PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
-import { opensInWebView } from './schemes';
+import { allowsNavigation } from './schemes';
 import { pageTitleOf } from './title';
 import type { LoadError, ResourceError, WebViewController, WebViewFacility, WebViewProps } from './types';
 import { originOf } from './uri';
@@ -139,14 +139,11 @@ function NativeWebView(props: WebViewProps) {
       approved.current = undefined;
       return true;
     }
-    const owner = latest.current;
-    const request = { url, isTopFrame, ...(isNewWindow ? { isNewWindow: true } : {}) };
-    if (owner.onShouldStartLoad(request) !== 'allow') return false;
-    if (!opensInWebView(url)) {
-      owner.onCannotOpen?.(url);
-      return false;
-    }
-    return true;
+    return allowsNavigation(latest.current, {
+      url,
+      isTopFrame,
+      ...(isNewWindow ? { isNewWindow: true } : {}),
+    });
   };
 
   const track = (event: Pick<WebViewNavigation, 'url' | 'canGoBack' | 'title'>) => {

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { pressBackKey } from '../backKey/index.web';
 import { simulatorLog } from '../simulator/simulatorLog';
 import { decodePageMessage, encodeAppMessage, guardedScript, type AppToPage } from './protocol';
-import { cannotOpenText, opensInWebView } from './schemes';
+import { allowsNavigation, cannotOpenText } from './schemes';
 import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
 
@@ -133,14 +133,18 @@ function FrameWebView(props: WebViewProps) {
             isTopFrame: true,
             ...(message.newWindow ? { isNewWindow: true } : {}),
           };
-          let allow = props.onShouldStartLoad(request) === 'allow';
           // An address for another app never reaches the browser: Chromium would hand it to the
           // desktop, and the tab would stop taking input while it asks.
-          if (allow && !opensInWebView(message.url)) {
-            allow = false;
-            simulatorLog.add('other', cannotOpenText(message.url));
-            props.onCannotOpen?.(message.url);
-          }
+          const allow = allowsNavigation(
+            {
+              onShouldStartLoad: props.onShouldStartLoad,
+              onCannotOpen: (url) => {
+                simulatorLog.add('other', cannotOpenText(url));
+                props.onCannotOpen?.(url);
+              },
+            },
+            request,
+          );
           if (allow) expected.current = message.url;
           (event.source as Window).postMessage(
             encodeAppMessage({ kind: 'navigation', id: message.id, allow }),

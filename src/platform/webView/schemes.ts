@@ -1,3 +1,4 @@
+import type { NavigationRequest, WebViewProps } from './types';
 import { parseUri } from './uri';
 
 /**
@@ -25,4 +26,18 @@ export function cannotOpenText(url: string): string {
     c === '\n' ? '\\n' : c === '\r' ? '\\r' : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   return `#@@# cancelled navigation to ${shown}: no web view opens this address`;
+}
+
+/**
+ * Whether the view loads what the page asked for: the owner's decision, and then only an address
+ * a web view opens; one it does not is reported to the owner (`onCannotOpen`) and cancelled.
+ */
+export function allowsNavigation(
+  owner: Pick<WebViewProps, 'onShouldStartLoad' | 'onCannotOpen'>,
+  request: NavigationRequest & { url: string },
+): boolean {
+  if (owner.onShouldStartLoad(request) !== 'allow') return false;
+  if (opensInWebView(request.url)) return true;
+  owner.onCannotOpen?.(request.url);
+  return false;
 }
