@@ -1,4 +1,4 @@
-import { parseWebUrl, refusedPageAddress } from '../platform/webView/uri';
+import { refusedPageAddress, schemeOf } from '../platform/webView/uri';
 
 /**
  * What a page may hand to another Android app, decided here where it can be tested; the host
@@ -63,7 +63,7 @@ export function checkIntentUrl(url: string, ownPackage: string): IntentDecision 
   if (url.length > MAX_INTENT_URL_LENGTH) return refuse(`longer than ${MAX_INTENT_URL_LENGTH} characters`);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u0020\u007f-\u009f]/.test(url)) return refuse('a blank or control character');
-  const scheme = parseWebUrl(url)?.scheme;
+  const scheme = schemeOf(url);
   if (scheme === undefined) return refuse('not a URL');
   if (scheme === 'intent') return checkIntentScheme(url, ownPackage);
   if (REFUSED_DATA_SCHEMES.has(scheme) || PAGE_SCHEMES.has(scheme)) {

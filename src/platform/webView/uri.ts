@@ -95,6 +95,11 @@ export function parseUri(text: string): UriParts | undefined {
  * out), or none for URLs that have no host-based origin. Two URLs are on the same origin exactly
  * when these texts are equal.
  */
+/** The origin of `url` when a page may be shown from it (`refusedPageAddress` passes it), else none. */
+export function pageAddressOrigin(url: string | undefined): string | undefined {
+  return url === undefined || refusedPageAddress(url) !== undefined ? undefined : originOf(url);
+}
+
 export function originOf(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   const parsed = parseWebUrl(url);

@@ -15,6 +15,7 @@ import type {
 import {
   NOT_A_WEB_URL,
   originOf,
+  pageAddressOrigin,
   parseUri,
   refusedPageAddress,
   type UriParts,
@@ -237,9 +238,7 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
   }
 
   private acceptedOrigins(): (string | undefined)[] {
-    return [this._url, ...platform().settings.paymentOrigins].map((url) =>
-      refusedPageAddress(url) === undefined ? originOf(url) : undefined,
-    );
+    return [this._url, ...platform().settings.paymentOrigins].map(pageAddressOrigin);
   }
 }
 

@@ -1,6 +1,6 @@
 import { ManagerCdn } from '../../../manager/ManagerCdn';
 import { platform } from '../../../platform';
-import { originOf, refusedPageAddress } from '../../../platform/webView/uri';
+import { pageAddressOrigin } from '../../../platform/webView/uri';
 
 /**
  * The origins whose pages may call the bridge and receive its replies: those of the front-end
@@ -17,8 +17,7 @@ export function allowedFrontOrigins(): string[] {
   ];
   const origins = new Set<string>();
   for (const url of urls) {
-    if (url === undefined || refusedPageAddress(url) !== undefined) continue;
-    const origin = originOf(url);
+    const origin = pageAddressOrigin(url);
     if (origin !== undefined) origins.add(origin);
   }
   return [...origins];
