@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd } from './helpers.mjs';
+import { frontEnd, openFromFrontEnd, pressBack } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -70,13 +70,6 @@ const buttonNames = (nodes) =>
     .map((node) => node.name)
     .sort();
 
-/** The stand-in for the phone's back key: the simulator's button (Escape would go to a focused frame). */
-async function pressBack(page) {
-  if ((await page.getByTestId('simulator-back-key').count()) === 0)
-    await page.getByTestId('simulator-toggle').click();
-  await page.getByTestId('simulator-back-key').click();
-}
-
 const activeTestId = (page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 const focusInDialog = (page) =>
@@ -87,15 +80,6 @@ async function closeAndFindFocus(page, role, focusTestId, close) {
   await close();
   await page.getByRole(role).waitFor({ state: 'detached' });
   assert.equal(await activeTestId(page), focusTestId, `the focus is back on ${focusTestId}`);
-}
-
-/** The scene the demo front end's control opens: left by its app bar's back or close button. */
-async function openFromFrontEnd(page, handler) {
-  const frame = await frontEnd(page);
-  await frame.locator(`#call-${handler}`).click();
-  const leave = page.getByRole('button', { name: /^(Back|Close)$/ });
-  await leave.first().waitFor({ timeout: 10000 });
-  return leave.first();
 }
 
 // One row per screen: how to reach it, and what a screen reader must find there. `dialog` is the

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, openSimulator, waitFor } from './helpers.mjs';
+import { frontEnd, openFromFrontEnd, openSimulator, pressBack, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -40,22 +40,6 @@ async function violations(page) {
       ),
     }))
     .filter((violation) => violation.nodes.length > 0);
-}
-
-/** The stand-in for the phone's back key: the simulator's button. */
-async function pressBack(page) {
-  await openSimulator(page);
-  await page.getByTestId('simulator-back-key').click();
-}
-
-/** The scene the demo front end's control opens, once its app bar is there. */
-async function openFromFrontEnd(page, handler) {
-  const frame = await frontEnd(page);
-  await frame.locator(`#call-${handler}`).click();
-  await page
-    .getByRole('button', { name: /^(Back|Close)$/ })
-    .first()
-    .waitFor({ timeout: 10000 });
 }
 
 const SCREENS = [

@@ -46,6 +46,25 @@ export async function openSimulator(page) {
   await page.getByTestId('simulator-panel').waitFor();
 }
 
+/**
+ * The stand-in for the phone's back key: the simulator's button (Escape would go to a focused
+ * frame), its panel opened first when it is closed.
+ */
+export async function pressBack(page) {
+  if ((await page.getByTestId('simulator-back-key').count()) === 0)
+    await page.getByTestId('simulator-toggle').click();
+  await page.getByTestId('simulator-back-key').click();
+}
+
+/** Opens the scene the demo front end's control of `handler` leads to; answers its Back or Close button. */
+export async function openFromFrontEnd(page, handler) {
+  const frame = await frontEnd(page);
+  await frame.locator(`#call-${handler}`).click();
+  const leave = page.getByRole('button', { name: /^(Back|Close)$/ });
+  await leave.first().waitFor({ timeout: 10000 });
+  return leave.first();
+}
+
 /** The simulator log's entries as shown, "[kind] text", oldest last (the panel lists newest first). */
 export const simulatorEntries = (page) => page.getByTestId('simulator-entry').allTextContents();
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { bridgeRoundTrip, framesDrawn, frontEnd, replies, waitFor } from './helpers.mjs';
+import { bridgeRoundTrip, framesDrawn, frontEnd, pressBack, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -119,13 +119,6 @@ test('a page of another origin framed inside the front end gets no answer throug
     'no token in the console',
   );
 });
-
-// The simulator's back-key button; Escape is the web build's other stand-in for the phone's key.
-async function pressBack(page) {
-  if ((await page.getByTestId('simulator-back-key').count()) === 0)
-    await page.getByTestId('simulator-toggle').click();
-  await page.getByTestId('simulator-back-key').click();
-}
 
 test('back goes through the frame history first, then asks to quit', async () => {
   const session = await h.open('/');

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { openCheckout as openCheckoutAt, replies, waitFor } from './helpers.mjs';
+import { openCheckout as openCheckoutAt, pressBack, replies, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -17,13 +17,6 @@ function checkoutFrame(page) {
   return page
     .frames()
     .find((frame) => frame.parentFrame() === page.mainFrame() && frame.url().startsWith(origin));
-}
-
-/** The phone's back key: the simulator's button (the frame holds the focus after a click in it). */
-async function pressBack(page) {
-  if ((await page.getByTestId('simulator-back-key').count()) === 0)
-    await page.getByTestId('simulator-toggle').click();
-  await page.getByTestId('simulator-back-key').click();
 }
 
 const done = (front) => front.locator('#log li[data-kind="done"][data-fn="appGoPayment"]');
