@@ -1,4 +1,5 @@
 import { cjkFaceReady, CJK_FONT_FAMILIES, installCjkFontFaces } from '../markerCanvas/cjkFontFaces.web';
+import { CJK_FALLBACK_FONTS } from '../markerCanvas/cjkFonts';
 
 // The simulator shows what the app logged and what a developer types, often Korean, Japanese or
 // Chinese: after its own face, the same bundled CJK faces as the app's texts, so a machine without
@@ -14,7 +15,7 @@ export const SIMULATOR_SANS = `System, ${CJK_FONT_FAMILIES}`;
 // A text field that chose its fonts before a CJK face had loaded keeps drawing boxes for its text
 // after the load (Chromium 156): the panel, whose fields take CJK text, opens once the regular faces
 // have loaded (they are fetched then, not before: a session that never opens it never loads them).
-const REGULAR_FACES = ['Noto Sans KR', 'Noto Sans SC'];
+const REGULAR_FACES = CJK_FALLBACK_FONTS.filter((face) => face.weight === 400).map((face) => face.family);
 let loaded: Promise<void> | undefined;
 
 /** Settles once the regular CJK faces have loaded, or failed to. */
