@@ -1,4 +1,3 @@
-import { BasePresenter } from '../../base/BasePresenter';
 import { HelperLogger, oneLine } from '../../helper/HelperLogger';
 import { HelperNativeBridge, isOnAcceptedOrigin } from '../../helper/HelperNativeBridge';
 import { platform } from '../../platform';
@@ -6,8 +5,6 @@ import { decodePageMessage } from '../../platform/webView/protocol';
 import { opensInWebView } from '../../platform/webView/schemes';
 import type {
   ConsoleMessage,
-  LoadError,
-  LoadInfo,
   NavigationDecision,
   NavigationRequest,
   PageMessage,
@@ -22,6 +19,7 @@ import {
 } from '../../platform/webView/uri';
 import type { RouteArgs } from '../../route/AppRouter';
 import { Utils } from '../../utils';
+import { WebPagePresenter } from '../WebPagePresenter';
 import { analyticsIdx, logEvent } from '../mainWeb/handlers/events';
 import { WebLoadWatcher } from '../webLoadWatcher';
 import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
@@ -44,7 +42,7 @@ import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
  * A failed checkout page shows the app's error view below the app bar (Retry, and the close
  * button still works), by the same rule as the main scene (WebLoadWatcher).
  */
-export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewScene> {
+export class BootpayWebViewScenePresenter extends WebPagePresenter<IBootpayWebViewScene> {
   /** The "url" argument parsed and written back; "" before the scene's start. */
   _url = '';
   private resultText: string | undefined;
@@ -103,26 +101,6 @@ export class BootpayWebViewScenePresenter extends BasePresenter<IBootpayWebViewS
     platform()
       .urlOpener.open(url)
       .catch(() => undefined);
-  }
-
-  onLoadStart(url: string | undefined, info?: LoadInfo): void {
-    this.loads.onLoadStart(url, info);
-  }
-
-  onLoadStop(url: string | undefined, info?: LoadInfo): void {
-    this.loads.onLoadStop(url, info);
-  }
-
-  onLoadError(error: LoadError): void {
-    this.loads.onLoadError(error);
-  }
-
-  onContentProcessGone(): void {
-    this.loads.onContentProcessGone();
-  }
-
-  onRetry(): void {
-    this.loads.retry();
   }
 
   private _createLoadWatcher(): WebLoadWatcher {

@@ -1,4 +1,3 @@
-import { BasePresenter } from '../../base/BasePresenter';
 import { lookup } from '../../extension/messages';
 import { HelperAlert } from '../../helper/HelperAlert';
 import { HelperLoading } from '../../helper/HelperLoading';
@@ -14,14 +13,13 @@ import { platform } from '../../platform';
 import type {
   ConsoleMessage,
   EvaluateOptions,
-  LoadError,
-  LoadInfo,
   NavigationDecision,
   PageMessage,
   WebViewController,
 } from '../../platform/webView/types';
 import { originOf, parseUri, parseWebUrl, serializeHost, serializePath } from '../../platform/webView/uri';
 import { Utils } from '../../utils';
+import { WebPagePresenter } from '../WebPagePresenter';
 import { WebLoadWatcher } from '../webLoadWatcher';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { BridgeDispatcher, type DispatcherHost } from './bridge/BridgeDispatcher';
@@ -64,7 +62,7 @@ export async function makeStartUrl(externalLink?: string): Promise<string> {
   return url;
 }
 
-export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implements DispatcherHost {
+export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> implements DispatcherHost {
   /** "" until `attachView` has computed it; the web view loads it once, when it is created. */
   startUrl = '';
   /** Settles once `startUrl` is computed (the notch answer is asynchronous). */
@@ -282,27 +280,6 @@ export class MainWebScenePresenter extends BasePresenter<IMainWebScene> implemen
       }
     }
     return 'allow';
-  }
-
-  onLoadStart(url?: string, info?: LoadInfo): void {
-    this.loads.onLoadStart(url, info);
-  }
-
-  onLoadStop(url?: string, info?: LoadInfo): void {
-    this.loads.onLoadStop(url, info);
-  }
-
-  /** The page itself failed: the scene's error view instead of the view's own error page. */
-  onLoadError(error: LoadError): void {
-    this.loads.onLoadError(error);
-  }
-
-  onContentProcessGone(): void {
-    this.loads.onContentProcessGone();
-  }
-
-  onRetry(): void {
-    this.loads.retry();
   }
 
   /** On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered. */
