@@ -129,6 +129,11 @@
     };
   });
 
+  // In the web build's frame the app hears of this page before anything the page sends: a frame's
+  // load event can reach the app before the frame's messages do, and a call that came before its
+  // page's report would find the app not knowing which page it is answering.
+  if (inFrame) report('start');
+
   // Page code that ran before the bridge waits for this event.
   try {
     window.dispatchEvent(new Event('marloxbridgeready'));
@@ -163,7 +168,6 @@
     if (phase === 'start') message.status = documentStatus();
     send(message);
   }
-  report('start');
   if (document.readyState === 'complete') report('stop');
   else window.addEventListener('load', function () { report('stop'); });
   if (window.navigation && typeof window.navigation.addEventListener === 'function') {

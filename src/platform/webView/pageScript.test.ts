@@ -84,12 +84,11 @@ describe('the page-side script on a phone', () => {
 });
 
 describe('the page-side script in the web build’s frame', () => {
-  it.each<[string, unknown, number | undefined]>([
-    ['an error answer', 503, 503],
-    ['a browser that does not tell', undefined, undefined],
-  ])('reports its page at the start with the status of %s', (_name, responseStatus, status) => {
+  /** A page in the frame that loads the script from the app's origin, with `early` code run first. */
+  function framedPage(responseStatus: unknown, early = '') {
     const posted: string[] = [];
     const parent = { postMessage: (text: string) => posted.push(text) };
+    const events = new EventTarget();
     const page: Record<string, unknown> = {
       console: {},
       document: {
@@ -99,13 +98,25 @@ describe('the page-side script in the web build’s frame', () => {
       },
       location: { href: 'https://front.example/main' },
       performance: { getEntriesByType: () => [{ responseStatus }] },
-      addEventListener() {},
+      Event,
+      addEventListener: events.addEventListener.bind(events),
+      dispatchEvent: events.dispatchEvent.bind(events),
+      crypto: globalThis.crypto,
       URL,
       parent,
     };
     page.window = page;
-    vm.runInContext(PAGE_SCRIPT, vm.createContext(page));
-    expect(posted.map(decodePageMessage)).toEqual([
+    const context = vm.createContext(page);
+    vm.runInContext(early, context);
+    vm.runInContext(PAGE_SCRIPT, context);
+    return posted.map(decodePageMessage);
+  }
+
+  it.each<[string, unknown, number | undefined]>([
+    ['an error answer', 503, 503],
+    ['a browser that does not tell', undefined, undefined],
+  ])('reports its page at the start with the status of %s', (_name, responseStatus, status) => {
+    expect(framedPage(responseStatus)).toEqual([
       {
         kind: 'page',
         phase: 'start',
@@ -114,6 +125,15 @@ describe('the page-side script in the web build’s frame', () => {
         ...(status === undefined ? {} : { status }),
       },
     ]);
+  });
+
+  // The frame's load event may reach the app before the frame's messages; a call ahead of its
+  // page's report would be answered to no known page, and its Promise never settle.
+  it('reports its page before the call that early page code makes once the bridge is ready', () => {
+    const early = `window.addEventListener('marloxbridgeready', function () {
+      window.marloxBridge.callHandler('appLogEvent', 'early');
+    });`;
+    expect(framedPage(200, early).map((message) => message?.kind)).toEqual(['page', 'call']);
   });
 });
 
