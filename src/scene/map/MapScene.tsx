@@ -8,7 +8,7 @@ import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { ManagerRegion } from '../../manager/ManagerRegion';
 import { platform } from '../../platform';
-import type { MapController, MapSettings } from '../../platform/map/types';
+import type { MapController } from '../../platform/map/types';
 import { AppRouter } from '../../route/AppRouter';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { TypeRegion } from '../../type/TypeRegion';
@@ -18,24 +18,13 @@ import { MapUnavailable } from './MapUnavailable';
 import { MapRegionContainer } from './container/MapRegionContainer';
 import { MapShopPopupContainer } from './container/MapShopPopupContainer';
 import { MapSceneController } from './controller/MapSceneController';
+import { MAP_SETTINGS } from './mapLook';
 import { MarkerSet } from './marker/MarkerSet';
 import type { ShopMarker } from './marker/types';
 
 const APP_BAR_HEIGHT = 56;
 const REGION_STRIP_HEIGHT = 135;
 export const MAP_ZOOM = 14.5;
-
-const SETTINGS: MapSettings = {
-  mapType: 'normal',
-  compass: true,
-  toolbar: true,
-  zoomControls: true,
-  rotateGestures: true,
-  scrollGestures: true,
-  tiltGestures: true,
-  zoomGestures: true,
-  myLocation: false,
-};
 
 /** Settles once with the map's controller, when the map view reports that it exists. */
 function mapReady() {
@@ -188,7 +177,7 @@ export function MapScene() {
           <MapView
             testID="map-view"
             initialCamera={{ ...start, zoom: MAP_ZOOM, bearing: 0, tilt: 0 }}
-            settings={SETTINGS}
+            settings={MAP_SETTINGS}
             markers={markers}
             onCreated={ready.resolve}
           />

@@ -1,17 +1,8 @@
-import type { MapMarker, MapViewProps } from '../types';
+import { MAP_SETTINGS, SHOP_MARKER_BASE } from '../../../scene/map/mapLook';
+import type { MapMarker } from '../types';
 
 /** What the map views are given in their tests: the map scene's settings and camera. */
-export const SETTINGS: MapViewProps['settings'] = {
-  mapType: 'normal',
-  compass: true,
-  toolbar: true,
-  zoomControls: true,
-  rotateGestures: true,
-  scrollGestures: true,
-  tiltGestures: true,
-  zoomGestures: true,
-  myLocation: false,
-};
+export const SETTINGS = MAP_SETTINGS;
 export const CAMERA = { latitude: 37.5, longitude: 127, zoom: 14.5, bearing: 0, tilt: 0 };
 
 // One array per bitmap, as the marker cache hands them.
@@ -43,14 +34,8 @@ export function markerSet(
       position: { latitude: 37.5 + index * spacing, longitude: 127 },
       icon: bitmap.png,
       iconSize: bitmap.size,
-      anchor: { x: 0.5, y: 1 },
+      ...SHOP_MARKER_BASE,
       zIndex: index === selected ? 2 : 1,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
       accessibilityLabel: `Shop ${index}`,
       onTap: () => onTap(index),
     };

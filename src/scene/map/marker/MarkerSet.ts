@@ -3,6 +3,7 @@ import { HelperLogger } from '../../../helper/HelperLogger';
 import { HelperTextLayout } from '../../../helper/HelperTextLayout';
 import { platform } from '../../../platform';
 import type { BundledAsset, MarkerCanvas, MarkerImage } from '../../../platform/markerCanvas/types';
+import { SHOP_MARKER_BASE } from '../mapLook';
 import { shopDisplayName } from '../shopName';
 import { type MarkerBitmap, type MarkerBitmapCache, sharedBitmapCache } from './MarkerBitmapCache';
 import { markerGeometry, markerLook, SELECTED_LOOK, UNSELECTED_LOOK } from './markerGeometry';
@@ -228,14 +229,8 @@ export class MarkerSet {
       position,
       icon: bitmap.png,
       iconSize: bitmap.size,
-      anchor: { x: 0.5, y: 1 },
+      ...SHOP_MARKER_BASE,
       zIndex: selected ? 2 : 1,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
       accessibilityLabel,
       onTap: () => onTap(index),
     };
