@@ -1,8 +1,8 @@
 import L from 'leaflet';
 import { act, type ReactNode } from 'react';
 
+import { CAMERA, markerSet as markerSetOf, SETTINGS } from '../../scene/map/testing/markerSets';
 import { map, PAN_WAIT_MS } from './index.web';
-import { CAMERA, markerSet as markerSetOf, SETTINGS } from './testing/markerSets';
 import type { MapMarker } from './types';
 
 // The web build's Leaflet view in a DOM: what a new marker set does to the page's marker elements.

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../scene/map/testing/markerSets';
 import { createNativeMap } from './index';
-import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from './testing/markerSets';
 import type { MapMarker } from './types';
 
 // react-native-maps' components replaced at their boundary: each Marker records the props it is

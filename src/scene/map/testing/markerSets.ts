@@ -1,5 +1,5 @@
-import { MAP_SETTINGS, SHOP_MARKER_BASE } from '../../../scene/map/mapLook';
-import type { MapMarker } from '../types';
+import type { MapMarker } from '../../../platform/map/types';
+import { MAP_SETTINGS, SHOP_MARKER_BASE } from '../mapLook';
 
 /** What the map views are given in their tests: the map scene's settings and camera. */
 export const SETTINGS = MAP_SETTINGS;
