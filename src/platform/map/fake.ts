@@ -3,12 +3,17 @@ import { useEffect } from 'react';
 import { changedMarkerIds } from './markerChanges';
 import type { MapCamera, MapController, MapFacility, MapMarker, MapViewProps } from './types';
 
+/** Bitmap pixels per point of the fake's screen, as the web build's. */
+const FAKE_SCALE = 2;
+
 /**
  * A map that renders nothing. It keeps the props it was last given and every camera move, lets a
  * test tap a marker by id or accessible name, and reports its controller on mount unless
  * `createOnMount` is off (then `create()` reports it later, as a slow map would). Like the real
  * views it tells markers apart by id and counts, for each new set, the markers that set touches
- * (added, removed or changed). `available` off plays a build that cannot show a map.
+ * (added, removed or changed). `available` off plays a build that cannot show a map. As the
+ * phones read their camera once the map is ready, it reports the initial camera as settled when it
+ * reports its controller; `settle` plays a gesture or animation coming to rest.
  */
 export class FakeMapFacility implements MapFacility {
   props: MapViewProps | undefined;
@@ -42,7 +47,15 @@ export class FakeMapFacility implements MapFacility {
   };
 
   create(): void {
-    this.requireProps().onCreated(this.controller);
+    const props = this.requireProps();
+    props.onCreated(this.controller);
+    this.settle(props.initialCamera);
+  }
+
+  /** Reports the camera come to rest there (unnamed values: the initial camera's). */
+  settle(camera: Partial<MapCamera> = {}): void {
+    const props = this.requireProps();
+    props.onCameraSettled?.({ camera: { ...props.initialCamera, ...camera }, scale: FAKE_SCALE });
   }
 
   get markers(): readonly MapMarker[] {

@@ -22,6 +22,26 @@ function altitudeFor(camera: MapCamera, viewHeight: number): number {
   return (metresPerPoint * viewHeight) / 2 / HALF_VIEW_TANGENT;
 }
 
+/**
+ * The zoom at which Google Maps shows what the system map shows from `altitude`: `altitudeFor`
+ * turned round. The system map's camera has no zoom (react-native-maps 1.27.2,
+ * ios/AirMaps/AIRMap.mm:401-412 `getCameraDic` answers centre, pitch, heading and altitude).
+ */
+export function zoomForAltitude(altitude: number, latitude: number, viewHeight: number): number {
+  const metresPerPoint = (altitude * 2 * HALF_VIEW_TANGENT) / viewHeight;
+  return Math.log2((METRES_PER_POINT_AT_ZOOM_0 * Math.cos((latitude * Math.PI) / 180)) / metresPerPoint);
+}
+
+/** The library's camera as the app's; none when it names neither a zoom nor an altitude. */
+function fromCamera(camera: Camera, viewHeight: number): MapCamera | undefined {
+  const { latitude, longitude } = camera.center;
+  const zoom =
+    camera.zoom ??
+    (camera.altitude === undefined ? undefined : zoomForAltitude(camera.altitude, latitude, viewHeight));
+  if (zoom === undefined || !Number.isFinite(zoom)) return undefined;
+  return { latitude, longitude, zoom, bearing: camera.heading, tilt: camera.pitch };
+}
+
 function toCamera(camera: MapCamera, viewHeight: number): Camera {
   return {
     center: { latitude: camera.latitude, longitude: camera.longitude },
@@ -131,6 +151,20 @@ export function createNativeMap(environment: NativeMapEnvironment): MapFacility 
     const tap = useCallback((id: string) => {
       latest.current.markers.find((marker) => marker.id === id)?.onTap();
     }, []);
+    // Neither phone's region event names a zoom (Android sends the visible bounds,
+    // android/.../maps/MapView.java:681-687; iOS the centre and span, ios/AirMaps/AIRMapManager.m:1007-1031),
+    // so the camera is read. A failed read is let go: the next settle reads it again.
+    const readCamera = useCallback(() => {
+      map.current?.getCamera().then(
+        (camera: Camera) => {
+          const settled = fromCamera(camera, height.current);
+          if (settled !== undefined) {
+            latest.current.onCameraSettled?.({ camera: settled, scale: environment.pixelRatio() });
+          }
+        },
+        () => undefined,
+      );
+    }, []);
     const { settings, markers } = props;
     const { os } = environment;
     const scale = environment.pixelRatio();
@@ -153,7 +187,12 @@ export function createNativeMap(environment: NativeMapEnvironment): MapFacility 
         onLayout={(event: LayoutChangeEvent) => {
           height.current = event.nativeEvent.layout.height || height.current;
         }}
-        onMapReady={() => latest.current.onCreated(controller)}
+        // iOS sends no region event for the camera it opens with: the first one is read here.
+        onMapReady={() => {
+          latest.current.onCreated(controller);
+          readCamera();
+        }}
+        onRegionChangeComplete={readCamera}
       >
         {markers
           .filter((marker) => marker.visible)

@@ -271,6 +271,12 @@ function LeafletMapView(props: MapViewProps) {
     }
     leaflet.current = created;
     layer.current = L.layerGroup().addTo(created);
+    // Every pan, zoom and glide ends with one "moveend", and so does placing the first view.
+    created.on('moveend', () => {
+      const { lat, lng } = created.getCenter();
+      const camera = { latitude: lat, longitude: lng, zoom: created.getZoom(), bearing: 0, tilt: 0 };
+      latest.current.onCameraSettled?.({ camera, scale: DENSITY });
+    });
     const controller: MapController = {
       animateCamera(camera) {
         created.flyTo([camera.latitude, camera.longitude], camera.zoom, { animate: true, duration: 0.8 });

@@ -44,6 +44,13 @@ export interface MapMarker {
   onTap(): void;
 }
 
+/** Where the camera has come to rest, and the screen the map is drawn on. */
+export interface SettledCamera {
+  readonly camera: MapCamera;
+  /** Bitmap pixels per point: how large a marker bitmap is on this screen. */
+  readonly scale: number;
+}
+
 /** What the owner chooses; anything not listed stays at the map's defaults. */
 export interface MapSettings {
   readonly mapType: 'normal';
@@ -74,6 +81,11 @@ export interface MapViewProps {
    */
   markers: readonly MapMarker[];
   onCreated(controller: MapController): void;
+  /**
+   * Called once the map shows its first camera, and again each time the camera comes to rest
+   * after a gesture or an animation.
+   */
+  onCameraSettled?(settled: SettledCamera): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -8,7 +8,7 @@ import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { ManagerRegion } from '../../manager/ManagerRegion';
 import { platform } from '../../platform';
-import type { MapController } from '../../platform/map/types';
+import type { MapController, SettledCamera } from '../../platform/map/types';
 import { AppRouter } from '../../route/AppRouter';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { TypeRegion } from '../../type/TypeRegion';
@@ -20,7 +20,9 @@ import { MapShopPopupContainer } from './container/MapShopPopupContainer';
 import { MapSceneController } from './controller/MapSceneController';
 import { MAP_SETTINGS } from './mapLook';
 import { MarkerSet } from './marker/MarkerSet';
-import type { ShopMarker } from './marker/types';
+import type { LabelView } from './marker/labelPlacement';
+import { shownMarkers } from './marker/shownMarkers';
+import type { DrawnShopMarker } from './marker/types';
 
 const APP_BAR_HEIGHT = 56;
 const REGION_STRIP_HEIGHT = 135;
@@ -56,10 +58,25 @@ export function MapScene() {
   // Counts the marker sets handed to the map: a part of a set waiting for its task is not handed
   // once a later set has been.
   const handedSets = useRef(0);
+  // The markers last handed to the map as drawn, and the camera their labels are placed for.
+  const drawn = useRef<readonly DrawnShopMarker[]>([]);
+  const labelView = useRef<LabelView | undefined>(undefined);
   // The scene itself shows only the markers; the strip and the card read what they show.
   const markers = useNotifiedValue(controller, () => controller.markers);
   const onRegionChanged = useCallback(() => presenter.onChangedRegion(), [presenter]);
   const onCardTap = useCallback((idx: number) => AppRouter.instance.pop(idx), []);
+  // The labels are placed again for a new zoom, bearing or screen; a pan changes none of them.
+  const onCameraSettled = useCallback(
+    ({ camera: { zoom, bearing }, scale }: SettledCamera) => {
+      const was = labelView.current;
+      if (was?.zoom === zoom && was.bearing === bearing && was.scale === scale) return;
+      labelView.current = { zoom, bearing, scale };
+      if (open.current && drawn.current.length > 0) {
+        controller.markers = shownMarkers(drawn.current, labelView.current);
+      }
+    },
+    [controller],
+  );
 
   const view = useMemo<IMapScene>(() => {
     const select = (index: number) => {
@@ -95,16 +112,17 @@ export function MapScene() {
         // Markers of another list, or only some of this one's, are replaced as they are drawn;
         // a whole set of this list stays until the rebuild is done (a selection change).
         const progressive = onMap.current.list !== list || !onMap.current.complete;
-        const show = (markers: readonly ShopMarker[], complete: boolean) => {
+        const show = (markers: readonly DrawnShopMarker[], complete: boolean) => {
           if (!open.current) return;
           handedSets.current++;
           onMap.current = { list, complete };
-          controller.markers = markers;
+          drawn.current = markers;
+          controller.markers = shownMarkers(markers, labelView.current);
         };
         // The markers drawn so far go to the map in a task of their own: the map's work for
         // thousands of them, on top of the slice of drawing that handed them, would hold the
         // thread for 60 to 90 ms.
-        const showPart = (some: readonly ShopMarker[]) => {
+        const showPart = (some: readonly DrawnShopMarker[]) => {
           const handed = handedSets.current;
           setTimeout(() => {
             if (handedSets.current === handed) show(some, false);
@@ -180,6 +198,7 @@ export function MapScene() {
             settings={MAP_SETTINGS}
             markers={markers}
             onCreated={ready.resolve}
+            onCameraSettled={onCameraSettled}
           />
         ) : (
           <MapUnavailable />

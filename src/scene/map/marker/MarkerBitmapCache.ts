@@ -1,8 +1,12 @@
-import type { MarkerCanvas, Size } from '../../../platform/markerCanvas/types';
+import type { MarkerCanvas, Rect, Size } from '../../../platform/markerCanvas/types';
 
 export interface MarkerBitmap {
   readonly png: Uint8Array;
   readonly size: Size;
+  /** Where the label box lies in the bitmap, in its pixels; none in the look without a label. */
+  readonly label: Rect | undefined;
+  /** Where the icon lies in the bitmap, in its pixels. */
+  readonly icon: Rect;
 }
 
 /**

@@ -20,6 +20,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const ONE_PIXEL = { width: 1, height: 1 };
+const ONE_PIXEL_RECT = { x: 0, y: 0, ...ONE_PIXEL };
+
 const THREE = [shop(1), shop(2, { products: [{ idx: 20, shopIdx: 2, category: 'NAIL' }] }), shop(3)];
 
 function setUp() {
@@ -142,12 +145,18 @@ describe('MarkerSet.rebuild', () => {
     expect(taps).toEqual([2, 0]);
   });
 
-  it('names a shop without a name "None Shop" for screen readers, and draws its empty label', async () => {
-    setUp();
-    const markers = await new MarkerSet().rebuild([shop(1, { name: null })], -1, () => {});
-    expect(markers![0]!.accessibilityLabel).toBe('None Shop');
-    expect(FakeMarkerCanvas.decode(markers![0]!.icon)).toMatchObject({ text: '' });
-  });
+  it.each([-1, 0])(
+    'names a shop without a name "None Shop" for screen readers and draws its icon alone (selected %i)',
+    async (selected) => {
+      setUp();
+      const [marker] = (await new MarkerSet().rebuild([shop(1, { name: null })], selected, () => {}))!;
+      expect(marker!.accessibilityLabel).toBe('None Shop');
+      // The fake's icons are 60 × 80: the bitmap is the icon, anchored at its tip.
+      expect(FakeMarkerCanvas.decode(marker!.icon)).toMatchObject({ text: '', width: 60, height: 80 });
+      expect(marker).toMatchObject({ iconSize: { width: 60, height: 80 }, labelBox: undefined });
+      expect(marker!.icon).toBe(marker!.iconOnly.icon);
+    },
+  );
 
   it('leaves out a shop that cannot be placed; the others keep their index', async () => {
     setUp();
@@ -197,7 +206,8 @@ describe('MarkerSet.rebuild', () => {
     expect(markers).toHaveLength(20);
     // A pause before the first drawing, then one after each 40 ms or more of drawing.
     expect(slices).toEqual([0, 60, 60, 60, 60, 60, 60, 60, 60, 60, 60]);
-    expect(shown).toEqual([2, 12]);
+    // The first shop draws its icon alone too: two drawings before the first pause.
+    expect(shown).toEqual([1, 11]);
 
     // A rebuild started during a pause stops the older one there: it draws nothing more.
     const more = Array.from({ length: 20 }, (_, i) => shop(i + 100));
@@ -212,10 +222,12 @@ describe('MarkerSet.rebuild', () => {
     const before = canvas.encodes;
     await expect(cut.rebuild(more, -1, () => {})).resolves.toBeUndefined();
     expect(await newer).toHaveLength(3);
-    // Two of the older list's, then the newer one's only new look (its shops 1 and 3 are drawn).
+    // Two of the older list's, then the newer one's only new looks (its shops 1 and 3 are drawn,
+    // and so is the hair icon alone): the nail icon alone and shop 2.
     expect(canvas.drawn.slice(before).map((picture) => picture.text)).toEqual([
       'Shop 100',
       'Shop 101',
+      '',
       'Shop 2',
     ]);
   });
@@ -227,7 +239,8 @@ describe('MarkerSet.rebuild', () => {
     const drawn = FakeMarkerCanvas.decode(markers![0]!.icon);
     expect(drawn.text).toBe(long);
     expect(drawn.width).toBe(2048);
-    expect(canvas.drawn).toHaveLength(1);
+    // The label once, and the icon alone.
+    expect(canvas.drawn.map((picture) => picture.text)).toEqual(['', long]);
   });
 
   it('lifts the selected marker above the others and draws it in the selected look', async () => {
@@ -296,7 +309,8 @@ describe('MarkerSet cache', () => {
     const set = new MarkerSet();
     const shops = [...THREE, shop(4), shop(5)];
     await set.rebuild(shops, 0, () => {});
-    expect(canvas.encodes).toBe(5);
+    // One per shop, and the hair and the nail icon alone.
+    expect(canvas.encodes).toBe(7);
     expect(canvas.imageLoads).toBe(2); // hair and nail, decoded once each
 
     const counts: number[] = [];
@@ -332,8 +346,8 @@ describe('MarkerSet cache', () => {
       shop(3, { name: 'Twin' }),
     ];
     const markers = await new MarkerSet().rebuild(shops, -1, () => {});
-    // The two hair shops share one bitmap; the nail shop has its own.
-    expect(canvas.encodes).toBe(2);
+    // The two hair shops share one bitmap; the nail shop has its own; each icon alone has one.
+    expect(canvas.encodes).toBe(4);
     expect(markers!.map((marker) => FakeMarkerCanvas.decode(marker.icon).image.asset)).toEqual([
       'resources/images/icon_map_hair.png',
       'resources/images/icon_map_nail.png',
@@ -351,14 +365,19 @@ describe('MarkerSet cache', () => {
     const before = canvas.encodes;
     await set.rebuild(THREE, 2, () => {});
     expect(canvas.encodes - before).toBe(1);
-    // A new scene finds nothing kept and draws all three again.
+    // A new scene finds nothing kept and draws all three again, and the two icons alone.
     await new MarkerSet({ shared }).rebuild(THREE, -1, () => {});
-    expect(canvas.encodes - before).toBe(4);
+    expect(canvas.encodes - before).toBe(6);
   });
 
   it('drops the least recently used bitmaps once their bytes pass the budget', async () => {
     const bitmap = (bytes: number) => () =>
-      Promise.resolve({ png: new Uint8Array(bytes), size: { width: 1, height: 1 } });
+      Promise.resolve({
+        png: new Uint8Array(bytes),
+        size: ONE_PIXEL,
+        label: undefined,
+        icon: ONE_PIXEL_RECT,
+      });
     // Each entry costs its PNG, its key twice over and 200: a budget of two and a half.
     const cache = new MarkerBitmapCache(2 * 1202 + 600);
     const draws: string[] = [];
@@ -383,7 +402,7 @@ describe('MarkerSet cache', () => {
     const cache = new MarkerBitmapCache();
     await expect(cache.get('a', () => Promise.reject(new Error('no font')))).rejects.toThrow('no font');
     const drawn = await cache.get('a', () =>
-      Promise.resolve({ png: new Uint8Array(3), size: { width: 1, height: 1 } }),
+      Promise.resolve({ png: new Uint8Array(3), size: ONE_PIXEL, label: undefined, icon: ONE_PIXEL_RECT }),
     );
     expect(drawn.png.byteLength).toBe(3);
   });
@@ -393,8 +412,9 @@ describe('MarkerSet cache', () => {
     const plain = new MarkerSet({ cache: false });
     await plain.rebuild(THREE, 0, () => {});
     const again = await plain.rebuild(THREE, 2, () => {});
-    expect(canvas.encodes).toBe(6);
-    expect(canvas.imageLoads).toBe(6);
+    // Per rebuild: three labelled looks and the hair and the nail icon alone.
+    expect(canvas.encodes).toBe(10);
+    expect(canvas.imageLoads).toBe(10);
     expect(canvas.liveImages).toBe(0);
 
     const cached = await new MarkerSet().rebuild(THREE, 2, () => {});

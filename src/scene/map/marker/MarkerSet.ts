@@ -2,14 +2,20 @@ import type { DataShop } from '../../../data/DataShop';
 import { HelperLogger } from '../../../helper/HelperLogger';
 import { HelperTextLayout } from '../../../helper/HelperTextLayout';
 import { platform } from '../../../platform';
-import type { BundledAsset, MarkerCanvas, MarkerImage } from '../../../platform/markerCanvas/types';
+import type { BundledAsset, MarkerCanvas, MarkerImage, Rect } from '../../../platform/markerCanvas/types';
 import { SHOP_MARKER_BASE } from '../mapLook';
 import { shopDisplayName } from '../shopName';
 import { type MarkerBitmap, type MarkerBitmapCache, sharedBitmapCache } from './MarkerBitmapCache';
-import { markerGeometry, markerLook, SELECTED_LOOK, UNSELECTED_LOOK } from './markerGeometry';
+import {
+  iconOnlyGeometry,
+  markerGeometry,
+  markerLook,
+  SELECTED_LOOK,
+  UNSELECTED_LOOK,
+} from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
 import { meanPosition, shopPosition } from './position';
-import type { LatLng, MarkerTap, ShopMarker } from './types';
+import type { DrawnShopMarker, LatLng, MarkerTap } from './types';
 
 export interface MarkerSetOptions {
   /**
@@ -42,6 +48,9 @@ export const DRAW_AHEAD_BUDGET_SHARE = 0.75;
 const LOOK_KEYS = [JSON.stringify(UNSELECTED_LOOK), JSON.stringify(SELECTED_LOOK)] as const;
 const bitmapKey = (name: string, icon: BundledAsset, selected: boolean) =>
   `${LOOK_KEYS[selected ? 1 : 0]}\u0000${icon.path}\u0000${name}`;
+/** The look without a label: drawn from the icon alone. */
+const iconOnlyKey = (icon: BundledAsset) => `icon only\u0000${icon.path}`;
+const NO_BOX = { x: 0, y: 0, width: 0, height: 0 };
 
 // Decoded icons per canvas: at most one per icon of the table, kept as long as the canvas.
 const decodedIcons = new WeakMap<MarkerCanvas, Map<string, Promise<MarkerImage>>>();
@@ -128,10 +137,10 @@ export class MarkerSet {
     shops: readonly DataShop[],
     selectedIndex: number,
     onTap: MarkerTap,
-    onProgress?: (markers: readonly ShopMarker[]) => void,
-  ): Promise<readonly ShopMarker[] | undefined> {
+    onProgress?: (markers: readonly DrawnShopMarker[]) => void,
+  ): Promise<readonly DrawnShopMarker[] | undefined> {
     const generation = ++this.started;
-    const markers: ShopMarker[] = [];
+    const markers: DrawnShopMarker[] = [];
     const used = new Map<string, Promise<MarkerBitmap>>();
     // A new list comes with the work of its answer (parsing, decoding) in the same task: its
     // drawing starts on a task of its own, and what was being drawn ahead for the last one stops.
@@ -221,8 +230,16 @@ export class MarkerSet {
     selected: boolean,
     onTap: MarkerTap,
     used: Map<string, Promise<MarkerBitmap>>,
-  ): Promise<ShopMarker> {
-    const bitmap = await this._getMarkerBitmap(name, icon, selected, used);
+  ): Promise<DrawnShopMarker> {
+    const iconOnly = await this.iconOnlyBitmap(icon, used);
+    // A shop without a name has no label to show: its icon alone, selected or not.
+    const bitmap = name === '' ? iconOnly : await this._getMarkerBitmap(name, icon, selected, used);
+    const { width, height } = bitmap.size;
+    const fromAnchor = (rect: Rect): Rect => ({
+      ...rect,
+      x: rect.x - width * SHOP_MARKER_BASE.anchor.x,
+      y: rect.y - height * SHOP_MARKER_BASE.anchor.y,
+    });
     return {
       id: `id_${index}`,
       index,
@@ -233,6 +250,10 @@ export class MarkerSet {
       zIndex: selected ? 2 : 1,
       accessibilityLabel,
       onTap: () => onTap(index),
+      selected,
+      labelBox: bitmap.label === undefined ? undefined : fromAnchor(bitmap.label),
+      iconBox: fromAnchor(bitmap.icon),
+      iconOnly: { icon: iconOnly.png, iconSize: iconOnly.size },
     };
   }
 
@@ -246,15 +267,59 @@ export class MarkerSet {
     selected: boolean,
     used: Map<string, Promise<MarkerBitmap>>,
   ): Promise<MarkerBitmap> {
-    if (!this.cache) return this.drawBitmap(name, icon, selected);
-    const key = bitmapKey(name, icon, selected);
+    return this.kept(bitmapKey(name, icon, selected), used, () => this.drawBitmap(name, icon, selected));
+  }
+
+  /** The bitmap under `key`: this scene's, the app-wide cache's, or drawn by `draw`. */
+  private kept(
+    key: string,
+    used: Map<string, Promise<MarkerBitmap>>,
+    draw: () => Promise<MarkerBitmap>,
+  ): Promise<MarkerBitmap> {
+    if (!this.cache) return draw();
     let bitmap = used.get(key) ?? this.shown.get(key);
     if (bitmap === undefined) {
       const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
-      bitmap = shared.get(key, () => this.drawBitmap(name, icon, selected));
+      bitmap = shared.get(key, draw);
     }
     used.set(key, bitmap);
     return bitmap;
+  }
+
+  /** The icon alone: kept like the other looks; without the cache drawn once per icon and rebuild. */
+  private iconOnlyBitmap(
+    icon: BundledAsset,
+    used: Map<string, Promise<MarkerBitmap>>,
+  ): Promise<MarkerBitmap> {
+    const key = iconOnlyKey(icon);
+    if (this.cache) return this.kept(key, used, () => this.drawIconOnly(icon));
+    const known = used.get(key);
+    if (known !== undefined) return known;
+    const drawing = this.drawIconOnly(icon);
+    used.set(key, drawing);
+    return drawing;
+  }
+
+  private async drawIconOnly(icon: BundledAsset): Promise<MarkerBitmap> {
+    const canvas = platform().markerCanvas;
+    const image = await this._loadAssetImage(canvas, icon);
+    try {
+      const geometry = iconOnlyGeometry(image);
+      const png = await canvas.encodePng({
+        ...geometry.bitmap,
+        box: NO_BOX,
+        boxRadius: 0,
+        boxColor: 0,
+        text: '',
+        textStyle: UNSELECTED_LOOK.textStyle,
+        textOrigin: { x: 0, y: 0 },
+        image,
+        imageRect: geometry.icon,
+      });
+      return { png, size: geometry.bitmap, label: undefined, icon: geometry.icon };
+    } finally {
+      if (!this.cache) image.dispose();
+    }
   }
 
   private async drawBitmap(name: string, icon: BundledAsset, selected: boolean): Promise<MarkerBitmap> {
@@ -275,7 +340,7 @@ export class MarkerSet {
         image,
         imageRect: geometry.icon,
       });
-      return { png, size: geometry.bitmap };
+      return { png, size: geometry.bitmap, label: geometry.box, icon: geometry.icon };
     } finally {
       if (!this.cache) image.dispose();
     }

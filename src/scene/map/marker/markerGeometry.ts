@@ -101,3 +101,17 @@ export function markerGeometry(text: Size, iconPixels: Size, selected: boolean):
     },
   };
 }
+
+/**
+ * The look without a label: the unselected icon alone, filling the bitmap. No transparent margin
+ * is left where a label would be (both maps take a tap anywhere on the bitmap), and the bottom
+ * centre is still the icon's, so the marker stands on the same point in every look.
+ */
+export function iconOnlyGeometry(iconPixels: Size): { readonly icon: Rect; readonly bitmap: Size } {
+  const width = iconPixels.width * UNSELECTED_LOOK.iconScale;
+  const height = iconPixels.height * UNSELECTED_LOOK.iconScale;
+  return {
+    icon: { x: 0, y: 0, width, height },
+    bitmap: { width: Math.trunc(width), height: Math.trunc(height) },
+  };
+}

@@ -1,4 +1,5 @@
 import type { MapMarker, MapPosition } from '../../../platform/map/types';
+import type { Rect, Size } from '../../../platform/markerCanvas/types';
 
 /** A position on the map, in degrees. */
 export type LatLng = MapPosition;
@@ -17,3 +18,24 @@ export interface ShopMarker extends MapMarker {
 }
 
 export type MarkerTap = (index: number) => void;
+
+/** A bitmap the map can show in a marker's place: the bytes and their pixel size. */
+export interface MarkerPng {
+  readonly icon: Uint8Array;
+  readonly iconSize: Size;
+}
+
+/**
+ * A shop's marker as drawn, before its label is placed: in its labelled look (or, for a shop
+ * without a name, its icon alone), with what placing the label needs and the look it takes when
+ * its label does not fit.
+ */
+export interface DrawnShopMarker extends ShopMarker {
+  readonly selected: boolean;
+  /** The label box relative to the anchor point, in bitmap pixels; none: no label is drawn. */
+  readonly labelBox: Rect | undefined;
+  /** The icon relative to the anchor point, in bitmap pixels, in the look it has with its label. */
+  readonly iconBox: Rect;
+  /** The icon alone, anchored at the same point. */
+  readonly iconOnly: MarkerPng;
+}

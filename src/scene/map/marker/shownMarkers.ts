@@ -1,0 +1,31 @@
+import { type LabelView, placeLabels } from './labelPlacement';
+import type { DrawnShopMarker, ShopMarker } from './types';
+
+/**
+ * The markers as the map shows them under `view`: each in its labelled look where its label is
+ * placed, else its icon alone. Before the map has told where its camera is (`view` none), only the
+ * selected shop shows its label: a label is never drawn where it might cover another.
+ *
+ * A marker keeps the same bitmap arrays from one decision to the next, so the map touches only the
+ * markers whose label came or went.
+ */
+export function shownMarkers(
+  drawn: readonly DrawnShopMarker[],
+  view: LabelView | undefined,
+): readonly ShopMarker[] {
+  const labelled =
+    view === undefined
+      ? drawn.map((marker) => marker.selected)
+      : placeLabels(
+          drawn.map((marker) => ({
+            position: marker.position,
+            label: marker.labelBox,
+            icon: marker.iconBox,
+            selected: marker.selected,
+          })),
+          view,
+        );
+  return drawn.map((marker, i) =>
+    labelled[i] === true || marker.labelBox === undefined ? marker : { ...marker, ...marker.iconOnly },
+  );
+}
