@@ -3,7 +3,7 @@ import { act, type ReactNode } from 'react';
 
 import { CAMERA, markerSet as markerSetOf, SETTINGS } from '../../scene/map/testing/markerSets';
 import { map, PAN_WAIT_MS } from './index.web';
-import type { MapMarker } from './types';
+import type { MapMarker, SettledCamera } from './types';
 
 // The web build's Leaflet view in a DOM: what a new marker set does to the page's marker elements.
 
@@ -53,7 +53,7 @@ const markerId = (node: Node) =>
     : undefined;
 
 /** Shows `markers`; answers the ids of the marker elements that were added, removed or changed. */
-function show(markers: readonly MapMarker[]): string[] {
+function show(markers: readonly MapMarker[], onCameraSettled?: (settled: SettledCamera) => void): string[] {
   changes.takeRecords();
   act(() => {
     root.render(
@@ -62,6 +62,7 @@ function show(markers: readonly MapMarker[]): string[] {
         settings={SETTINGS}
         markers={markers}
         onCreated={() => undefined}
+        onCameraSettled={onCameraSettled}
       />,
     );
   });
@@ -92,6 +93,30 @@ describe('web map view (Leaflet)', () => {
     ]).toEqual(['1', '2']);
     expect(element('id_2').src).toBe(`data:image/png;base64,${btoa('\u0004\u0005\u0006')}`);
     expect(Number(element('id_2').style.zIndex)).toBeGreaterThan(Number(element('id_1').style.zIndex));
+  });
+
+  it('reports the camera each time it comes to rest: a zoom by the control ends in a report', () => {
+    const settled: SettledCamera[] = [];
+    show(markerSet(-1), (one) => settled.push(one));
+    const before = settled.length;
+    act(() => {
+      host.querySelector<HTMLElement>('.leaflet-control-zoom-in')!.click();
+    });
+    expect(settled.length).toBeGreaterThan(before);
+    const { camera, scale } = settled.at(-1)!;
+    expect({ ...camera, zoom: undefined, scale }).toEqual({ ...CAMERA, zoom: undefined, scale: 2 });
+    expect(camera.zoom).toBeGreaterThan(CAMERA.zoom);
+  });
+
+  it('touches exactly the markers whose label came or went', () => {
+    const iconAlone = { icon: new Uint8Array([9]), iconSize: { width: 60, height: 80 } };
+    show(markerSet(-1, undefined, 4));
+    const hidden = markerSet(-1, undefined, 4).map((marker, i) =>
+      i % 2 === 0 ? { ...marker, ...iconAlone } : marker,
+    );
+    expect(show(hidden)).toEqual(['id_0', 'id_2']);
+    expect(element('id_0').style.height).toBe('40px');
+    expect(show(markerSet(-1, undefined, 4))).toEqual(['id_0', 'id_2']);
   });
 
   it('gives a shown marker a new bitmap as a new source and size on its element, its set-up left alone', () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../scene/map/testing/markerSets';
 import { createNativeMap } from './index';
-import type { MapMarker } from './types';
+import type { MapMarker, SettledCamera } from './types';
 
 // react-native-maps' components replaced at their boundary: each Marker records the props it is
 // rendered with (what the native side is sent) and when it is made and dropped.
@@ -15,12 +15,32 @@ interface MarkerProps {
   centerOffset?: { x: number; y: number };
   onPress(): void;
 }
-const mockLibrary = { renders: [] as MarkerProps[], made: [] as string[], dropped: [] as string[] };
+// The map view keeps its event props, and answers `getCamera` with `camera` (the library's
+// shape: Android's has a zoom, iOS's an altitude instead) or, with `cameraFails`, a rejection.
+interface MapProps {
+  children?: ReactNode;
+  initialCamera?: { center: object; zoom?: number; altitude?: number };
+  onMapReady?(): void;
+  onRegionChangeComplete?(): void;
+}
+const mockLibrary = {
+  renders: [] as MarkerProps[],
+  made: [] as string[],
+  dropped: [] as string[],
+  map: {} as MapProps,
+  camera: {} as object,
+  cameraFails: false,
+};
 
 jest.mock('react-native-maps', () => {
   const React = jest.requireActual<typeof import('react')>('react');
-  const MapView = React.forwardRef(function MapView(props: { children?: ReactNode }, ref) {
-    React.useImperativeHandle(ref, () => ({ animateCamera: () => undefined }));
+  const MapView = React.forwardRef(function MapView(props: MapProps, ref) {
+    mockLibrary.map = props;
+    React.useImperativeHandle(ref, () => ({
+      animateCamera: () => undefined,
+      getCamera: () =>
+        mockLibrary.cameraFails ? Promise.reject(new Error('no map')) : Promise.resolve(mockLibrary.camera),
+    }));
     return React.createElement(React.Fragment, null, props.children);
   });
   function Marker(props: MarkerProps) {
@@ -40,8 +60,12 @@ function mapOn(os: string, googleMapsApiKey = 'key') {
   return createNativeMap({ os, pixelRatio: () => 3, googleMapsApiKey });
 }
 
-function show(MapView: ReturnType<typeof mapOn>['MapView'], markers: readonly MapMarker[]) {
-  const props = { initialCamera: CAMERA, settings: SETTINGS, onCreated: () => undefined };
+function show(
+  MapView: ReturnType<typeof mapOn>['MapView'],
+  markers: readonly MapMarker[],
+  onCameraSettled?: (settled: SettledCamera) => void,
+) {
+  const props = { initialCamera: CAMERA, settings: SETTINGS, onCreated: () => undefined, onCameraSettled };
   const view = render(<MapView {...props} markers={markers} />);
   return (next: readonly MapMarker[]) => {
     mockLibrary.renders = [];
@@ -108,6 +132,53 @@ describe('native map view (react-native-maps)', () => {
       expect(lastProps('id_0')).toMatchObject({ anchor: { x: 0.5, y: 1 }, centerOffset: undefined });
     },
   );
+
+  it.each(['ios', 'android'])(
+    'on %s a new set in which labels came and went touches exactly those markers',
+    (os) => {
+      const update = show(mapOn(os).MapView, markerSet(-1, { count: 4 }));
+      const iconAlone = { icon: new Uint8Array([9]), iconSize: { width: 60, height: 80 } };
+      const [first, second, third, fourth] = markerSet(-1, { count: 4 });
+      const hidden = [{ ...first!, ...iconAlone }, second!, { ...third!, ...iconAlone }, fourth!];
+      expect(update(hidden)).toEqual(['id_0', 'id_2']);
+      expect(update(markerSet(-1, { count: 4 }))).toEqual(['id_0', 'id_2']);
+      // Only new bitmaps: no marker is made anew for it, on either phone.
+      expect([mockLibrary.made, mockLibrary.dropped]).toEqual([[], []]);
+    },
+  );
+
+  it.each([
+    ['android', 15.25],
+    // The system map's camera has an altitude and no zoom: the one the view itself asked for.
+    ['ios', CAMERA.zoom],
+  ])('on %s reads the camera once the map is ready and after each settle, as a zoom', async (os, zoom) => {
+    const settled: SettledCamera[] = [];
+    show(mapOn(os).MapView, markerSet(-1), (one) => settled.push(one));
+    const { zoom: _, ...asked } = mockLibrary.map.initialCamera!;
+    const camera = {
+      ...(os === 'ios' ? asked : { ...asked, altitude: undefined, zoom }),
+      heading: 30,
+      pitch: 10,
+    };
+    mockLibrary.camera = camera;
+    mockLibrary.cameraFails = false;
+    const flush = () => act(async () => await Promise.resolve());
+    await act(async () => mockLibrary.map.onMapReady?.());
+    await flush();
+    expect(settled).toHaveLength(1);
+    expect(settled[0]!.scale).toBe(3);
+    expect(settled[0]!.camera).toMatchObject({ latitude: 37.5, longitude: 127, bearing: 30, tilt: 10 });
+    expect(settled[0]!.camera.zoom).toBeCloseTo(zoom, 9);
+    // A failed read reports nothing; the next settle reads again.
+    mockLibrary.cameraFails = true;
+    await act(async () => mockLibrary.map.onRegionChangeComplete?.());
+    await flush();
+    mockLibrary.cameraFails = false;
+    mockLibrary.camera = { ...camera, heading: 0 };
+    await act(async () => mockLibrary.map.onRegionChangeComplete?.());
+    await flush();
+    expect(settled.map((one) => one.camera.bearing)).toEqual([30, 0]);
+  });
 
   it.each([
     ['android', 'key', true],

@@ -27,7 +27,7 @@ function altitudeFor(camera: MapCamera, viewHeight: number): number {
  * turned round. The system map's camera has no zoom (react-native-maps 1.27.2,
  * ios/AirMaps/AIRMap.mm:401-412 `getCameraDic` answers centre, pitch, heading and altitude).
  */
-export function zoomForAltitude(altitude: number, latitude: number, viewHeight: number): number {
+function zoomForAltitude(altitude: number, latitude: number, viewHeight: number): number {
   const metresPerPoint = (altitude * 2 * HALF_VIEW_TANGENT) / viewHeight;
   return Math.log2((METRES_PER_POINT_AT_ZOOM_0 * Math.cos((latitude * Math.PI) / 180)) / metresPerPoint);
 }

@@ -5,6 +5,7 @@ import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
+import { FakeMarkerCanvas } from '../../platform/markerCanvas/fake';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderArgsRouter';
@@ -414,6 +415,39 @@ describe('MapScene', () => {
     const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
     await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(2));
     expect([...fakes.map.lastTouched].sort()).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
+  });
+
+  it('shows a name only where it fits, placed again as the camera settles; a tap on an icon alone selects it', async () => {
+    void openMap('Gangnam');
+    // 0.0003° of longitude apart: 5 points at the scene's zoom, 158 points five steps in.
+    await answerNext(0, shopsPage([shop(1, 37.5, 127.0), shop(2, 37.5, 127.0003), shop(3, 37.5, 127.0006)]));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(3));
+    const names = () => fakes.map.markers.map((marker) => FakeMarkerCanvas.decode(marker.icon).text);
+    expect(names()).toEqual(['Shop 1', '', '']);
+    // The icon alone: the pin's 60 × 80 pixels, standing on the shop as the labelled look does.
+    expect(fakes.map.markers[1]).toMatchObject({
+      iconSize: { width: 60, height: 80 },
+      anchor: { x: 0.5, y: 1 },
+    });
+
+    act(() => fakes.map.settle({ zoom: 19.5 }));
+    expect(names()).toEqual(['Shop 1', 'Shop 2', 'Shop 3']);
+    expect([...fakes.map.lastTouched].sort()).toEqual(['id_1', 'id_2']);
+    // A pan changes no label: the map is handed nothing new.
+    const markers = fakes.map.markers;
+    act(() => fakes.map.settle({ zoom: 19.5, latitude: 37.51 }));
+    expect(fakes.map.markers).toBe(markers);
+
+    act(() => fakes.map.settle());
+    expect(names()).toEqual(['Shop 1', '', '']);
+    expect([...fakes.map.lastTouched].sort()).toEqual(['id_1', 'id_2']);
+
+    // Selected, its label comes first, and the first shop's gives way to it.
+    await tap('Shop 3');
+    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 3');
+    await waitFor(() => expect(names()).toEqual(['', '', 'Shop 3']));
+    expect(fakes.map.markers.map((marker) => marker.zIndex)).toEqual([1, 1, 2]);
+    expect([...fakes.map.lastTouched].sort()).toEqual(['id_0', 'id_2']);
   });
 
   it('shows a notice in place of a map the build cannot show; the strip and the back icon still work', async () => {
