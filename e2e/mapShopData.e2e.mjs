@@ -61,15 +61,23 @@ test('numbers read as infinite, positions off the earth and an endless name leav
 
   await page.getByTestId('map-region-Hongdae').click();
   await waitFor(async () => (await markerIds(page)).sort().join() === 'id_2,id_3', 'the placed shops');
-  // The endless name's marker stops at 2048 pixels (1024 shown at density 2).
-  const width = await page
-    .locator('.leaflet-marker-icon[data-marker-id="id_2"]')
-    .evaluate((image) => image.naturalWidth);
-  assert.ok(width > 1900 && width <= 2048, `the label's width: ${width}`);
   // Its card shows the whole name.
-  await page.locator('.leaflet-marker-icon[data-marker-id="id_2"]').dispatchEvent('click');
+  const endless = page.locator('.leaflet-marker-icon[data-marker-id="id_2"]');
+  await endless.dispatchEvent('click');
   await page.getByTestId('map-shop-card').waitFor();
   assert.equal(await page.getByTestId('map-shop-name').textContent(), long);
+  // Selected, its label shows (unselected, the neighbour's pin stands in it), and its marker stops
+  // at 2048 pixels (1024 shown at density 2).
+  await waitFor(
+    async () => (await endless.getAttribute('data-z-index')) === '2',
+    'the endless name selected',
+  );
+  await waitFor(
+    async () => (await endless.evaluate((image) => image.naturalWidth)) > 1900,
+    'its label drawn',
+  );
+  const width = await endless.evaluate((image) => image.naturalWidth);
+  assert.ok(width > 1900 && width <= 2048, `the label's width: ${width}`);
   assert.deepEqual(
     session.pageErrors.map((error) => error.message),
     [],
