@@ -151,9 +151,10 @@ export function createNativeMap(environment: NativeMapEnvironment): MapFacility 
     const tap = useCallback((id: string) => {
       latest.current.markers.find((marker) => marker.id === id)?.onTap();
     }, []);
-    // Neither phone's region event names a zoom (Android sends the visible bounds,
-    // android/.../maps/MapView.java:681-687; iOS the centre and span, ios/AirMaps/AIRMapManager.m:1007-1031),
-    // so the camera is read. A failed read is let go: the next settle reads it again.
+    // Neither phone's region event names a zoom (react-native-maps 1.27.2: Android sends the
+    // visible bounds, android/src/main/java/com/rnmaps/maps/MapView.java:681-687; iOS the centre and
+    // span, ios/AirMaps/AIRMapManager.m:1007-1031), so the camera is read once it has come to rest.
+    // A failed read is let go: the next settle reads it again.
     const readCamera = useCallback(() => {
       map.current?.getCamera().then(
         (camera: Camera) => {
