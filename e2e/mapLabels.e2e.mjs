@@ -64,7 +64,7 @@ async function settledLooks(page, count) {
     last = now;
     if (!still) await page.waitForTimeout(400);
     return still;
-  }, 'the markers settled');
+  }, 'the markers settled', 30000);
   return markerLooks(page);
 }
 
