@@ -57,14 +57,18 @@ function markerLooks(page) {
 /** Waits until the markers have stopped changing (the camera and the labels have settled). */
 async function settledLooks(page, count) {
   let last = '';
-  await waitFor(async () => {
-    const looks = await markerLooks(page);
-    const now = JSON.stringify(looks.map(({ id, pixels, at }) => [id, pixels, at]));
-    const still = now === last && looks.length === count;
-    last = now;
-    if (!still) await page.waitForTimeout(400);
-    return still;
-  }, 'the markers settled', 30000);
+  await waitFor(
+    async () => {
+      const looks = await markerLooks(page);
+      const now = JSON.stringify(looks.map(({ id, pixels, at }) => [id, pixels, at]));
+      const still = now === last && looks.length === count;
+      last = now;
+      if (!still) await page.waitForTimeout(400);
+      return still;
+    },
+    'the markers settled',
+    30000,
+  );
   return markerLooks(page);
 }
 
