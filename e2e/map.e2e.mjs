@@ -3,6 +3,7 @@
 // shows the shop's card and redraws that marker selected, a click on the card hands the shop back
 // to the front end, and another district in the strip reloads the map.
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
@@ -23,11 +24,16 @@ async function openMap(region) {
   const session = await h.open('/');
   const { page } = session;
   const frame = await frontEnd(page);
-  // Nothing the app showed so far holds a CJK character: no CJK face has been fetched.
+  // Nothing the app showed so far holds a CJK character: of the CJK faces, at most the regular ones
+  // a first map is likely to need have been fetched, ahead and in the background.
   await page.waitForLoadState('networkidle');
-  assert.deepEqual(
-    h.kit.web.requests().filter((request) => /NotoSans/.test(request.path)),
-    [],
+  const cjkFaces = h.kit.web
+    .requests()
+    .filter((request) => /NotoSans/.test(request.path))
+    .map((request) => path.basename(request.path));
+  assert.ok(
+    cjkFaces.every((file) => /^NotoSans(KR|SC)_400Regular\./.test(file)),
+    `fetched before any CJK text: ${cjkFaces.join(', ')}`,
   );
   await frame.locator(`#map-${region}`).click();
   await page.getByTestId('map-view-leaflet').waitFor({ timeout: 10000 });

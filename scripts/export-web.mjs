@@ -1,6 +1,7 @@
 // npm run export:web [-- --output-dir <dir>] — the static web build in dist/ (or <dir>), with the
 // settings compiled in from MARLOX_* at this moment. CanvasKit's wasm goes into public/ first;
-// afterwards every file of public/ is checked to be in the export and copied when it was left out.
+// afterwards every file of public/ is checked to be in the export and copied when it was left out,
+// and index.html gets the static splash that shows while the bundle loads (scripts/staticSplash.mjs).
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { ensureCanvaskit } from '../devkit/canvaskit.mjs';
 import { REPO_ROOT } from '../devkit/kit.mjs';
+import { addStaticSplash } from './staticSplash.mjs';
 
 const { values: options } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
 const dist = path.resolve(REPO_ROOT, options['output-dir']);
@@ -51,4 +53,5 @@ for (const required of ['index.html', 'canvaskit.wasm']) {
     process.exit(1);
   }
 }
+addStaticSplash(dist);
 console.log(`export-web: ${options['output-dir']} is ready`);

@@ -1,5 +1,6 @@
 // 10 000 shops in one district, in Chromium on the web export (made when dist/ has none):
-// from the click on the front end's map control, when the first markers show, how many are shown
+// from the click on the front end's map control, when the first marker is painted (Element
+// Timing's render time), how many are shown
 // after a few seconds, and every long task (Chromium's long-task observer: a task over 50 ms) the
 // page runs meanwhile, with the longest. The kit's stub answers the generated shops (at most
 // 10 000). BENCH_MANY_SHOPS=2000 picks another count, BENCH_MANY_SECONDS how long to watch
@@ -21,10 +22,17 @@ try {
     new window.PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    // The first marker painted: every marker image is marked for Element Timing as it is added
+    // (before the frame that could paint it), and the first render time reported is kept.
     window.__firstMarker = undefined;
+    new window.PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.renderTime > 0) window.__firstMarker ??= entry.renderTime;
+      }
+    }).observe({ type: 'element' });
     new window.MutationObserver(() => {
-      if (window.__firstMarker === undefined && document.querySelector('.leaflet-marker-icon') !== null) {
-        window.__firstMarker = performance.now();
+      for (const image of document.querySelectorAll('img.leaflet-marker-icon:not([elementtiming])')) {
+        image.setAttribute('elementtiming', 'bench-marker');
       }
     }).observe(document, { childList: true, subtree: true });
   });

@@ -1,6 +1,7 @@
 // The map as a user feels it, in Chromium on the web export: for N shops (the kit's stub answers N
-// generated ones), the time from a real tap on a marker to that marker drawn selected (its new
-// image decoded and the next frame painted), median of several taps, against a redraw-all build
+// generated ones), the time from a real tap on a marker to the frame that paints it selected
+// (Element Timing's render time of its new image): the first tap after the map opened, and the
+// median of the later ones, each against a redraw-all build
 // (MARLOX_MAP_REDRAW_ALL=true: no marker cache, every change draws every marker) measured in the
 // same run; and the time from the front end's map control to every marker drawn, on the first open
 // of a session and on opening the same district again. Needs Chromium and the web export in dist/
@@ -89,7 +90,42 @@ function watchPainted(page, ready, arg) {
   );
 }
 
-/** When `watchPainted`'s images were painted (epoch milliseconds). */
+/**
+ * In the app's page, before a tap: marks the marker `id`'s image for Element Timing and starts
+ * watching for the frame that paints it with an image other than the one it shows now (the
+ * selected look). `painted(page)` then resolves with that frame's render time (epoch
+ * milliseconds), the moment the browser reports the pixels were presented.
+ */
+function watchRendered(page, id) {
+  return page.evaluate(
+    ({ markerId, timeout }) => {
+      const image = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${markerId}"]`);
+      const before = image.src;
+      image.setAttribute('elementtiming', 'bench-tap');
+      window.benchPainted = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`timed out waiting for marker ${markerId} to be painted anew`));
+        }, timeout);
+        const observer = new window.PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const shown =
+              entry.element?.getAttribute('data-marker-id') === markerId && entry.element.src !== before;
+            if (!shown || entry.renderTime === 0) continue;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve(performance.timeOrigin + entry.renderTime);
+          }
+        });
+        observer.observe({ type: 'element' });
+      });
+      window.benchPainted.catch(() => undefined);
+    },
+    { markerId: id, timeout: DRAW_TIMEOUT },
+  );
+}
+
+/** When `watchPainted`'s images, or `watchRendered`'s marker, were painted (epoch milliseconds). */
 function painted(page) {
   return page.evaluate(() => window.benchPainted);
 }
@@ -98,12 +134,6 @@ function painted(page) {
 function allMarkers(count) {
   const images = [...document.querySelectorAll('[data-testid="map-view-leaflet"] img.leaflet-marker-icon')];
   return images.length === count ? images : undefined;
-}
-
-/** The marker `id`, drawn selected: answers it. */
-function selectedMarker(id) {
-  const image = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${id}"]`);
-  return image !== null && image.getAttribute('data-z-index') === '2' ? [image] : undefined;
 }
 
 /** Resolves once the map has not moved for ten frames (a tap pans the tapped marker to the middle). */
@@ -183,14 +213,14 @@ async function closeMap(page) {
   await page.getByTestId('map-view-leaflet').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker drawn selected. */
+/** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
   for (let i = 0; i < times; i++) {
     await settled(page);
     const target = await tapTarget(page);
     await noteNextClick(page);
-    await watchPainted(page, selectedMarker, target.id);
+    await watchRendered(page, target.id);
     await page.mouse.click(target.x, target.y);
     const drawn = await painted(page);
     taken.push(drawn - (await clickedAt(page)));
@@ -198,7 +228,10 @@ async function tapMarkers(page, times) {
   return taken;
 }
 
-/** Per size: the median tap and, when `opens`, the first and second opening of the map. */
+/**
+ * Per size: the first tap after the map opened, the median of the later ones and, when `opens`,
+ * the first and second opening of the map.
+ */
 async function measure(webRoot, { opens }) {
   const harness = await startHarness({ webRoot });
   const results = new Map();
@@ -211,14 +244,14 @@ async function measure(webRoot, { opens }) {
         const { page } = session;
         const front = await frontFrame(page, frontOrigin);
         const first = await openMap(page, front, count);
-        const taps = await tapMarkers(page, TAPS);
+        const taps = await tapMarkers(page, TAPS + 1);
         let again;
         if (opens) {
           await closeMap(page);
           again = await openMap(page, front, count);
         }
         console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
-        results.set(count, { tap: median(taps), first, again });
+        results.set(count, { firstTap: taps[0], tap: median(taps.slice(1)), first, again });
       } finally {
         await session.close();
       }
@@ -239,6 +272,10 @@ try {
   for (const count of SIZES) {
     const against = redrawAll === undefined ? '' : `, redraw-all ${ms(redrawAll.get(count).tap)}`;
     console.log(`map tap N=${count}: ${ms(cached.get(count).tap)}${against}`);
+  }
+  for (const count of SIZES) {
+    const against = redrawAll === undefined ? '' : `, redraw-all ${ms(redrawAll.get(count).firstTap)}`;
+    console.log(`map first tap N=${count}: ${ms(cached.get(count).firstTap)}${against}`);
   }
   for (const count of SIZES) {
     const { first, again } = cached.get(count);

@@ -25,6 +25,7 @@ export class FakeMarkerCanvas implements MarkerCanvas {
   imageLoads = 0;
   liveImages = 0;
   prepares = 0;
+  warmUps = 0;
   readonly drawn: FakePictureRecord[] = [];
   private held: Promise<void> | undefined;
 
@@ -46,6 +47,10 @@ export class FakeMarkerCanvas implements MarkerCanvas {
 
   prepare(): void {
     this.prepares += 1;
+  }
+
+  warmUp(): void {
+    this.warmUps += 1;
   }
 
   layoutText(style: MarkerTextStyle, text: string): Promise<Size> {

@@ -37,6 +37,11 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
       const [api, read] = await Promise.all([skia, bytes]);
       return api.Data.fromBytes(read);
     },
+    prefetchAsset: (asset) => {
+      webAssetBytes(Asset.fromModule(asset.module).uri, 'low').catch(() => {
+        // Fetched again, and reported, by the drawing that needs it.
+      });
+    },
   },
   {
     fonts: APP_FONTS,

@@ -38,6 +38,8 @@ export interface SkiaSource {
    * does so at once, beside the load of CanvasKit's wasm, not after it.
    */
   readAsset(skia: Promise<Skia>, asset: BundledAsset): Promise<SkData>;
+  /** Fetches the asset's bytes ahead, at low priority, where a source fetches them at all. */
+  prefetchAsset?(asset: BundledAsset): void;
 }
 
 export interface SkiaMarkerCanvasOptions {
@@ -360,5 +362,10 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     });
   }
 
-  return { prepare, layoutText, loadImage, encodePng };
+  function warmUp(): void {
+    for (const face of fallbacks) if (face.weight === 400) source.prefetchAsset?.(face.asset);
+    prepare();
+  }
+
+  return { prepare, warmUp, layoutText, loadImage, encodePng };
 }

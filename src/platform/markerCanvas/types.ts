@@ -69,6 +69,12 @@ export interface MarkerCanvas {
    * by the next call that needs it.
    */
   prepare(): void;
+  /**
+   * In the background, before any map: `prepare`, and the bytes of the fallback faces a first
+   * name is likely to need (the regular ones), fetched at low priority where they are fetched at
+   * all, so that a first map finds them in hand.
+   */
+  warmUp(): void;
   /** The laid-out size of `text` in `style`. Fails when the style's fonts cannot be loaded. */
   layoutText(style: MarkerTextStyle, text: string): Promise<Size>;
   /** Loads and decodes an image asset; the caller disposes it. */

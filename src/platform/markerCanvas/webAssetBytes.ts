@@ -3,14 +3,15 @@
  * canvas draws with them, and the CJK faces of the page's own texts are made from them, so a face
  * that the shop card and the markers both need (the bold Korean one, say) is fetched only once.
  * The export names every asset by its content's hash, so a copy in the HTTP cache is always the
- * right one and is taken without asking the server again ("force-cache").
+ * right one and is taken without asking the server again ("force-cache"). A fetch made ahead of
+ * need asks for a low `priority`, so it never competes with what the page shows now.
  */
 const fetched = new Map<string, Promise<Uint8Array>>();
 
-export function webAssetBytes(uri: string): Promise<Uint8Array> {
+export function webAssetBytes(uri: string, priority: RequestPriority = 'auto'): Promise<Uint8Array> {
   const known = fetched.get(uri);
   if (known !== undefined) return known;
-  const loading = fetch(uri, { cache: 'force-cache' }).then(async (response) => {
+  const loading = fetch(uri, { cache: 'force-cache', priority }).then(async (response) => {
     if (!response.ok) throw new Error(`${uri}: ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   });

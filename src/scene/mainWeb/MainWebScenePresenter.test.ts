@@ -408,6 +408,24 @@ describe('a front end loaded ahead of the scene', () => {
       shows.mockRestore();
     },
   );
+
+  it('prepares the map drawing once its first page has loaded and the scene shows it, not before', async () => {
+    const controller = new FakeWebViewController();
+    controller.currentUrl = 'https://front.example/ko_KR/main';
+    const presenter = new MainWebScenePresenter();
+    presenter.preload(fakeView(controller).view, `${FRONT}${TAIL}`);
+    presenter.onWebViewCreated(controller);
+    presenter.onLoadStop();
+    presenter.attachView(fakeView(controller).view);
+    await presenter.startUrlReady;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.markerCanvas.warmUps).toBe(0);
+
+    presenter.revealPreloaded(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    presenter.onLoadStop();
+    expect(fakes.markerCanvas.warmUps).toBe(1);
+  });
 });
 
 describe('links while the scene runs', () => {

@@ -84,6 +84,7 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
    * it, has revealed it (`revealPreloaded`, once the scene's start address is known).
    */
   private revealed = false;
+  private mapDrawingWarmed = false;
   private showScene: () => void = () => undefined;
   private readonly sceneShown = new Promise<void>((resolve) => (this.showScene = resolve));
   /** The front end was loaded ahead of the scene (`preload`): what its page held back waits for `revealPreloaded`. */
@@ -282,9 +283,17 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
     return 'allow';
   }
 
-  /** On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered. */
+  /**
+   * On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered.
+   * The first page the user sees loaded is the moment to prepare the map's drawing in the
+   * background, so that the first map does not wait for it.
+   */
   _pageFinished(): void {
     HelperLogger.i('## onLoadStop() ##');
+    if (!this.mapDrawingWarmed) {
+      this.mapDrawingWarmed = true;
+      this._whenShown(() => platform().markerCanvas.warmUp());
+    }
     if (platform().device.os !== 'ios') return;
     const origin = originOf(this.view?.webViewController?.currentUrl);
     if (this.isFrontOrigin(origin))
