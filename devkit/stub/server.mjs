@@ -567,6 +567,9 @@ export async function startStub({
     apiUrl: `${server.origin}/api`,
     port: server.port,
     reset,
+    /** Stops listening, as a service that is down: connections are refused until `start()`. */
+    stop: server.stop,
+    start: server.start,
     async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
