@@ -9,6 +9,7 @@ const platformOnly = [
   ['@react-native-firebase/*', 'the firebaseCore, messaging, analytics or crashReporting facility'],
   ['expo-secure-store', 'KeyValueStore (credentials facility)'],
   ['@react-native-async-storage/async-storage', 'KeyValueStore'],
+  ['@react-native-community/netinfo', 'the connection facility'],
   ['@react-native-google-signin/*', 'the signIn facility'],
   ['react-native-fbsdk-next', 'the signIn or appEvents facility'],
   ['expo-apple-authentication', 'the signIn facility'],

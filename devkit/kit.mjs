@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CJK_FONT_FILES } from './cjkFonts.mjs';
+import { offlineSwitch } from './offline.mjs';
 import { startStatic } from './static.mjs';
 import { DEMO_USER, startStub } from './stub/server.mjs';
 
@@ -54,7 +55,8 @@ export function retargetKitPorts(actual) {
  * and served pointing at the ports chosen here; webUrl: the web build's address to announce at
  * /__devkit/env when it is served elsewhere (the Expo dev server); frontDelayMs: every answer of the
  * demo front end's server waits this long, as a front end far away would (0 by default).
- * Answers { stub, front, payment, foreign, web, urls, close() }.
+ * Answers { stub, front, payment, foreign, web, urls, offline, close() }; `offline` is the kit's
+ * offline switch (devkit/offline.mjs), which the stub's control API turns.
  */
 export async function startKit({
   ports = {},
@@ -79,6 +81,8 @@ export async function startKit({
   // The front end's default URL needs the front port before the stub starts; with port 0 it is
   // only known afterwards, so the front and payment servers start first.
   const env = {};
+  const offline = offlineSwitch();
+  const { refuses } = offline;
   const front = await start('demo front end', () =>
     startStatic({
       root: path.join(here, 'front'),
@@ -86,6 +90,7 @@ export async function startKit({
       env,
       name: 'front',
       delayMs: frontDelayMs,
+      refuses,
     }),
   );
   const payment = await start('demo payment page', () =>
@@ -95,6 +100,7 @@ export async function startKit({
       env,
       name: 'payment',
       files: CJK_FONT_FILES,
+      refuses,
     }),
   );
   // A frame the payment page embeds from an origin of no one's trust; any free port will do.
@@ -104,10 +110,11 @@ export async function startKit({
       port: wanted.foreign ?? 0,
       env,
       name: 'foreign',
+      refuses,
     }),
   );
   const stub = await start('service stub', () =>
-    startStub({ port: wanted.api, frontUrl: `${front.origin}/main` }),
+    startStub({ port: wanted.api, frontUrl: `${front.origin}/main`, offline }),
   );
   const web =
     wanted.web === undefined
@@ -150,6 +157,7 @@ export async function startKit({
     foreign,
     web,
     urls,
+    offline,
     async close() {
       await Promise.all(started.map((handle) => handle.close()));
     },

@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 /**
  * Starts an HTTP server on host:port for the async `handle(req, res)`. A failing request is
  * logged as "devkit <name>: <method> <where(req)> failed: <message>" and answered with
- * `answerFailure(res)` while nothing has been sent yet, else its connection is cut.
+ * `answerFailure(res)` while nothing has been sent yet, else its connection is cut. A request
+ * for which `refuses(req)` holds has its connection closed unanswered (the kit's offline switch).
  * Answers { origin, port, close(), stop(), start() }.
  */
 export async function serve({
@@ -16,8 +17,13 @@ export async function serve({
   handle,
   where = (req) => req.url,
   answerFailure = (res) => res.writeHead(500).end(),
+  refuses = () => false,
 }) {
   const server = createServer((req, res) => {
+    if (refuses(req)) {
+      req.socket.destroy();
+      return;
+    }
     handle(req, res).catch((error) => {
       console.error(`devkit ${name}: ${req.method} ${where(req)} failed: ${error.message}`);
       if (!res.headersSent) answerFailure(res);

@@ -90,7 +90,8 @@ export function chooseEncoding(acceptEncoding) {
  * served: HTML, scripts, styles, JSON), frameAncestors (when given, every answer carries
  * `Content-Security-Policy: frame-ancestors <it>`: who may frame these pages), delayMs (every
  * file's answer waits this long before it goes out, as from a distant or slow host; 0 by default),
- * files (URL path => a file outside the root served at exactly that path).
+ * files (URL path => a file outside the root served at exactly that path), refuses (req => true
+ * for a request to leave unanswered: the kit's offline switch).
  */
 export async function startStatic({
   root,
@@ -103,6 +104,7 @@ export async function startStatic({
   frameAncestors,
   delayMs = 0,
   files = {},
+  refuses,
 }) {
   const realRoot = await realpath(path.resolve(root));
   let requests = [];
@@ -225,7 +227,7 @@ export async function startStatic({
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  const server = await serve({ name, host, port, handle });
+  const server = await serve({ name, host, port, handle, refuses });
   return {
     origin: server.origin,
     port: server.port,

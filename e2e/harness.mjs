@@ -121,6 +121,8 @@ export async function startHarness({
     paymentRequests: () => kit.payment.requests(),
     /** Back to a fresh stub (configuration, faults, tokens, saves, log) and empty page logs. */
     async reset() {
+      // A test that left the kit offline would have its reset refused.
+      kit.offline.set(false);
       await control.reset();
       kit.front.clearRequests();
       kit.payment.clearRequests();

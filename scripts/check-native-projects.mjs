@@ -246,6 +246,10 @@ async function checkAndroid(project, settings, fail) {
   ]) {
     if (!merged.has(name)) fail(`android: release permission ${name}`);
   }
+  // The connection watcher (netinfo) reads the default network's state.
+  if (!merged.has('android.permission.ACCESS_NETWORK_STATE')) {
+    fail('android: release permission android.permission.ACCESS_NETWORK_STATE (connection watcher)');
+  }
   if (
     own.declared.includes('android.permission.SYSTEM_ALERT_WINDOW') ||
     merged.has('android.permission.SYSTEM_ALERT_WINDOW')

@@ -34,5 +34,7 @@ export function stubControl(origin = 'http://127.0.0.1:4010') {
     requests: async (filter) => (await call('GET', `/requests${query(filter)}`)).requests,
     clearRequests: () => call('DELETE', '/requests'),
     state: () => call('GET', '/state'),
+    /** The kit's offline switch: while on, the kit's servers refuse everything but this call. */
+    setOffline: (offline) => call('POST', '/offline', { offline }),
   };
 }

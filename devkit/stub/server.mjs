@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
+import { offlineSwitch } from '../offline.mjs';
 import { serve } from '../serve.mjs';
 import { buildCatalogue, generatedShops, imageUrl, localise } from './fixtures.mjs';
 import { pictureFor } from './pictures.mjs';
@@ -99,7 +100,9 @@ export const DEMO_USER = Object.freeze({
 
 /**
  * Starts the stub. Options: port (default 4010; 0 for a free one), host, frontUrl (the
- * configuration's default front-end URL), pageSize (the shops page's default size), seed.
+ * configuration's default front-end URL), pageSize (the shops page's default size), seed,
+ * offline (the kit's offline switch, `devkit/offline.mjs`; the stub makes its own when none is
+ * given), which its control API turns.
  */
 export async function startStub({
   port = 4010,
@@ -107,6 +110,7 @@ export async function startStub({
   frontUrl = 'http://127.0.0.1:4020/main',
   pageSize = DEFAULT_PAGE_SIZE,
   seed,
+  offline = offlineSwitch(),
 } = {}) {
   const catalogue = buildCatalogue(seed);
   const shopsByIdx = new Map(catalogue.map((shop) => [shop.idx, shop]));
@@ -124,6 +128,7 @@ export async function startStub({
   let generated;
 
   function reset() {
+    offline.set(false);
     generated = new Map();
     config = defaultConfig(frontUrl);
     faults = new Map();
@@ -377,6 +382,12 @@ export async function startStub({
   function control(method, url, body) {
     const route = `${method} ${url.pathname.slice('/__control'.length)}`;
     switch (route) {
+      case 'GET /offline':
+        return { offline: offline.offline };
+      case 'POST /offline':
+        if (typeof body?.offline !== 'boolean') throw new ControlError('"offline" must be true or false');
+        offline.set(body.offline);
+        return { offline: offline.offline };
       case 'POST /reset':
         reset();
         return { ok: true };
@@ -548,6 +559,7 @@ export async function startStub({
     handle,
     where: (req) => new URL(req.url, 'http://stub.invalid').pathname,
     answerFailure: (res) => send(res, { status: 500, body: fail(500, 'Stub failure') }),
+    refuses: offline.refuses,
   });
 
   return {
@@ -555,6 +567,9 @@ export async function startStub({
     apiUrl: `${server.origin}/api`,
     port: server.port,
     reset,
+    /** Stops listening, as a service that is down: connections are refused until `start()`. */
+    stop: server.stop,
+    start: server.start,
     async close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();

@@ -7,14 +7,20 @@ import type { ResponseCdn } from '../network/response/ResponseCdn';
 import { platform } from '../platform';
 import { refusedPageAddress } from '../platform/webView/uri';
 import { ManagerApp } from './ManagerApp';
+import { describeAge, keepCdn, readKeptCdn } from './keptCdn';
 
 /**
- * The remote configuration and the questions asked of it. Nothing is persisted or cached: every
- * answer is computed from the current `dataCdn` and the app's version when it is read, and every
- * completed fetch first clears `dataCdn`, so the fetch that completes last decides.
+ * The remote configuration and the questions asked of it. Every answer is computed from the
+ * current `dataCdn` and the app's version when it is read, and every completed fetch first clears
+ * the fetched record, so the fetch that completes last decides.
+ *
+ * Each record that is fetched and decoded is also kept in the key-value store. When the Splash's
+ * check finds no fetched record, the kept one may stand in (`standInKept`): from then on it is the
+ * `dataCdn` whenever no fetched record is, so a fetch that fails later leaves it in place.
  */
 export class ManagerCdn {
   private _dataCdn: DataCdn | undefined;
+  private _standIn: DataCdn | undefined;
 
   private constructor() {}
 
@@ -22,17 +28,37 @@ export class ManagerCdn {
     return singleton(ManagerCdn, () => new ManagerCdn());
   }
 
-  /** The configuration of the last completed fetch; none until one succeeds or after one fails. */
+  /**
+   * The configuration of the last completed fetch, else the kept one standing in; none until one
+   * succeeds or after one fails when none stands in.
+   */
   get dataCdn(): DataCdn | undefined {
-    return this._dataCdn;
+    return this._dataCdn ?? this._standIn;
+  }
+
+  /** Whether `dataCdn` is the record of the last completed fetch, not a kept one standing in. */
+  get isFetched(): boolean {
+    return this._dataCdn !== undefined;
+  }
+
+  /**
+   * Lets the kept configuration stand in, when one younger than the limit is kept; answers whether
+   * it does. Logs its age.
+   */
+  standInKept(now: number = Date.now()): boolean {
+    const kept = readKeptCdn(now);
+    if (kept === undefined) return false;
+    this._standIn = kept.dataCdn;
+    HelperLogger.i(`ManagerCdn - the kept configuration is used; it is ${describeAge(kept.ageMs)} old`);
+    return true;
   }
 
   /** Fetches the configuration; never fails (a failed fetch leaves `dataCdn` none). */
   async requestCDNData(): Promise<void> {
     HelperLogger.d('###  ManagerCdn - requestCDNData()  ###');
     const os = platform().device.os === 'android' ? 'AOS' : 'IOS';
-    const response = await NetworkCdn.getData(`?os=${os}&user_type=user`);
-    this._responseCDNData(response);
+    const received = await NetworkCdn.getDataReceived(`?os=${os}&user_type=user`);
+    if (this._responseCDNData(received?.response)) void keepCdn(received?.data, Date.now());
   }
 
   private _responseCDNData(response: ResponseCdn | undefined): boolean {
@@ -54,24 +80,20 @@ export class ManagerCdn {
 
   /** The app's version is below `minimumVersion`. */
   get isForceUpdate(): boolean {
-    return (
-      this._dataCdn !== undefined && isBelow(ManagerApp.instance.appVersion, this._dataCdn.minimumVersion)
-    );
+    const data = this.dataCdn;
+    return data !== undefined && isBelow(ManagerApp.instance.appVersion, data.minimumVersion);
   }
 
   /** The app's version is below `recommendVersion`. */
   get isOptionalUpdate(): boolean {
-    return (
-      this._dataCdn !== undefined && isBelow(ManagerApp.instance.appVersion, this._dataCdn.recommendVersion)
-    );
+    const data = this.dataCdn;
+    return data !== undefined && isBelow(ManagerApp.instance.appVersion, data.recommendVersion);
   }
 
   /** The app's version runs ahead of `serviceVersion` at some position (a build under review). */
   get isTestDistribution(): boolean {
-    return (
-      this._dataCdn !== undefined &&
-      isAheadSomewhere(ManagerApp.instance.appVersion, this._dataCdn.serviceVersion)
-    );
+    const data = this.dataCdn;
+    return data !== undefined && isAheadSomewhere(ManagerApp.instance.appVersion, data.serviceVersion);
   }
 
   /**
@@ -81,14 +103,14 @@ export class ManagerCdn {
    * host to a simpler reader than the web view's, so either counts as missing.
    */
   get urlFrontMain(): string {
-    const data = this._dataCdn;
+    const data = this.dataCdn;
     const configured = this.isTestDistribution ? data?.urlFrontAppReview : data?.urlFrontMain;
     return configured !== undefined && isWebUrl(configured) ? configured : HelperNetwork.urlFront;
   }
 
   /** Exact match against the configuration's languages, else the app's own locales. */
   isSupportLanguage(localeName: string): boolean {
-    const languages = this._dataCdn?.languages;
+    const languages = this.dataCdn?.languages;
     if (languages !== undefined) return languages.includes(localeName);
     return ManagerApp.instance.localeTable.has(localeName);
   }

@@ -2,6 +2,7 @@ import { FakeAnalyticsService } from './analytics/fake';
 import { FakeAppEventsService } from './appEvents/fake';
 import { FakeAppExit } from './appExit/fake';
 import { FakeBackKey } from './backKey/fake';
+import { FakeConnectionWatcher } from './connection/fake';
 import { FakeCrashReporting } from './crashReporting/fake';
 import { FakeCredentials } from './credentials/fake';
 import { FakeDeepLinkSource } from './deepLinks/fake';
@@ -36,6 +37,7 @@ export function createFakePlatform(settings: Partial<Settings> = {}) {
     settings: fakeSettings(settings),
     device: new FakeDevice(),
     keyValue: new FakeKeyValue(),
+    connection: new FakeConnectionWatcher(),
     credentials: new FakeCredentials(),
     packageInfo: new FakePackageInfo(),
     orientation: new FakeOrientation(),

@@ -4,6 +4,7 @@ import { analytics } from './analytics';
 import { appEvents } from './appEvents';
 import { appExit } from './appExit';
 import { backKey } from './backKey';
+import { connection } from './connection';
 import { crashReporting } from './crashReporting';
 import { credentials } from './credentials';
 import { deepLinks } from './deepLinks';
@@ -36,6 +37,7 @@ export function realPlatform(): Platform {
     settings,
     device,
     keyValue,
+    connection,
     credentials,
     packageInfo,
     orientation,

@@ -2,6 +2,7 @@ import type { AnalyticsService } from './analytics/types';
 import type { AppEventsService } from './appEvents/types';
 import type { AppExit } from './appExit/types';
 import type { BackKey } from './backKey/types';
+import type { ConnectionWatcher } from './connection/types';
 import type { CrashReporting } from './crashReporting/types';
 import type { CredentialStore } from './credentials/types';
 import type { DeepLinkSource } from './deepLinks/types';
@@ -33,6 +34,7 @@ export interface Platform {
   settings: Settings;
   device: Device;
   keyValue: KeyValueBackend;
+  connection: ConnectionWatcher;
   credentials: CredentialStore;
   packageInfo: PackageInfoSource;
   orientation: Orientation;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { BootpayWebViewScene } from '../scene/bootpayWeb/BootpayWebViewScene';
 import { MainWebScene } from '../scene/mainWeb/MainWebScene';
 import { MapScene } from '../scene/map/MapScene';
-import { SplashScene } from '../scene/splash/SplashScene';
+import { SplashRoute } from '../scene/splash/SplashScene';
 import type { RouteName } from './AppRouter';
 
 export interface AppRoute {
@@ -15,7 +15,7 @@ export const RouteGenerator = {
   /** The named routes; every scene is created without arguments and reads its route's map itself. */
   getRoutes(): readonly AppRoute[] {
     return [
-      { name: '/splash', scene: SplashScene },
+      { name: '/splash', scene: SplashRoute },
       { name: '/mainWeb', scene: MainWebScene },
       { name: '/bootpayWebView', scene: BootpayWebViewScene },
       { name: '/map', scene: MapScene },

@@ -10,6 +10,11 @@ import type { WebLoadWatcher } from './webLoadWatcher';
 export abstract class WebPagePresenter<V extends BaseInterface> extends BasePresenter<V> {
   abstract readonly loads: WebLoadWatcher;
 
+  override detachView(): void {
+    this.loads.stop();
+    super.detachView();
+  }
+
   onLoadStart(url?: string, info?: LoadInfo): void {
     this.loads.onLoadStart(url, info);
   }

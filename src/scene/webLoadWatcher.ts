@@ -1,11 +1,15 @@
 import { HelperLogger } from '../helper/HelperLogger';
+import { platform } from '../platform';
 import type { LoadError, LoadInfo, WebViewController } from '../platform/webView/types';
+import { whenConnectionBack } from './connectionBack';
 
 export interface LoadFailure {
   /** The page that failed; Retry loads it again. */
   url: string;
   /** A retry is under way. */
   retrying: boolean;
+  /** The phone had no connection when the load failed: the view says so. */
+  offline: boolean;
 }
 
 /** What a web scene gives its load watcher. */
@@ -54,6 +58,7 @@ export class WebLoadWatcher {
   private failedLoad: { url: string | undefined; startToCome: boolean } | undefined;
   /** The reload made after the content process was lost, and when its page finished loading. */
   private processReload: { loadedAt: number | undefined } | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
 
   constructor(
     private readonly host: LoadWatcherHost,
@@ -93,7 +98,7 @@ export class WebLoadWatcher {
     const status = error.statusCode === undefined ? '' : ` ${error.statusCode}`;
     HelperLogger.e(`${this.lines.loadError} ${error.kind}${status}: ${url ?? error.url ?? 'unknown URL'}`);
     this.failedLoad = { url, startToCome: under === undefined };
-    this._show({ url: url ?? error.url ?? this._currentUrl(), retrying: false });
+    this._show(this._failure(url ?? error.url ?? this._currentUrl()));
   }
 
   /** The web content process was lost: one reload by itself; lost again in a row, the error view. */
@@ -107,7 +112,7 @@ export class WebLoadWatcher {
       last !== undefined && (last.loadedAt === undefined || Date.now() - last.loadedAt < PROCESS_STABLE_MS);
     if (inARow) {
       this.processReload = undefined;
-      this._show({ url: this._currentUrl(), retrying: false });
+      this._show(this._failure(this._currentUrl()));
       return;
     }
     this.processReload = { loadedAt: undefined };
@@ -129,9 +134,23 @@ export class WebLoadWatcher {
     controller.loadUrl(failure.url);
   }
 
+  /** The scene has ended: nothing more happens by itself. */
+  stop(): void {
+    this.stopWatchingConnection?.();
+    this.stopWatchingConnection = undefined;
+  }
+
+  private _failure(url: string): LoadFailure {
+    return { url, retrying: false, offline: !platform().connection.isOnline };
+  }
+
   private _show(failure: LoadFailure | undefined): void {
     if (failure === this.failure) return;
     this.failure = failure;
+    this.stop();
+    if (failure?.offline === true && !failure.retrying) {
+      this.stopWatchingConnection = whenConnectionBack(() => this.retry());
+    }
     this.host.showLoadFailure(failure);
   }
 

@@ -1,18 +1,20 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { platform } from '..';
 import { pressBackKey } from '../backKey/index.web';
 import { simulatedDeepLinks } from '../deepLinks/index.web';
 import { simulatedMessaging } from '../messaging/index.web';
 import { SimulatorChooserLayer } from './SimulatorChooserLayer';
 import { simulatedApp } from './simulatedApp';
+import { simulateOffline } from './simulatedOffline';
 import { loadSimulatorFaces, SIMULATOR_MONOSPACE } from './simulatorFonts';
 import { simulatorLog } from './simulatorLog';
 
 /**
  * The web build's development simulator: a "DEV" button in the corner opens a panel that lists
  * what the app sent to services a browser lacks (the simulator log), sends push messages, opens a
- * link while the app runs, and presses the phone's back key. Once the app has closed itself, a
+ * link while the app runs, presses the phone's back key, and takes the phone offline and online. Once the app has closed itself, a
  * closed screen covers it; a sign-in account chooser covers the app while it waits (the panel
  * stays on top of both).
  */
@@ -105,6 +107,8 @@ function Panel() {
         <Button label="Back key" testID="simulator-back-key" onPress={pressBackKey} />
       </View>
 
+      <ConnectionRow />
+
       <View style={styles.logHeader}>
         <Text style={styles.heading}>Log ({entries.length})</Text>
         <Button label="Clear" testID="simulator-clear" onPress={() => simulatorLog.clear()} />
@@ -120,6 +124,27 @@ function Panel() {
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** The connection as the app sees it, and the two buttons that change it (the kit's servers too). */
+function ConnectionRow() {
+  const { connection } = platform();
+  const online = useSyncExternalStore(
+    (listener) => connection.subscribe(listener),
+    () => connection.isOnline,
+    () => connection.isOnline,
+  );
+  return (
+    <>
+      <Text style={styles.heading} testID="simulator-connection">
+        Connection: {online ? 'online' : 'offline'}
+      </Text>
+      <View style={styles.row}>
+        <Button label="Go offline" testID="simulator-go-offline" onPress={() => void simulateOffline(true)} />
+        <Button label="Go online" testID="simulator-go-online" onPress={() => void simulateOffline(false)} />
+      </View>
+    </>
   );
 }
 

@@ -142,7 +142,11 @@ export function BootpayWebViewScene() {
             />
           </View>
           {failure !== undefined && (
-            <MainWebErrorView retrying={failure.retrying} onRetry={() => presenter.onRetry()} />
+            <MainWebErrorView
+              retrying={failure.retrying}
+              offline={failure.offline}
+              onRetry={() => presenter.onRetry()}
+            />
           )}
         </View>
       ) : (

@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
 import { ManagerCdn } from '../../manager/ManagerCdn';
+import { KEPT_CDN_KEY } from '../../manager/keptCdn';
 import { startReportingServices } from '../../manager/startServices';
 import { cdnAnswer } from '../../network/testing/cdnAnswer';
 import { startLocalServer, useNodeFetch, type LocalServer } from '../../network/testing/localServer';
@@ -208,6 +209,8 @@ describe('the front end loading beneath the Splash', () => {
     server.reply({ body: cdnAnswer({ url_front_main: `${FRONT}/main`, languages: ['en_US'] }) });
     fireEvent.press(screen.getByTestId('popup-ok'));
     await untilReal(hiddenLoaded, 'the hidden web view');
+    // Nor is there a kept one to stand in: the answer just kept is gone again.
+    await KeyValueStore.instance.remove(KEPT_CDN_KEY);
     server.reply({ status: 500, body: {} });
     await act(() => ManagerCdn.instance.requestCDNData());
     await advance(2000);

@@ -5,6 +5,8 @@ import { useMessages } from '../../extension/messages';
 
 interface MainWebErrorViewProps {
   retrying: boolean;
+  /** The load failed without a connection: the view says so instead of "try again later". */
+  offline: boolean;
   onRetry(): void;
 }
 
@@ -12,14 +14,14 @@ interface MainWebErrorViewProps {
  * What the main web scene shows in place of a page that could not be loaded: the app's own words
  * in the app's language, never the web view's error page.
  */
-export function MainWebErrorView({ retrying, onRetry }: MainWebErrorViewProps) {
+export function MainWebErrorView({ retrying, offline, onRetry }: MainWebErrorViewProps) {
   const t = useMessages();
   return (
     <View style={styles.cover} testID="main-web-error">
       <HText style={styles.title} accessibilityRole="header">
         {t('ERROR_PAGE_LOAD')}
       </HText>
-      <HText style={styles.message}>{t('ERROR_NETWORK')}</HText>
+      <HText style={styles.message}>{t(offline ? 'ERROR_NO_CONNECTION' : 'ERROR_NETWORK')}</HText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('RETRY')}

@@ -298,6 +298,29 @@ describe('MainWebScene when its page fails', () => {
     expect(hidden()).toBe(false);
   });
 
+  it.each([
+    ['en', 'US', 'No internet connection.', 'Retry'],
+    ['ja', 'JP', 'インターネットに接続されていません。', '再試行'],
+  ])(
+    'offline (%s): says there is no connection, and loads the page again by itself once it is back',
+    async (languageCode, countryCode, text, retry) => {
+      setCurrentLocale({ languageCode, countryCode });
+      await renderScene();
+      const failed = 'https://front.example/en_US/shop/3';
+      fakes.webView.controller.currentUrl = failed;
+      act(() => fakes.connection.goOffline());
+      act(() => fakes.webView.failLoad({ kind: 'network' }));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText(retry)).toBeOnTheScreen();
+      expect(fakes.webView.controller.loaded).toEqual([]);
+
+      act(() => fakes.connection.goOnline());
+      expect(fakes.webView.controller.loaded).toEqual([failed]);
+      act(() => fakes.webView.finishLoad());
+      expect(errorView()).toBeNull();
+    },
+  );
+
   it('speaks the app’s language', async () => {
     setCurrentLocale({ languageCode: 'ko', countryCode: 'KR' });
     await renderScene();

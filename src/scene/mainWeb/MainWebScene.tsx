@@ -109,7 +109,11 @@ export function MainWebScene() {
         </View>
       )}
       {failure !== undefined && (
-        <MainWebErrorView retrying={failure.retrying} onRetry={() => presenter.onRetry()} />
+        <MainWebErrorView
+          retrying={failure.retrying}
+          offline={failure.offline}
+          onRetry={() => presenter.onRetry()}
+        />
       )}
     </View>
   );

@@ -500,7 +500,7 @@ describe('a lost web content process', () => {
       now += 3_000;
       presenter.onContentProcessGone();
       expect(controller?.reloads).toBe(1);
-      expect(failures).toEqual([{ url: presenter.startUrl, retrying: false }]);
+      expect(failures).toEqual([{ url: presenter.startUrl, retrying: false, offline: false }]);
 
       presenter.onRetry();
       presenter.onLoadStart();
@@ -583,13 +583,13 @@ describe.each<OsName>(['android', 'ios'])("page loads in the order %s's web view
     async (_name, failing) => {
       const { presenter, controller, failures, play } = await running();
       play(failing, FAILED);
-      expect(failures).toEqual([{ url: FAILED, retrying: false }]);
+      expect(failures).toEqual([{ url: FAILED, retrying: false, offline: false }]);
 
       presenter.onRetry();
       expect(controller.loaded).toEqual([FAILED]);
-      expect(failures.at(-1)).toEqual({ url: FAILED, retrying: true });
+      expect(failures.at(-1)).toEqual({ url: FAILED, retrying: true, offline: false });
       play(failing, FAILED);
-      expect(failures.at(-1)).toEqual({ url: FAILED, retrying: false });
+      expect(failures.at(-1)).toEqual({ url: FAILED, retrying: false, offline: false });
 
       presenter.onRetry();
       play('load', FAILED);
@@ -597,6 +597,23 @@ describe.each<OsName>(['android', 'ios'])("page loads in the order %s's web view
       expect(controller.loaded).toEqual([FAILED, FAILED]);
     },
   );
+
+  it('offline: the failure says so; the address loads again once the connection is back, and not after the scene ended', async () => {
+    const { presenter, controller, failures, play } = await running();
+    fakes.connection.goOffline();
+    play('networkError', FAILED);
+    expect(failures).toEqual([{ url: FAILED, retrying: false, offline: true }]);
+
+    fakes.connection.goOnline();
+    expect(controller.loaded).toEqual([FAILED]);
+    expect(failures.at(-1)).toEqual({ url: FAILED, retrying: true, offline: true });
+    // Still no connection: it waits again, and goes with the scene.
+    fakes.connection.goOffline();
+    play('networkError', FAILED);
+    expect(fakes.connection.listenerCount).toBe(1);
+    presenter.detachView();
+    expect(fakes.connection.listenerCount).toBe(0);
+  });
 
   it("the page's own history is no page load: one start and one stop line per page", async () => {
     const { presenter, play } = await running();

@@ -467,6 +467,45 @@ describe('MapScene', () => {
   });
 });
 
+describe('MapScene without a connection', () => {
+  const FAILED = { success: false, code: 500, message: 'x' };
+  const notice = (): unknown => screen.queryByText('No internet connection.');
+
+  it.each([
+    ['offline', true],
+    ['online (the service failed)', false],
+  ])('a district request failing %s keeps the map; the notice shows only offline', async (_name, offline) => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    const markers = fakes.map.markers;
+    if (offline) act(() => fakes.connection.goOffline());
+
+    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+    await answerNext(1, FAILED, 500);
+    expect(fakes.map.markers).toBe(markers);
+    expect(notice() !== null).toBe(offline);
+  });
+
+  it('the notice goes when the connection is back, and the next tap on a district works as usual', async () => {
+    void openMap('Gangnam');
+    await answerNext(0, shopsPage(TWO));
+    act(() => fakes.connection.goOffline());
+    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+    await answerNext(1, FAILED, 500);
+    expect(notice()).toBeOnTheScreen();
+
+    act(() => fakes.connection.goOnline());
+    expect(notice()).toBeNull();
+    expect(fakes.connection.listenerCount).toBe(0);
+
+    fireEvent.press(screen.getByTestId('map-region-Hongdae'));
+    await answerNext(2, shopsPage([shop(2001, 37.55, 126.92)]));
+    await waitFor(() => expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 2001']));
+    expect(selectedRegions()).toEqual(['Hongdae']);
+  });
+});
+
 describe('MapShopPopupContainer', () => {
   it('shows "None Shop", the categories once each joined by " / ", and one resized picture per product', async () => {
     void openMap('Gangnam');

@@ -13,6 +13,7 @@ import { AppRouter } from '../../route/AppRouter';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { TypeRegion } from '../../type/TypeRegion';
 import type { IMapScene } from './IMapScene';
+import { MapOfflineNotice } from './MapOfflineNotice';
 import { MapScenePresenter } from './MapScenePresenter';
 import { MapUnavailable } from './MapUnavailable';
 import { MapRegionContainer } from './container/MapRegionContainer';
@@ -203,6 +204,7 @@ export function MapScene() {
         ) : (
           <MapUnavailable />
         )}
+        <MapOfflineNotice notice={presenter.offlineNotice} />
         {picked && (
           <View style={styles.card}>
             <MapShopPopupContainer controller={controller} onTap={onCardTap} />

@@ -5,6 +5,7 @@ import { NetworkShop } from '../../network/NetworkShop';
 import type { RouteArgs } from '../../route/AppRouter';
 import { TypeRegion } from '../../type/TypeRegion';
 import type { IMapScene } from './IMapScene';
+import { OfflineNotice } from './OfflineNotice';
 import { MapSceneController } from './controller/MapSceneController';
 import { meanPosition } from './marker/position';
 
@@ -17,12 +18,14 @@ import { meanPosition } from './marker/position';
  *
  * The strip's highlight moves at a tap, before the answer; when the latest request fails, it goes
  * back to the district whose shops the map shows, so it never names a district that is not shown.
+ * A request that fails while the phone is offline adds the "no connection" notice (`offlineNotice`).
  */
 export class MapScenePresenter extends BasePresenter<IMapScene> {
   initRegion = '';
   private latestRequest = 0;
   /** The district whose shops are on the map; none before the first answer. */
   private shownRegion: TypeRegion | undefined;
+  readonly offlineNotice = new OfflineNotice();
 
   override attachViewIntent(view: IMapScene, intent: RouteArgs): void {
     super.attachViewIntent(view, intent);
@@ -41,8 +44,10 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
     if (response?.success !== true) {
       const shown = this.shownRegion;
       if (shown !== undefined && MapSceneController.to.region !== shown) MapSceneController.to.region = shown;
+      this.offlineNotice.requestFailed();
       return;
     }
+    this.offlineNotice.hide();
     this.shownRegion = region;
     const shops = response.data.content ?? [];
     // A marker picked while the answer was on its way belongs to the previous list: its card and
@@ -54,6 +59,11 @@ export class MapScenePresenter extends BasePresenter<IMapScene> {
     // No placed shops: there is no mean to move to, and the camera stays where it is.
     if (mean !== undefined) void view.updateCameraPosition(mean.latitude, mean.longitude);
     HelperLogger.d(`###  ManagerShops - ManagerShops() : ${response.data.size ?? 'null'}  ###`);
+  }
+
+  override detachView(): void {
+    this.offlineNotice.hide();
+    super.detachView();
   }
 
   onChangedRegion(): void {

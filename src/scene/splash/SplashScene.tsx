@@ -5,18 +5,24 @@ import imgSplash from '../../../resources/images/img_splash.png';
 import { useBaseState, usePresenter } from '../../base/useBaseState';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
+import { useRouteArgs } from '../../route/useRouteArgs';
 import type { ISplashScene } from './ISplashScene';
 import { SplashScenePresenter } from './SplashScenePresenter';
+import { PARKED_SPLASH } from './lateForcedUpdate';
 
-/** The first screen: the splash image over the whole screen, both system bars hidden, no way back. */
-export function SplashScene() {
+/**
+ * The first screen: the splash image over the whole screen, both system bars hidden, no way back.
+ * Parked (`PARKED_SPLASH`, after a forced update sent the user to the store), it starts nothing.
+ */
+export function SplashScene({ parked = false }: { parked?: boolean }) {
   const presenter = usePresenter(() => new SplashScenePresenter());
   const [view] = useState<ISplashScene>(() => ({}));
 
   useBaseState({
     onStart() {
-      void ManagerAnalytics.instance.setLogEvent('P_Splash');
       platform().systemBars.set('hidden');
+      if (parked) return;
+      void ManagerAnalytics.instance.setLogEvent('P_Splash');
       presenter.attachView(view);
     },
     onEnd() {
@@ -39,6 +45,11 @@ export function SplashScene() {
       />
     </View>
   );
+}
+
+/** The "/splash" route: parked when opened with `PARKED_SPLASH`. */
+export function SplashRoute() {
+  return <SplashScene parked={useRouteArgs().parked === PARKED_SPLASH.parked} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
 import { ManagerPushNotifications } from '../../manager/ManagerPushNotifications';
 import { ManagerUser } from '../../manager/ManagerUser';
+import { KEPT_CDN_KEY } from '../../manager/keptCdn';
 import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
 import { pushMessage } from '../../platform/messaging/fake';
@@ -396,5 +398,150 @@ describe('back key and detachment', () => {
     expect(popupOpen()).toBe(false);
     expect(fakes.storeRedirect.opened).toEqual([]);
     expect(replaceAll).not.toHaveBeenCalled();
+  });
+});
+
+describe('the kept configuration', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const kept = {
+    present: { age: 29 * DAY, data: configuration().data },
+    'too old': { age: 30 * DAY, data: configuration().data },
+    'naming a forced update': { age: DAY, data: configuration({ minimum: '2.0.0' }).data },
+  };
+  const RETRY = 'Please try again later.';
+  const FORCED = 'New version of v2.0.0. Please proceed with the update.';
+
+  function keep(which: keyof typeof kept | 'absent'): void {
+    if (which === 'absent') return;
+    const { age, data } = kept[which];
+    void KeyValueStore.instance.setString(
+      KEPT_CDN_KEY,
+      JSON.stringify({ received_at: Date.now() - age, data }),
+    );
+  }
+
+  /** The fetch failed, or is still under way, when the Splash checks. */
+  async function fetchAtCheck(fetch: 'failed' | 'pending'): Promise<void> {
+    if (fetch === 'failed') server.answer(500, { success: false, code: 500, message: 'down' });
+    else server.hold();
+    attach();
+    await untilReal(() => server.requests === 1, 'the fetch');
+    if (fetch === 'failed') {
+      await untilReal(
+        () => consoleLines.lines.some((line) => /(response|error): /.test(line)),
+        'the failure',
+      );
+    }
+    await advance(2000);
+  }
+
+  const shown = (): 'retry' | 'forced' | 'main' | 'nothing' =>
+    screen.queryByText(RETRY) !== null
+      ? 'retry'
+      : screen.queryByText(FORCED) !== null
+        ? 'forced'
+        : replaceAll.mock.calls.length > 0
+          ? 'main'
+          : 'nothing';
+
+  it.each([
+    ['failed', 'absent', 'retry'],
+    ['failed', 'present', 'main'],
+    ['failed', 'too old', 'retry'],
+    ['failed', 'naming a forced update', 'forced'],
+    ['pending', 'absent', 'retry'],
+    ['pending', 'present', 'main'],
+    ['pending', 'too old', 'retry'],
+    ['pending', 'naming a forced update', 'forced'],
+  ] as const)('fetch %s, kept configuration %s: %s', async (fetch, which, outcome) => {
+    await setAppVersion('1.9.9');
+    keep(which);
+    await fetchAtCheck(fetch);
+    expect(shown()).toBe(outcome);
+    if (outcome === 'main') {
+      expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+      expect(consoleLines.lines).toContain(
+        '## MARLOX info ##  ManagerCdn - the kept configuration is used; it is 29 d 0 h old',
+      );
+    }
+    server.release();
+  });
+
+  it('a fetch that succeeds later is kept for the next start, and brings no popup when no update is due', async () => {
+    keep('present');
+    await fetchAtCheck('pending');
+    server.release();
+    await untilReal(() => ManagerCdn.instance.isFetched, 'the late configuration');
+    await act(() => Promise.resolve());
+
+    expect(popupOpen()).toBe(false);
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+    const stored = JSON.parse(fakes.keyValue.entries.get(KEPT_CDN_KEY) ?? '{}') as { received_at: number };
+    expect(stored.received_at).toBe(Date.now());
+    expect(stored).toEqual({ received_at: stored.received_at, data: configuration().data });
+  });
+
+  it.each([
+    [
+      'a forced update: its alert shows, and after the store page the parked Splash replaces the stack',
+      '2.0.0',
+      '1.0.0',
+    ],
+    ['an optional update only: nothing until the next start', '1.0.0', '2.0.0'],
+  ])('a late fetch demanding %s', async (_name, minimum, recommend) => {
+    await setAppVersion('1.9.9');
+    keep('present');
+    server.answer(200, configuration({ minimum, recommend }));
+    await fetchAtCheck('pending');
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+
+    server.release();
+    await untilReal(() => ManagerCdn.instance.isFetched, 'the late configuration');
+    await act(() => Promise.resolve());
+    if (minimum === '1.0.0') {
+      expect(popupOpen()).toBe(false);
+      return;
+    }
+    expect(screen.getByText(FORCED)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    await act(() => Promise.resolve());
+    expect(fakes.storeRedirect.opened).toHaveLength(1);
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb'], ['/splash', { parked: true }]]);
+    expect(popupOpen()).toBe(false);
+  });
+});
+
+describe('the retry alert and the connection', () => {
+  it('closes and does what Retry does when the connection comes back', async () => {
+    server.answer(500, { success: false, code: 500, message: 'down' });
+    fakes.connection.goOffline();
+    attach();
+    await untilReal(() => server.requests === 1, 'the first fetch');
+    await advance(2000);
+    expect(screen.getByText('Please try again later.')).toBeOnTheScreen();
+
+    server.answer(200, configuration());
+    act(() => fakes.connection.goOnline());
+    expect(popupOpen()).toBe(false);
+    await untilReal(hasConfiguration, 'the configuration');
+    await advance(2000);
+    expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+    expect(fakes.connection.listenerCount).toBe(0);
+  });
+
+  it('a tap on Retry stops the watch, and a detached Splash watches nothing', async () => {
+    server.answer(500, { success: false, code: 500, message: 'down' });
+    fakes.connection.goOffline();
+    const presenter = attach();
+    await untilReal(() => server.requests === 1, 'the first fetch');
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('popup-ok'));
+    expect(fakes.connection.listenerCount).toBe(0);
+    await untilReal(() => server.requests === 2, 'the retry');
+
+    await advance(2000);
+    expect(fakes.connection.listenerCount).toBe(1);
+    presenter.detachView();
+    expect(fakes.connection.listenerCount).toBe(0);
   });
 });

@@ -9,8 +9,11 @@ import { ManagerUser } from '../../manager/ManagerUser';
 import { platform } from '../../platform';
 import type { PermissionKind } from '../../platform/permissions/types';
 import { AppRouter } from '../../route/AppRouter';
+import { whenConnectionBack } from '../connectionBack';
 import { FrontEndPreload } from '../mainWeb/FrontEndPreload';
 import type { ISplashScene } from './ISplashScene';
+import { openStorePage, showForceUpdateAlert } from './forcedUpdate';
+import { watchForLateForcedUpdate } from './lateForcedUpdate';
 
 /** The Splash shows for at least this long, and checks again this long after a retry. */
 export const SPLASH_DELAY_MS = 2000;
@@ -35,12 +38,20 @@ export const SPLASH_PERMISSIONS: readonly PermissionKind[] = [
  * the Splash with nothing to tap. While the scene is detached nothing fires: the pending check is
  * cancelled, so a Splash that has gone shows no popup and moves no route.
  *
+ * Without a fetched configuration at the check, the kept one stands in when it is young enough
+ * (`ManagerCdn.standInKept`); a fetch still under way goes on, and should it demand a forced
+ * update, the alert shows when it arrives (`watchForLateForcedUpdate`). While the retry alert
+ * shows, a connection that comes back does what a tap on Retry does.
+ *
  * The front end starts loading, hidden, as soon as a configuration is in that will lead to the
  * Main web scene (no update due), or once the user chose to update later; a check that ends in
  * Retry or an update popup discards it (`FrontEndPreload`). The Splash's own steps stay as they are.
  */
 export class SplashScenePresenter extends BasePresenter<ISplashScene> {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The latest fetch, until it completes. */
+  private pendingFetch: Promise<void> | undefined;
+  private stopWatchingConnection: (() => void) | undefined;
 
   override attachView(view: ISplashScene): void {
     super.attachView(view);
@@ -54,6 +65,7 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
   override detachView(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.stopWatchingConnection?.();
     super.detachView();
   }
 
@@ -67,7 +79,11 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
   }
 
   _requestCDNData(): void {
-    void ManagerCdn.instance.requestCDNData().then(() => this._preloadFrontEnd());
+    const fetch = ManagerCdn.instance.requestCDNData().then(() => {
+      if (this.pendingFetch === fetch) this.pendingFetch = undefined;
+      this._preloadFrontEnd();
+    });
+    this.pendingFetch = fetch;
   }
 
   /**
@@ -83,17 +99,31 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
   }
 
   _checkCDNData(): boolean {
-    if (ManagerCdn.instance.dataCdn !== undefined) return true;
-    HelperAlert.showAlert(
-      lookup('ERROR_NETWORK'),
-      lookup('RETRY'),
-      () => {
-        this._requestCDNData();
-        this._checkLater();
-      },
-      { backKey: 'refuse' },
-    );
+    const cdn = ManagerCdn.instance;
+    if (cdn.dataCdn !== undefined) return true;
+    if (cdn.standInKept()) {
+      // A forced update the kept record names shows now; one the fetch brings, when it arrives.
+      if (this.pendingFetch !== undefined && !cdn.isForceUpdate) watchForLateForcedUpdate(this.pendingFetch);
+      return true;
+    }
+    this._retryAlert();
     return false;
+  }
+
+  private _retryAlert(): void {
+    const retry = (): void => {
+      this.stopWatchingConnection?.();
+      this._requestCDNData();
+      this._checkLater();
+    };
+    const alert = HelperAlert.showAlert(lookup('ERROR_NETWORK'), lookup('RETRY'), retry, {
+      backKey: 'refuse',
+    });
+    this.stopWatchingConnection = whenConnectionBack(() => {
+      if (!alert.isOpen) return;
+      alert.close();
+      retry();
+    });
   }
 
   _checkUpdate(): boolean {
@@ -111,19 +141,9 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
 
   _forceUpdatePopup(): void {
     if (this.view === undefined) return;
-    try {
-      const minimumVersion = ManagerCdn.instance.dataCdn?.minimumVersion;
-      if (minimumVersion === undefined) throw new Error('no configuration');
-      const message = lookup('MESSAGE_UPDATE_FORCE', { version: `v${minimumVersion}` });
-      HelperAlert.showAlert(
-        message,
-        lookup('UPDATE'),
-        () => this._storeRedirect(() => this._forceUpdatePopup()),
-        { backKey: 'refuse' },
-      );
-    } catch (error) {
-      HelperLogger.e(`SplashScenePresenter - _forceUpdatePopup() : ${String(error)}`);
-    }
+    showForceUpdateAlert('SplashScenePresenter - _forceUpdatePopup()', () =>
+      this._storeRedirect(() => this._forceUpdatePopup()),
+    );
   }
 
   _optionalUpdatePopup(): void {
@@ -144,14 +164,11 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
    */
   _storeRedirect(offerAgain: () => void = () => undefined): void {
     if (this.view === undefined) return;
-    const { settings, storeRedirect } = platform();
-    void storeRedirect
-      .open({ androidApplicationId: settings.androidApplicationId, appStoreId: settings.appStoreId })
-      .then((opened) => {
-        if (opened) return;
-        HelperLogger.e('SplashScenePresenter - _storeRedirect() : no store page opened');
-        offerAgain();
-      });
+    void openStorePage().then((opened) => {
+      if (opened) return;
+      HelperLogger.e('SplashScenePresenter - _storeRedirect() : no store page opened');
+      offerAgain();
+    });
   }
 
   async _nextScene(): Promise<void> {

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useNotifiedValue } from '../../base/NotifyingController';
+import { HText } from '../../extension/HText';
+import { useMessages } from '../../extension/messages';
+import type { OfflineNotice } from './OfflineNotice';
+
+/** The notice, drawn over the top of the map; taps go through to the map beneath. */
+export function MapOfflineNotice({ notice }: { notice: OfflineNotice }) {
+  const t = useMessages();
+  const shown = useNotifiedValue(notice, () => notice.shown);
+  if (!shown) return null;
+  return (
+    <View style={styles.notice} pointerEvents="none" accessibilityLiveRegion="polite" testID="map-offline">
+      <HText style={styles.text}>{t('ERROR_NO_CONNECTION')}</HText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    top: 12,
+    left: 25,
+    right: 25,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(34,34,34,0.9)',
+    alignItems: 'center',
+  },
+  text: { fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+});
