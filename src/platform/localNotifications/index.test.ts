@@ -14,14 +14,14 @@ jest.mock('expo-notifications', () => ({
 }));
 
 const CHANNEL: NotificationChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  id: 'channel',
+  name: 'A channel',
+  description: 'What it is for',
   importance: 'high',
   sound: true,
-  vibration: true,
+  vibration: false,
   lights: true,
-  badge: true,
+  badge: false,
 };
 
 describe('the Android notification channel', () => {
@@ -32,16 +32,16 @@ describe('the Android notification channel', () => {
     mockSent.length = 0;
     await localNotifications.createChannel({ ...CHANNEL, sound });
     const [{ id, options }] = mockSent as [{ id: string; options: NotificationChannelInput }];
-    expect(id).toBe('high_importance_channel');
+    expect(id).toBe('channel');
     expect('sound' in options).toBe(hasKey);
     if (hasKey) expect(options.sound).toBeNull();
     expect(options).toMatchObject({
       name: CHANNEL.name,
       description: CHANNEL.description,
       importance: 5,
-      enableVibrate: true,
+      enableVibrate: false,
       enableLights: true,
-      showBadge: true,
+      showBadge: false,
     });
   });
 });
