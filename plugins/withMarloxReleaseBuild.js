@@ -80,6 +80,8 @@ function withIos(config) {
       shellPath: '/bin/sh',
       // The file's own escape for a line break; the library escapes only the quotes.
       shellScript: PHASE_SCRIPT.join('\\n'),
+      // It has no outputs to compare: run at every build, without Xcode's warning that it will.
+      alwaysOutOfDate: true,
     });
     // First, so a refused build stops before anything is compiled.
     const list = target.firstTarget.buildPhases;
