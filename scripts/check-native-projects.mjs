@@ -508,6 +508,29 @@ function checkIosRelease(dir, info, fail) {
 const RELEASE_REFUSAL =
   /^A release build for (android|ios) \(MARLOX_ENV=production\) cannot use \d+ setting\(s\):\n( {2}- MARLOX_\w+: .+\n)+Each is described in README\.md/;
 
+/** With CHECK_ENV and the service files: settings a release could ship with, for the passing runs. */
+const RELEASE_ENV = {
+  MARLOX_API_URL: 'https://api.check.kr/api',
+  MARLOX_FRONT_URL: 'https://www.check.kr/main',
+  MARLOX_PAYMENT_ORIGINS: 'https://pay.check.kr',
+  MARLOX_IMAGE_HOST_FROM: 'images.check.kr',
+  MARLOX_IMAGE_HOST_TO: 'cdn.check.kr',
+  MARLOX_WEB_MAP_SITE_HOST: 'map.check.kr',
+  MARLOX_LINK_DOMAIN: 'link.check.kr',
+  MARLOX_FACEBOOK_APP_ID: '123456789012345',
+  MARLOX_FACEBOOK_CLIENT_TOKEN: 'check-facebook-token',
+  MARLOX_LINE_CHANNEL_ID: '1650000000',
+  MARLOX_FIREBASE_MESSAGING_SENDER_ID: '42',
+  MARLOX_FIREBASE_PROJECT_ID: 'marlox-check',
+  MARLOX_FIREBASE_STORAGE_BUCKET: 'marlox-check.appspot.com',
+  MARLOX_FIREBASE_ANDROID_API_KEY: 'check-android-api-key',
+  MARLOX_FIREBASE_ANDROID_APP_ID: '1:42:android:check',
+  MARLOX_FIREBASE_IOS_API_KEY: 'check-ios-api-key',
+  MARLOX_FIREBASE_IOS_APP_ID: '1:42:ios:check',
+  MARLOX_FIREBASE_ANDROID_CLIENT_ID: '42-android.apps.googleusercontent.com',
+  MARLOX_APP_STORE_ID: '1500000000',
+};
+
 /** Runs `command` in `cwd` with only `env` beside PATH and HOME, as a build step would. */
 function runStep(command, args, cwd, env) {
   const result = spawnSync(command, args, {
@@ -542,9 +565,17 @@ function phaseScript(phase) {
   return JSON.parse(phase.shellScript.replace(/\n/g, '\\n'));
 }
 
-function checkReleaseBuilds(project, main, fail) {
+function checkReleaseBuilds(project, main, serviceFiles, fail) {
   const { MAPS_KEY_PLACEHOLDER, PHASE_NAME } = require('./plugins/withMarloxReleaseBuild.js');
   const shown = {};
+  // A release's files: the service files made for the check, and a key store where its path says.
+  mkdirSync(path.join(project, path.dirname(CHECK_ENV.MARLOX_ANDROID_KEYSTORE_PATH)), { recursive: true });
+  writeFileSync(path.join(project, CHECK_ENV.MARLOX_ANDROID_KEYSTORE_PATH), 'not a key store');
+  const releaseEnv = {
+    ...RELEASE_ENV,
+    MARLOX_GOOGLE_SERVICES_JSON: serviceFiles.json,
+    MARLOX_GOOGLE_SERVICE_INFO_PLIST: serviceFiles.info,
+  };
 
   // Android: a release task runs expo-constants' createExpoConfig with the release check on.
   const gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
@@ -566,6 +597,16 @@ function checkReleaseBuilds(project, main, fail) {
       runStep(process.execPath, [script, project, out], project, env),
       fail,
     );
+    // With release settings it writes the config, whose maps key the manifest placeholder reads.
+    const passed = runStep(process.execPath, [script, project, out], project, { ...env, ...releaseEnv });
+    const embedded = path.join(out, 'app.config');
+    const key = existsSync(embedded)
+      ? JSON.parse(readFileSync(embedded, 'utf8')).extra?.marlox?.googleMapsApiKey
+      : undefined;
+    if (passed.status !== 0 || key !== CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY)
+      fail(
+        `android: the release createExpoConfig passes release settings, embedding the maps key:\n${passed.output}`,
+      );
     rmSync(out, { recursive: true, force: true });
   }
 
@@ -607,6 +648,8 @@ function checkReleaseBuilds(project, main, fail) {
       runStep('/bin/sh', ['-c', script], project, xcodeEnv('Release')),
       fail,
     );
+    const release = runStep('/bin/sh', ['-c', script], project, { ...xcodeEnv('Release'), ...releaseEnv });
+    if (release.status !== 0) fail(`ios: the Release phase passes release settings:\n${release.output}`);
     const debug = runStep('/bin/sh', ['-c', script], project, xcodeEnv('Debug'));
     if (debug.status !== 0 || debug.output !== '')
       fail(`ios: the phase passes a Debug build untouched:\n${debug.output}`);
@@ -644,7 +687,7 @@ async function main() {
     const main = await XML.readXMLAsync({
       path: path.join(project, 'android/app/src/main/AndroidManifest.xml'),
     });
-    const refusals = checkReleaseBuilds(project, main, fail);
+    const refusals = checkReleaseBuilds(project, main, files, fail);
     for (const line of new Set(warnings(output))) {
       if (!KNOWN_WARNINGS.some(({ pattern }) => pattern.test(line))) fail(`a new prebuild warning: ${line}`);
     }
