@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { settingsFromEnv } from './src/platform/settings/fromEnv';
-import { buildEnvironment, checkReleaseSettings } from './src/platform/settings/release';
+import { buildEnvironment, stopUnlessReleasable } from './src/platform/settings/release';
 
 const LOCATION_USAGE = 'Marlox shows partner shops near you.';
 const CAMERA_USAGE = 'Marlox uses the camera for hair-style previews.';
@@ -11,7 +11,7 @@ const MICROPHONE_USAGE = 'Marlox records video for hair-style previews.';
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // MARLOX_ENV=production: a release, which stops here naming every setting it cannot ship with.
-  checkReleaseSettings(process.env, projectRoot);
+  stopUnlessReleasable(process.env, projectRoot);
   const release = buildEnvironment(process.env) === 'production';
   const marlox = settingsFromEnv(process.env);
   // Firebase's native set-up copies these files into the projects and cannot run without them.
@@ -138,13 +138,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           motionUsagePermission: false,
         },
       ],
-      // Android's Google Maps key goes into the manifest; iOS shows the system map and needs none.
-      ['react-native-maps', { androidGoogleMapsApiKey: marlox.googleMapsApiKey || undefined }],
+      // Android's Google Maps key: the manifest holds a placeholder that Gradle fills from the
+      // embedded config (withMarloxReleaseBuild), as the app's "map available" flag reads it. iOS
+      // shows the system map and needs none.
+      ['react-native-maps', { androidGoogleMapsApiKey: '${marloxGoogleMapsApiKey}' }],
       // Query schemes and package visibility, portrait up only on iOS.
       './plugins/withMarloxNative',
       './plugins/withMarloxLaunchScreen',
       // Release builds are signed with the key from the environment, never the debug key.
       './plugins/withMarloxSigning',
+      // A release's embedded settings pass the release check, on both phones' builds.
+      './plugins/withMarloxReleaseBuild',
       ...(firebaseFiles
         ? [
             '@react-native-firebase/app',

@@ -2,7 +2,7 @@
 // template vendored beside this script, Firebase service files made from the settings) in a
 // temporary copy of the project, then checks what the generated files declare. Fails naming each
 // missing entry, and on any prebuild warning not listed in KNOWN_WARNINGS.
-import { execFile } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -284,15 +284,6 @@ async function checkAndroid(project, settings, fail) {
     fail('android: cleartext traffic allowed in the development build (the development kit is plain HTTP)');
   }
 
-  const mapsKey = (application['meta-data'] ?? []).find(
-    (meta) => attr(meta, 'android:name') === 'com.google.android.geo.API_KEY',
-  );
-  if (mapsKey === undefined || attr(mapsKey, 'android:value') !== CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY) {
-    fail(
-      `android: maps key meta-data com.google.android.geo.API_KEY = ${CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY}`,
-    );
-  }
-
   const gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
   if (!gradle.includes('com.google.gms.google-services'))
     fail('android: Google services Gradle plugin applied');
@@ -515,6 +506,162 @@ function checkIosRelease(dir, info, fail) {
     fail('ios: no NSUserTrackingUsageDescription (no tracking prompt)');
 }
 
+// ---- Release builds: the embedded settings pass the release check on both phones' builds, and
+// Android's Google Maps key is the embedded config's (plugins/withMarloxReleaseBuild.js).
+
+const RELEASE_REFUSAL =
+  /^A release build for (android|ios) \(MARLOX_ENV=production\) cannot use \d+ setting\(s\):\n( {2}- MARLOX_\w+: .+\n)+Each is described in README\.md/;
+
+/** With CHECK_ENV and the service files: settings a release could ship with, for the passing runs. */
+const RELEASE_ENV = {
+  MARLOX_API_URL: 'https://api.check.kr/api',
+  MARLOX_FRONT_URL: 'https://www.check.kr/main',
+  MARLOX_PAYMENT_ORIGINS: 'https://pay.check.kr',
+  MARLOX_IMAGE_HOST_FROM: 'images.check.kr',
+  MARLOX_IMAGE_HOST_TO: 'cdn.check.kr',
+  MARLOX_WEB_MAP_SITE_HOST: 'map.check.kr',
+  MARLOX_LINK_DOMAIN: 'link.check.kr',
+  MARLOX_FACEBOOK_APP_ID: '123456789012345',
+  MARLOX_FACEBOOK_CLIENT_TOKEN: 'check-facebook-token',
+  MARLOX_LINE_CHANNEL_ID: '1650000000',
+  MARLOX_FIREBASE_MESSAGING_SENDER_ID: '42',
+  MARLOX_FIREBASE_PROJECT_ID: 'marlox-check',
+  MARLOX_FIREBASE_STORAGE_BUCKET: 'marlox-check.appspot.com',
+  MARLOX_FIREBASE_ANDROID_API_KEY: 'check-android-api-key',
+  MARLOX_FIREBASE_ANDROID_APP_ID: '1:42:android:check',
+  MARLOX_FIREBASE_IOS_API_KEY: 'check-ios-api-key',
+  MARLOX_FIREBASE_IOS_APP_ID: '1:42:ios:check',
+  MARLOX_FIREBASE_ANDROID_CLIENT_ID: '42-android.apps.googleusercontent.com',
+  MARLOX_APP_STORE_ID: '1500000000',
+};
+
+/** Runs `command` in `cwd` with only `env` beside PATH and HOME, as a build step would. */
+function runStep(command, args, cwd, env) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { PATH: process.env.PATH, HOME: process.env.HOME, ...env },
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+/**
+ * A step refused the check's development settings with the release check's message, said once and
+ * with no stack trace. Returns the message. (Beside it: with-node.sh's "Node found at" line, and
+ * @expo/env's note that NODE_ENV is unset, which every build's config step prints.)
+ */
+function checkRefusal(label, { status, output }, fail) {
+  const start = output.indexOf('A release build for');
+  const text = start < 0 ? '' : output.slice(start).trimEnd();
+  if (
+    status === 0 ||
+    !RELEASE_REFUSAL.test(text) ||
+    output.split('A release build for').length !== 2 ||
+    /^\s+at /m.test(output) ||
+    /Error:/.test(output)
+  )
+    fail(`${label}: stops with the release check's message, once (status ${status}):\n${output}`);
+  return text;
+}
+
+/** The shell script of an Xcode phase, as Xcode runs it (the file's quoting undone). */
+function phaseScript(phase) {
+  return JSON.parse(phase.shellScript.replace(/\n/g, '\\n'));
+}
+
+function checkReleaseBuilds(project, main, serviceFiles, fail) {
+  const { MAPS_KEY_PLACEHOLDER, PHASE_NAME } = require('./plugins/withMarloxReleaseBuild.js');
+  const shown = {};
+  // A release's files: the service files made for the check, and a key store where its path says.
+  mkdirSync(path.join(project, path.dirname(CHECK_ENV.MARLOX_ANDROID_KEYSTORE_PATH)), { recursive: true });
+  writeFileSync(path.join(project, CHECK_ENV.MARLOX_ANDROID_KEYSTORE_PATH), 'not a key store');
+  const releaseEnv = {
+    ...RELEASE_ENV,
+    MARLOX_GOOGLE_SERVICES_JSON: serviceFiles.json,
+    MARLOX_GOOGLE_SERVICE_INFO_PLIST: serviceFiles.info,
+  };
+
+  // Android: a release task runs expo-constants' createExpoConfig with the release check on.
+  const gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  const hook =
+    /gradle\.taskGraph\.whenReady \{[^]*?task\.name == 'createExpoConfig'[^]*?\n\}/.exec(gradle)?.[0] ?? '';
+  const taskEnv = Object.fromEntries(
+    [...hook.matchAll(/task\.environment\('(\w+)', '(\w+)'\)/g)].map((m) => [m[1], m[2]]),
+  );
+  if (!/\(\?i\)\.\*release\.\*/.test(hook) || taskEnv.MARLOX_ENV !== 'production')
+    fail('android: a release task runs createExpoConfig with MARLOX_ENV=production');
+  else {
+    // What createExpoConfig runs (expo-constants scripts/get-app-config-android.gradle:43), with
+    // the check's development settings and what the hook sets.
+    const script = path.join(root, 'node_modules/expo-constants/scripts/getAppConfig.js');
+    const out = mkdtempSync(path.join(os.tmpdir(), 'marlox-config-'));
+    const env = { ...CHECK_ENV, MARLOX_ENV: 'development', ...taskEnv };
+    shown.android = checkRefusal(
+      'android: the release createExpoConfig',
+      runStep(process.execPath, [script, project, out], project, env),
+      fail,
+    );
+    // With release settings it writes the config, whose maps key the manifest placeholder reads.
+    const passed = runStep(process.execPath, [script, project, out], project, { ...env, ...releaseEnv });
+    const embedded = path.join(out, 'app.config');
+    const key = existsSync(embedded)
+      ? JSON.parse(readFileSync(embedded, 'utf8')).extra?.marlox?.googleMapsApiKey
+      : undefined;
+    if (passed.status !== 0 || key !== CHECK_ENV.MARLOX_GOOGLE_MAPS_API_KEY)
+      fail(
+        `android: the release createExpoConfig passes release settings, embedding the maps key:\n${passed.output}`,
+      );
+    rmSync(out, { recursive: true, force: true });
+  }
+
+  // Android: the manifest's key is filled from the embedded config, once that is written.
+  const mapsKey = (main.manifest.application[0]['meta-data'] ?? []).find(
+    (meta) => attr(meta, 'android:name') === 'com.google.android.geo.API_KEY',
+  );
+  if (attr(mapsKey, 'android:value') !== MAPS_KEY_PLACEHOLDER)
+    fail(`android: maps key meta-data com.google.android.geo.API_KEY = ${MAPS_KEY_PLACEHOLDER}`);
+  const placeholder = MAPS_KEY_PLACEHOLDER.slice(2, -1);
+  if (
+    !gradle.includes(`variant.manifestPlaceholders.put('${placeholder}'`) ||
+    !/config\.extra\?\.marlox\?\.googleMapsApiKey/.test(gradle) ||
+    !/MainManifest\/ \}\.configureEach \{ task ->\s*task\.dependsOn\(':expo-constants:createExpoConfig'\)/.test(
+      gradle,
+    )
+  )
+    fail(`android: ${placeholder} is the embedded config's googleMapsApiKey, read after createExpoConfig`);
+
+  // iOS: the app target's first phase checks a Release build's config.
+  const xcodeProject = require('xcode').project(path.join(project, 'ios/marlox.xcodeproj/project.pbxproj'));
+  xcodeProject.parseSync();
+  const target = xcodeProject.getFirstTarget().firstTarget;
+  const phases = xcodeProject.hash.project.objects.PBXShellScriptBuildPhase;
+  const first = phases[target.buildPhases[0]?.value];
+  if (first?.name !== `"${PHASE_NAME}"`) fail(`ios: the app target's first phase is "${PHASE_NAME}"`);
+  else {
+    const script = phaseScript(first);
+    const derived = mkdtempSync(path.join(os.tmpdir(), 'marlox-derived-'));
+    const xcodeEnv = (configuration) => ({
+      ...CHECK_ENV,
+      CONFIGURATION: configuration,
+      PROJECT_DIR: path.join(project, 'ios'),
+      PODS_ROOT: path.join(project, 'ios/Pods'),
+      DERIVED_FILE_DIR: derived,
+    });
+    shown.ios = checkRefusal(
+      'ios: the Release phase',
+      runStep('/bin/sh', ['-c', script], project, xcodeEnv('Release')),
+      fail,
+    );
+    const release = runStep('/bin/sh', ['-c', script], project, { ...xcodeEnv('Release'), ...releaseEnv });
+    if (release.status !== 0) fail(`ios: the Release phase passes release settings:\n${release.output}`);
+    const debug = runStep('/bin/sh', ['-c', script], project, xcodeEnv('Debug'));
+    if (debug.status !== 0 || debug.output !== '')
+      fail(`ios: the phase passes a Debug build untouched:\n${debug.output}`);
+    rmSync(derived, { recursive: true, force: true });
+  }
+  return shown;
+}
+
 async function main() {
   const started = Date.now();
   if (sha512(TEMPLATE) !== TEMPLATE_INTEGRITY) throw new Error(`${TEMPLATE} is not the registry's tarball`);
@@ -541,6 +688,10 @@ async function main() {
     const fail = (entry) => failures.push(entry);
     await checkAndroid(project, settings, fail);
     checkIos(project, settings, fail);
+    const main = await XML.readXMLAsync({
+      path: path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+    });
+    const refusals = checkReleaseBuilds(project, main, files, fail);
     for (const line of new Set(warnings(output))) {
       if (!KNOWN_WARNINGS.some(({ pattern }) => pattern.test(line))) fail(`a new prebuild warning: ${line}`);
     }
@@ -551,6 +702,9 @@ async function main() {
       process.exitCode = 1;
       return;
     }
+    if (process.env.MARLOX_CHECK_SHOW_REFUSAL !== undefined)
+      for (const [phone, text] of Object.entries(refusals))
+        console.log(`${phone}'s release build says:\n${text}`);
     console.log(
       `native projects: android and ios generated and checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );

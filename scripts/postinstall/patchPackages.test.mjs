@@ -60,6 +60,70 @@ test('the patched marker decodes data: URLs itself and still holds the bridge ca
   assert.match(method, /imageWithData:data scale:scale/);
 });
 
+/** The text of an installed react-native-maps source file. */
+const mapsSource = (file) =>
+  readFileSync(path.join(REPO_ROOT, 'node_modules/react-native-maps', file), 'utf8');
+
+/** The body of one method, from its signature to the next method's. */
+function methodOf(text, signature) {
+  const start = text.indexOf(signature);
+  assert.ok(start >= 0, `no ${signature}`);
+  const next = text.slice(start + signature.length).search(/\n\s*(- \(|@Override|public |private )/);
+  return text.slice(start, next < 0 ? undefined : start + signature.length + next);
+}
+
+test("Android's marker manager hands z-index updates to the live Google marker", () => {
+  const method = methodOf(
+    mapsSource('android/src/main/java/com/rnmaps/fabric/MarkerManager.java'),
+    'public void setZIndex(@NonNull MapMarker view, float zIndex)',
+  );
+  assert.match(method, /super\.setZIndex\(view, zIndex\);/);
+  // MapMarker.setZIndex sets the live marker's (MapMarker.java: `marker.setZIndex(zIndex)`).
+  assert.match(method, /view\.setZIndex\(Math\.round\(zIndex\)\);/);
+  const marker = mapsSource('android/src/main/java/com/rnmaps/maps/MapMarker.java');
+  assert.match(methodOf(marker, 'public void setZIndex(int zIndex)'), /marker\.setZIndex\(zIndex\)/);
+});
+
+test("iOS's marker applies a centre offset set while its decoded image is on the way together with that image", () => {
+  const text = mapsSource('ios/AirMaps/AIRMapMarker.m');
+  const setter = methodOf(text, '- (void) setCenterOffset:(CGPoint)centerOffset');
+  assert.match(
+    setter,
+    /if \(_imagePending\) \{\s*_heldCenterOffset = centerOffset;\s*_hasHeldCenterOffset = YES;\s*return;/,
+  );
+  const apply = methodOf(text, '- (void)applyDecodedImage:(UIImage *)image');
+  assert.ok(apply.indexOf('self.image = image;') < apply.indexOf('[self releaseHeldCenterOffset];'), apply);
+  const method = text.slice(text.indexOf('- (void)setImageSrc:'), text.indexOf('- (void)setPinColor:'));
+  // Pending from the data: URL's start to the main-queue turn that sets the image; any other
+  // source lets a held offset go at once.
+  assert.ok(
+    method.indexOf('_imagePending = YES;') < method.indexOf('dispatch_async(dispatch_get_global_queue'),
+  );
+  assert.match(method, /\[strongSelf applyDecodedImage:image\];/);
+  assert.doesNotMatch(method, /strongSelf\.image = image;\s*\}\);\s*\}\);\s*return;/);
+  assert.ok(
+    method.indexOf('[self releaseHeldCenterOffset];') < method.indexOf('[[[RCTBridge currentBridge]'),
+  );
+  // The component view sets the image before the offset (RNMapsMarkerView.mm's updateProps), so
+  // the offset of the same update is the one held.
+  const update = mapsSource('ios/AirMaps/RNMapsMarkerView.mm');
+  assert.ok(update.indexOf('[_view setImageSrc:') < update.indexOf('REMAP_MAPVIEW_POINT_PROP(centerOffset)'));
+});
+
+test("both phones' markers carry their accessibility label to the screen reader", () => {
+  const fill = methodOf(
+    mapsSource('android/src/main/java/com/rnmaps/maps/MapMarker.java'),
+    'private MarkerOptions fillMarkerOptions(MarkerOptions options)',
+  );
+  assert.match(fill, /CharSequence description = getContentDescription\(\);\s*options\.contentDescription\(/);
+  const update = mapsSource('ios/AirMaps/RNMapsMarkerView.mm');
+  assert.match(
+    update,
+    /if \(newViewProps\.accessibilityLabel != oldViewProps\.accessibilityLabel\) \{\s*_view\.accessibilityLabel = RCTNSStringFromString\(newViewProps\.accessibilityLabel\);/,
+  );
+  assert.match(mapsSource('ios/AirMaps/AIRMapMarkerManager.m'), /marker\.isAccessibilityElement = YES;/);
+});
+
 const work = mkdtempSync(path.join(tmpdir(), 'marlox-patch-test-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 

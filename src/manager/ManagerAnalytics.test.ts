@@ -11,12 +11,19 @@ function sharedJournal(fakes: FakePlatform): string[] {
 }
 
 describe('ManagerAnalytics', () => {
-  it('turns on advertiser tracking with its id and automatic events when first used', () => {
-    const fakes = installFakes();
-    expect(ManagerAnalytics.instance).toBeDefined();
-    expect(fakes.appEvents.advertiserTracking).toEqual({ enabled: true, collectAdvertiserId: true });
-    expect(fakes.appEvents.autoLogAppEvents).toBe(true);
-  });
+  it.each([
+    ['android' as const, true],
+    ['ios' as const, false],
+  ])(
+    'on %s sets advertiser tracking %p, with its id and automatic events, when first used',
+    (os, tracking) => {
+      const fakes = installFakes();
+      fakes.device.os = os;
+      expect(ManagerAnalytics.instance).toBeDefined();
+      expect(fakes.appEvents.advertiserTracking).toEqual({ enabled: tracking, collectAdvertiserId: true });
+      expect(fakes.appEvents.autoLogAppEvents).toBe(true);
+    },
+  );
 
   it('sends every event to Firebase Analytics, then to App Events, with its parameters', async () => {
     const fakes = installFakes();

@@ -15,9 +15,11 @@ export const PARAM_VALUE_MAX_LENGTH = 100;
  */
 export class ManagerAnalytics {
   private constructor() {
-    // Both settings are requests to the SDK made once, on first use; neither is waited for.
-    const appEvents = platform().appEvents;
-    appEvents.setAdvertiserTracking(true, true).catch(() => undefined);
+    // Both settings are requests to the SDK made once, on first use; neither is waited for. iOS ties
+    // the tracking flag to the system's tracking permission, which the app never asks for, so there
+    // it stays off; Android has no such permission and keeps it on.
+    const { appEvents, device } = platform();
+    appEvents.setAdvertiserTracking(device.os !== 'ios', true).catch(() => undefined);
     appEvents.setAutoLogAppEventsEnabled(true).catch(() => undefined);
   }
 

@@ -200,17 +200,33 @@ describe('loadLink', () => {
 });
 
 describe('topics', () => {
-  it('passes names on unchanged and ignores an empty one', () => {
+  it('passes on every name the service allows and ignores an empty one', () => {
     const fakes = installFakes();
     const manager = ManagerPushNotifications.instance;
     manager.subscribeToTopic('');
     manager.unsubscribeFromTopic('');
     expect(fakes.messaging.calls).toEqual([]);
-    manager.subscribeToTopic('news ko');
-    manager.unsubscribeFromTopic('news ko');
+    const longest = `Az09-_.~%${'x'.repeat(891)}`;
+    manager.subscribeToTopic(longest);
+    manager.unsubscribeFromTopic('event_news');
     expect(fakes.messaging.calls).toEqual([
-      'messaging.subscribeToTopic news ko',
-      'messaging.unsubscribeFromTopic news ko',
+      `messaging.subscribeToTopic ${longest}`,
+      'messaging.unsubscribeFromTopic event_news',
     ]);
+    expect(console_.lines).toEqual([]);
+  });
+
+  it.each([
+    ['a name with "/", which the library throws on', 'events/news'],
+    ['a space', 'news ko'],
+    ['a letter outside ASCII', 'événements'],
+    ['more than 900 characters', 'a'.repeat(901)],
+  ])('refuses %s with one log line and no call, on and off', (_case, topic) => {
+    const fakes = installFakes();
+    ManagerPushNotifications.instance.subscribeToTopic(topic);
+    ManagerPushNotifications.instance.unsubscribeFromTopic(topic);
+    expect(fakes.messaging.calls).toEqual([]);
+    expect(console_.lines).toHaveLength(2);
+    expect(console_.lines[0]).toMatch(/^## MARLOX error ## {2}## topic refused, not a messaging topic name/);
   });
 });

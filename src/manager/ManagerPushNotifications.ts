@@ -1,7 +1,7 @@
 import { singleton } from '../base/singleton';
 import { HBanner } from '../extension/HBanner';
 import { DefaultFirebaseOptions } from '../firebase_options';
-import { capped, HelperLogger } from '../helper/HelperLogger';
+import { capped, HelperLogger, quoted } from '../helper/HelperLogger';
 import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/localNotifications/types';
 import type { PushMessage } from '../platform/messaging/types';
@@ -139,14 +139,29 @@ export class ManagerPushNotifications {
   }
 
   subscribeToTopic(topic: string): void {
-    if (Utils.isEmptyText(topic)) return;
+    if (!acceptedTopic(topic)) return;
     void platform().messaging.subscribeToTopic(topic);
   }
 
   unsubscribeFromTopic(topic: string): void {
-    if (Utils.isEmptyText(topic)) return;
+    if (!acceptedTopic(topic)) return;
     void platform().messaging.unsubscribeFromTopic(topic);
   }
+}
+
+/**
+ * The messaging service's rule for topic names. The library throws at once on a name with "/"
+ * (@react-native-firebase/messaging 26.4.0, lib/index.ts:461), and the service refuses any other
+ * outside the rule, so such a name is never passed on.
+ */
+const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+/** Whether a page's topic may go to the service: an empty one quietly not, a refused one with a log line. */
+function acceptedTopic(topic: string): boolean {
+  if (Utils.isEmptyText(topic)) return false;
+  if (TOPIC_NAME.test(topic)) return true;
+  HelperLogger.e(`## topic refused, not a messaging topic name ([a-zA-Z0-9-_.~%]{1,900}): ${quoted(topic)}`);
+  return false;
 }
 
 /**

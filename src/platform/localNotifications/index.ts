@@ -9,7 +9,10 @@ export const localNotifications: LocalNotifications = {
       name: channel.name,
       description: channel.description,
       importance: AndroidImportance.HIGH,
-      sound: channel.sound ? 'default' : null,
+      // No key: the system's default sound (expo-notifications 56.0.25, android/.../
+      // AndroidXNotificationsChannelManager.java:153-164); "default" would be looked up as a sound
+      // file and logged as missing at every start (NotificationChannelManagerModule.kt:47-51).
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       showBadge: channel.badge,

@@ -80,17 +80,14 @@ function show(
 const lastProps = (id: string) => mockLibrary.renders.filter((p) => p.identifier === id).at(-1)!;
 
 describe('native map view (react-native-maps)', () => {
-  it.each([
-    ['ios', [], []],
-    ['android', ['id_1', 'id_2'], ['id_1', 'id_2']],
-  ])(
-    'on %s a selection change touches the two markers whose look changed, an unchanged rebuild none',
-    (os, made, dropped) => {
+  it.each(['ios', 'android'])(
+    'on %s a selection change updates the two markers whose look changed in place, an unchanged rebuild none',
+    (os) => {
       const update = show(mapOn(os).MapView, markerSet(1));
       expect(update(markerSet(1))).toEqual([]);
       expect(update(markerSet(2))).toEqual(['id_1', 'id_2']);
-      // Android's Google Maps reads a z-index only when a marker is made: those two are made anew.
-      expect([mockLibrary.made.sort(), mockLibrary.dropped.sort()]).toEqual([made, dropped]);
+      // A marker made anew would show Google's default pin on Android until its image loaded.
+      expect([mockLibrary.made, mockLibrary.dropped]).toEqual([[], []]);
       expect([lastProps('id_1').zIndex, lastProps('id_2').zIndex]).toEqual([1, 2]);
       expect(lastProps('id_2').image?.uri).toBe(`data:image/png;base64,${btoa('\u0004\u0005\u0006')}`);
     },

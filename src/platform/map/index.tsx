@@ -120,18 +120,6 @@ const ShopMarker = memo(
     before.os === after.os && before.scale === after.scale && looksAlike(before.marker, after.marker),
 );
 
-/**
- * Google Maps on Android takes a marker's z-index only when the marker is made
- * (react-native-maps 1.27.2, android/src/main/java/com/rnmaps/fabric/MarkerManager.java:92-94
- * reads "zIndex" from the initial props; the manager has no setter for it): there the key holds the
- * z-index, so a changed one makes the marker anew. The system map sets it in place
- * (ios/AirMaps/RNMapsMarkerView.mm:344-351). Rotation and flatness are read only at creation too
- * (MarkerManager.java:78-83); the app never changes them (0, not flat), so the key leaves them out.
- */
-function keyFor(marker: MapMarker, os: string): string {
-  return os === 'android' ? `${marker.id}@${marker.zIndex}` : marker.id;
-}
-
 /** The map on the library, for the phone `environment` describes. */
 export function createNativeMap(environment: NativeMapEnvironment): MapFacility {
   function NativeMapView(props: MapViewProps) {
@@ -198,7 +186,11 @@ export function createNativeMap(environment: NativeMapEnvironment): MapFacility 
         {markers
           .filter((marker) => marker.visible)
           .map((marker) => (
-            <ShopMarker key={keyFor(marker, os)} marker={marker} os={os} scale={scale} tap={tap} />
+            // Keyed by the shop alone: a changed look or z-index reaches the live marker on both phones
+            // (on Android through the install-time patch's MarkerManager.setZIndex), so a selection
+            // never makes a marker anew, which on Android would show Google's default pin until the
+            // new marker's image had loaded.
+            <ShopMarker key={marker.id} marker={marker} os={os} scale={scale} tap={tap} />
           ))}
       </MapView>
     );

@@ -19,6 +19,14 @@ export function pushMessage(parts: {
  * In-memory messaging service. Drive it with `deliver`, `openFromNotification` and
  * `runInBackground`; `token` none (or `failToken`) stands for a device without a token.
  */
+/**
+ * @react-native-firebase/messaging 26.4.0 throws synchronously, before any native call, on a topic
+ * with "/" (lib/index.ts:455-462, and the same in unsubscribeFromTopic).
+ */
+function refuseAsTheLibraryDoes(method: string, topic: string): void {
+  if (topic.includes('/')) throw new Error(`getMessaging().${method}(*) 'topic' must not include "/".`);
+}
+
 export class FakeMessaging implements Messaging {
   /** One entry per call ("messaging.getToken", "messaging.subscribeToTopic news"); may be shared. */
   calls: string[] = [];
@@ -62,12 +70,14 @@ export class FakeMessaging implements Messaging {
   }
   subscribeToTopic(topic: string): Promise<void> {
     this.calls.push(`messaging.subscribeToTopic ${topic}`);
+    refuseAsTheLibraryDoes('subscribeToTopic', topic);
     if (this.failTopics) return Promise.reject(new Error(`fake messaging: topic ${topic} refused`));
     this.topics.add(topic);
     return Promise.resolve();
   }
   unsubscribeFromTopic(topic: string): Promise<void> {
     this.calls.push(`messaging.unsubscribeFromTopic ${topic}`);
+    refuseAsTheLibraryDoes('unsubscribeFromTopic', topic);
     if (this.failTopics) return Promise.reject(new Error(`fake messaging: topic ${topic} refused`));
     this.topics.delete(topic);
     return Promise.resolve();

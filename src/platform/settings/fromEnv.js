@@ -49,7 +49,6 @@ function settingsFromEnv(env) {
     facebookAppId: read('FACEBOOK_APP_ID', '000000000000000'),
     facebookClientToken: read('FACEBOOK_CLIENT_TOKEN', 'dev-facebook-client-token'),
     googleIosClientId: iosClientId,
-    googleWebClientId: read('GOOGLE_WEB_CLIENT_ID', 'dev-web-client-id.apps.googleusercontent.com'),
     androidApplicationId: read('ANDROID_APPLICATION_ID', 'com.quillomark.marlox'),
     appStoreId: read('APP_STORE_ID', '0000000000'),
     webMapSiteHost: read('WEB_MAP_SITE_HOST', 'maps.example.com'),

@@ -30,7 +30,6 @@ export interface Settings {
   facebookClientToken: string;
   /** The Firebase iOS option set's client id (`firebaseIos.iosClientId`), which Google Sign-In uses. */
   googleIosClientId: string;
-  googleWebClientId: string;
   androidApplicationId: string;
   appStoreId: string;
   webMapSiteHost: string;
