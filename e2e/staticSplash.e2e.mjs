@@ -26,7 +26,8 @@ test('the static splash shows before the bundle runs and gives way to the app sp
       if (!seen || document.getElementById(id) !== null) return;
       const image = document.querySelector('[data-testid="splash-image"]');
       window.__imageDrawnAtHandOver =
-        image !== null && [image, ...image.querySelectorAll('*')].some((at) => at.style.backgroundImage !== '');
+        image !== null &&
+        [image, ...image.querySelectorAll('*')].some((at) => at.style.backgroundImage !== '');
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   }, STATIC_SPLASH_ID);
