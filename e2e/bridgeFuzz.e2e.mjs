@@ -197,9 +197,9 @@ test('scene requests in a burst, hostile payment addresses and huge messages: on
     [],
   );
 
-  // A message of 6 million characters, logged: every line the app prints stays near 2048.
+  // A message of 6 million characters, logged: every line the app prints stays within 2048.
   await page.evaluate(() => window.fuzzCall('appLogEvent', "['x'.repeat(6 << 20)]"));
   await page.evaluate(() => window.fuzzCall('appLogEventParam', `['{"log":"' + 'y'.repeat(6 << 20) + '"}']`));
   const longest = Math.max(...session.consoleLines.map((line) => line.length));
-  assert.ok(longest <= 2100, `the longest line holds ${longest} characters`);
+  assert.ok(longest <= 2048, `the longest line holds ${longest} characters`);
 });

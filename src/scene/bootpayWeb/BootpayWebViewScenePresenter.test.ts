@@ -99,7 +99,12 @@ describe('BootpayWebViewScenePresenter', () => {
     presenter.onConsoleMessage({ level: 'log', text: 'provider', origin: 'http://127.0.0.1:4030' });
     presenter.onConsoleMessage({ level: 'log', text: 'advert', origin: 'https://ads.example' });
     presenter.onConsoleMessage({ level: 'log', text: 'unknown', origin: undefined });
-    expect(lines.slice(1)).toEqual(['paid\\nforged line', 'provider']);
+    presenter.onConsoleMessage({ level: 'log', text: '\n'.repeat(3000), origin: 'https://pay.example' });
+    expect(lines.slice(1)).toEqual([
+      'paid\\nforged line',
+      'provider',
+      `${'\\n'.repeat(1014)}… (3000 characters)`,
+    ]);
   });
 
   it('drops handler calls and unknown channels with one line each, and ignores texts that are not ours', () => {
