@@ -1,59 +1,26 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../scene/map/testing/markerSets';
 import { createNativeMap } from './index';
+import { library, type MarkerProps, showAtBoundary } from './testing/libraryBoundary';
 import type { MapMarker } from './types';
 
-// react-native-maps' components replaced at their boundary: each Marker records the props it is
-// rendered with (what the native side is sent) and when it is made and dropped.
-interface MarkerProps {
-  identifier: string;
-  zIndex: number;
-  image?: { uri: string; width: number; height: number; scale: number };
-  anchor: { x: number; y: number };
-  centerOffset?: { x: number; y: number };
-  onPress(): void;
-}
-const mockLibrary = { renders: [] as MarkerProps[], made: [] as string[], dropped: [] as string[] };
-
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const MapView = React.forwardRef(function MapView(props: { children?: ReactNode }, ref) {
-    React.useImperativeHandle(ref, () => ({ animateCamera: () => undefined }));
-    return React.createElement(React.Fragment, null, props.children);
-  });
-  function Marker(props: MarkerProps) {
-    mockLibrary.renders.push(props);
-    React.useEffect(() => {
-      mockLibrary.made.push(props.identifier);
-      return () => {
-        mockLibrary.dropped.push(props.identifier);
-      };
-    }, []);
-    return null;
-  }
-  return { __esModule: true, default: MapView, Marker };
-});
+jest.mock(
+  'react-native-maps',
+  () =>
+    jest.requireActual<typeof import('./testing/libraryBoundary')>('./testing/libraryBoundary')
+      .reactNativeMaps,
+);
 
 function mapOn(os: string, googleMapsApiKey = 'key') {
   return createNativeMap({ os, pixelRatio: () => 3, googleMapsApiKey });
 }
 
 function show(MapView: ReturnType<typeof mapOn>['MapView'], markers: readonly MapMarker[]) {
-  const props = { initialCamera: CAMERA, settings: SETTINGS, onCreated: () => undefined };
-  const view = render(<MapView {...props} markers={markers} />);
-  return (next: readonly MapMarker[]) => {
-    mockLibrary.renders = [];
-    mockLibrary.made = [];
-    mockLibrary.dropped = [];
-    view.rerender(<MapView {...props} markers={next} />);
-    const touched = [...mockLibrary.renders.map((p) => p.identifier), ...mockLibrary.dropped];
-    return [...new Set(touched)].sort();
-  };
+  return showAtBoundary({ MapView, available: true }, markers, { initialCamera: CAMERA, settings: SETTINGS });
 }
 
-const lastProps = (id: string) => mockLibrary.renders.filter((p) => p.identifier === id).at(-1)!;
+const lastProps = (id: string) => library.renders.filter((p) => p.identifier === id).at(-1)!;
 
 describe('native map view (react-native-maps)', () => {
   it.each([
@@ -66,9 +33,70 @@ describe('native map view (react-native-maps)', () => {
       expect(update(markerSet(1))).toEqual([]);
       expect(update(markerSet(2))).toEqual(['id_1', 'id_2']);
       // Android's Google Maps reads a z-index only when a marker is made: those two are made anew.
-      expect([mockLibrary.made.sort(), mockLibrary.dropped.sort()]).toEqual([made, dropped]);
+      expect([library.made.sort(), library.dropped.sort()]).toEqual([made, dropped]);
       expect([lastProps('id_1').zIndex, lastProps('id_2').zIndex]).toEqual([1, 2]);
       expect(lastProps('id_2').image?.uri).toBe(`data:image/png;base64,${btoa('\u0004\u0005\u0006')}`);
+    },
+  );
+
+  // One shown value of the middle marker changed in a set otherwise equal (new objects, the same
+  // bitmaps): only that marker is sent again, and with the new value. A shop of the same name at
+  // the same index in a new district keeps its bitmap and moves.
+  const changes: [string, (marker: MapMarker) => MapMarker, (props: MarkerProps) => unknown, unknown][] = [
+    [
+      'latitude',
+      (m) => ({ ...m, position: { ...m.position, latitude: 35.1 } }),
+      (p) => p.coordinate.latitude,
+      35.1,
+    ],
+    [
+      'longitude',
+      (m) => ({ ...m, position: { ...m.position, longitude: 129 } }),
+      (p) => p.coordinate.longitude,
+      129,
+    ],
+    ['opacity', (m) => ({ ...m, opacity: 0.5 }), (p) => p.opacity, 0.5],
+    ['rotation', (m) => ({ ...m, rotation: 90 }), (p) => p.rotation, 90],
+    ['draggable', (m) => ({ ...m, draggable: true }), (p) => p.draggable, true],
+    ['flat', (m) => ({ ...m, flat: true }), (p) => p.flat, true],
+    ['consumeTapEvents', (m) => ({ ...m, consumeTapEvents: true }), (p) => p.stopPropagation, true],
+    [
+      'accessibilityLabel',
+      (m) => ({ ...m, accessibilityLabel: 'Renamed' }),
+      (p) => p.accessibilityLabel,
+      'Renamed',
+    ],
+    ['zIndex', (m) => ({ ...m, zIndex: 5 }), (p) => p.zIndex, 5],
+    ['anchor', (m) => ({ ...m, anchor: { x: 0.5, y: 0.5 } }), (p) => p.anchor, { x: 0.5, y: 0.5 }],
+    [
+      'icon',
+      (m) => ({ ...m, icon: new Uint8Array([9, 9, 9]) }),
+      (p) => p.image?.uri,
+      `data:image/png;base64,${btoa('\t\t\t')}`,
+    ],
+    ['iconSize', (m) => ({ ...m, iconSize: { width: 150, height: 170 } }), (p) => p.image?.width, 150],
+  ];
+  it.each(['ios', 'android'].flatMap((os) => changes.map((change) => [os, ...change] as const)))(
+    'on %s a changed %s sends that marker alone again, with the new value',
+    (os, _field, change, read, value) => {
+      const update = show(mapOn(os).MapView, markerSet(-1));
+      const next = markerSet(-1).map((marker) => (marker.id === 'id_1' ? change(marker) : marker));
+      expect(update(next)).toEqual(['id_1']);
+      expect(read(lastProps('id_1'))).toEqual(value);
+    },
+  );
+
+  it.each(['ios', 'android'])(
+    'on %s a marker turned invisible is dropped, and comes back when shown',
+    (os) => {
+      const update = show(mapOn(os).MapView, markerSet(-1));
+      const hidden = markerSet(-1).map((marker) =>
+        marker.id === 'id_1' ? { ...marker, visible: false } : marker,
+      );
+      expect(update(hidden)).toEqual(['id_1']);
+      expect(library.dropped).toEqual(['id_1']);
+      expect(update(markerSet(-1))).toEqual(['id_1']);
+      expect(library.made).toEqual(['id_1']);
     },
   );
 
@@ -103,7 +131,7 @@ describe('native map view (react-native-maps)', () => {
       expect(centerOffset!.x).toBeCloseTo(0, 10);
       expect(centerOffset!.y).toBeCloseTo(y, 10);
       expect(image).toMatchObject({ ...size, scale: 3 });
-      mockLibrary.renders = [];
+      library.renders = [];
       show(mapOn('android').MapView, [sized]);
       expect(lastProps('id_0')).toMatchObject({ anchor: { x: 0.5, y: 1 }, centerOffset: undefined });
     },

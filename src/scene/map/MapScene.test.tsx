@@ -5,14 +5,24 @@ import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
+import { createNativeMap } from '../../platform/map';
+import { showAtBoundary } from '../../platform/map/testing/libraryBoundary';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderArgsRouter';
 import { MapScene } from './MapScene';
 import { MapSceneController } from './controller/MapSceneController';
 import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
+import { CAMERA, SETTINGS } from './testing/markerSets';
 
 useNodeFetch();
+jest.mock(
+  'react-native-maps',
+  () =>
+    jest.requireActual<typeof import('../../platform/map/testing/libraryBoundary')>(
+      '../../platform/map/testing/libraryBoundary',
+    ).reactNativeMaps,
+);
 
 const GANGNAM = { latitude: 37.5191293590117, longitude: 127.05183088792559 };
 
@@ -405,16 +415,38 @@ describe('MapScene', () => {
     await expect(result).resolves.toBe(17);
   });
 
-  it('hands the map a set in which a selection change touches only the two markers whose look changed', async () => {
-    void openMap('Gangnam');
-    await answerNext(0, shopsPage([...TWO, shop(3, 37.55, 127.05)]));
-    await tap('Shop 1');
-    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(1));
-    await tap('Shop 2');
-    const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
-    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(2));
-    expect([...fakes.map.lastTouched].sort()).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
-  });
+  it.each(['ios', 'android'])(
+    "hands the map sets in which a selection change touches, at %s's map boundary, only the two markers whose look changed",
+    async (os) => {
+      void openMap('Gangnam');
+      await answerNext(0, shopsPage([...TWO, shop(3, 37.55, 127.05)]));
+      const selected = () => fakes.map.markers.find((m) => m.zIndex === 2)?.accessibilityLabel;
+      await waitFor(() => expect(fakes.map.markers).toHaveLength(3));
+      const beforeTaps = fakes.map.markerSets.length;
+      await tap('Shop 1');
+      await waitFor(() => expect(selected()).toBe('Shop 1'));
+      const betweenTaps = fakes.map.markerSets.length;
+      await tap('Shop 2');
+      await waitFor(() => expect(selected()).toBe('Shop 2'));
+
+      // The scene's sets, in order, on the phone's real map view with the library at its boundary.
+      const sets = fakes.map.markerSets;
+      const native = createNativeMap({ os, pixelRatio: () => 3, googleMapsApiKey: 'key' });
+      const update = showAtBoundary(native, sets[beforeTaps - 1]!, {
+        initialCamera: CAMERA,
+        settings: SETTINGS,
+      });
+      const touched = sets.slice(beforeTaps).map(update);
+      const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
+      expect(touched.slice(0, betweenTaps - beforeTaps).flat()).toEqual([idOf('Shop 1')]);
+      expect(
+        touched
+          .slice(betweenTaps - beforeTaps)
+          .flat()
+          .sort(),
+      ).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
+    },
+  );
 
   it('shows a notice in place of a map the build cannot show; the strip and the back icon still work', async () => {
     fakes.map.available = false;
