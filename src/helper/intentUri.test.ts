@@ -41,6 +41,30 @@ describe('an intent URL a page hands over', () => {
     ['the old intent form', 'intent://scan/#action=x', 'no "#Intent;…;end" part'],
     ['no closing end', 'intent://scan/#Intent;scheme=zxing', 'no closing "end"'],
     ['an unknown extra kind', 'intent://x#Intent;scheme=zxing;X.a=1;end', 'an unknown item "X.a"'],
+    // Typed extras Intent.parseUri's parsers throw on.
+    ...[
+      'i.n=abc',
+      'i.n=99999999999',
+      'i.n=2147483648',
+      'i.n=1.0',
+      'i.n=',
+      'i.n=0x10',
+      'b.n=300',
+      'b.n=-129',
+      'c.n=',
+      'd.n=abc',
+      'd.n=1e',
+      'd.n=0x1',
+      'f.n=%20',
+      'l.n=1e3',
+      'l.n=9223372036854775808',
+      's.n=40000',
+      's.n=-32769',
+    ].map((extra): [string, string, string] => [
+      `the extra ${extra}`,
+      `intent://x#Intent;scheme=zxing;${extra};end`,
+      `an extra "${extra.slice(0, extra.indexOf('='))}" its type cannot hold`,
+    ]),
     [
       'launch flags no int holds',
       'intent://x#Intent;scheme=zxing;launchFlags=0xFFFFFFFF;end',
@@ -110,6 +134,12 @@ describe('an intent URL a page hands over', () => {
       { data: 'market://details?id=com.card.app', package: '' },
     ],
     ['the web map site', 'https://maps.example.com/map?q=1', { data: 'https://maps.example.com/map?q=1' }],
+    [
+      "typed extras each at its type's bounds, as the platform's parsers take them",
+      'intent://x#Intent;scheme=zxing;i.a=-2147483648;i.b=%2B7;b.c=127;s.d=-32768;l.e=9223372036854775807;' +
+        'c.f=xy;d.g=1e3;d.h=NaN;d.i=0x1.8p1;d.j=%201.5%20;f.k=.5f;f.l=-Infinity;B.m=maybe;S.n=;end',
+      { data: 'zxing://x', flags: 0 },
+    ],
     [
       "a wallet app's own scheme",
       'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example',
