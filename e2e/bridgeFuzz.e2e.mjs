@@ -176,8 +176,10 @@ test('scene requests in a burst, hostile payment addresses and huge messages: on
   await app.getByTestId('payment-close').click();
   await app.getByTestId('payment-web-view-frame').waitFor({ state: 'detached' });
 
-  // Addresses a browser and a split at "@" read differently, or that are not http(s): the empty area.
+  // Addresses a browser and a split at "@" read differently, that are not http(s), or longer
+  // than any checkout's (Chromium would end a 2.2 MB one on about:blank#blocked): the empty area.
   for (const address of [
+    `http://${pay.host}/?order=${'x'.repeat(2_200_000)}`,
     `http://${pay.host}\\@localhost:${pay.port}/?order=x`,
     `http://${pay.host}@localhost:${pay.port}/?order=x`,
     `http://${pay.host}/?order=\u0000x`,
