@@ -176,8 +176,10 @@ test('scene requests in a burst, hostile payment addresses and huge messages: on
   await app.getByTestId('payment-close').click();
   await app.getByTestId('payment-web-view-frame').waitFor({ state: 'detached' });
 
-  // Addresses a browser and a split at "@" read differently, or that are not http(s): the empty area.
+  // Addresses a browser and a split at "@" read differently, that are not http(s), or longer
+  // than any checkout's (Chromium would end a 2.2 MB one on about:blank#blocked): the empty area.
   for (const address of [
+    `http://${pay.host}/?order=${'x'.repeat(2_200_000)}`,
     `http://${pay.host}\\@localhost:${pay.port}/?order=x`,
     `http://${pay.host}@localhost:${pay.port}/?order=x`,
     `http://${pay.host}/?order=\u0000x`,
@@ -197,9 +199,9 @@ test('scene requests in a burst, hostile payment addresses and huge messages: on
     [],
   );
 
-  // A message of 6 million characters, logged: every line the app prints stays near 2048.
+  // A message of 6 million characters, logged: every line the app prints stays within 2048.
   await page.evaluate(() => window.fuzzCall('appLogEvent', "['x'.repeat(6 << 20)]"));
   await page.evaluate(() => window.fuzzCall('appLogEventParam', `['{"log":"' + 'y'.repeat(6 << 20) + '"}']`));
   const longest = Math.max(...session.consoleLines.map((line) => line.length));
-  assert.ok(longest <= 2100, `the longest line holds ${longest} characters`);
+  assert.ok(longest <= 2048, `the longest line holds ${longest} characters`);
 });

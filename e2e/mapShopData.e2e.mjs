@@ -1,6 +1,7 @@
 // The map scene in the web build with shop data no real district has: numbers JSON reads as
 // infinite, positions off the earth, a name of 10 000 characters, 10 000 shops (the shops answer
-// served in place of the stub's for the district asked); and the files a first map fetches.
+// served in place of the stub's for the district asked, or the stub's own answer rewritten); and
+// the files a first map fetches.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -19,15 +20,22 @@ const shop = (idx, name, latitude, longitude) => ({
   products: [{ idx, shopIdx: idx, category: 'HAIR', images: [] }],
 });
 
-/** Opens the map on `region`, the shops answers given as JSON texts by district. */
+/**
+ * Opens the map on `region`, the shops answers given by district as JSON texts, or as functions
+ * that rewrite the stub's own answer text.
+ */
 async function openMap(region, answers) {
   const session = await h.newPage();
   const { page } = session;
-  await page.route(/\/api\/shops-with-products/, (route) => {
+  await page.route(/\/api\/shops-with-products/, async (route) => {
     const asked = new URL(route.request().url()).searchParams.get('region');
-    const body = answers[asked];
-    if (body === undefined) return route.continue();
-    return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+    const given = answers[asked];
+    if (given === undefined) return route.continue();
+    if (typeof given === 'function') {
+      const response = await route.fetch();
+      return route.fulfill({ response, body: given(await response.text()) });
+    }
+    return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: given });
   });
   await page.goto(new URL('/', h.kit.web.origin).href);
   const frame = await frontEnd(page);
@@ -40,11 +48,38 @@ const markers = (page) => page.locator('[data-testid="map-view-leaflet"] .leafle
 const markerIds = (page) =>
   markers(page).evaluateAll((all) => all.map((m) => m.getAttribute('data-marker-id')));
 
-test('numbers read as infinite, positions off the earth and an endless name leave the map working', async () => {
+// One shop of 40 (all placed) broken by a number JSON reads as infinite. A real number counts as
+// missing, so that shop stays unplaced; an integer cannot be infinite, so that shop is left out
+// with one line. Either way the other 39 stand.
+for (const [broken, where, lines] of [
+  ['latitude', (shop) => shop, 0],
+  ['price', (shop) => shop.products[0], 1],
+]) {
+  test(`one shop of 40 whose ${broken} reads as infinite leaves the other 39 on the map`, async () => {
+    await h.control.setShops('Gangnam', 40);
+    const session = await openMap('Gangnam', {
+      Gangnam: (text) => {
+        const answer = JSON.parse(text);
+        where(answer.data.content[7])[broken] = 'INFINITE';
+        return JSON.stringify(answer).replace(`"${broken}":"INFINITE"`, `"${broken}":1e400`);
+      },
+    });
+    const { page } = session;
+    await waitFor(async () => (await markers(page).count()) === 39, '39 markers');
+    const leftOut = session.consoleLines.filter((line) => line.includes('shop left out: '));
+    assert.equal(leftOut.length, lines, leftOut.join('\n'));
+    if (lines > 0) assert.match(leftOut[0], /DataProduct\.price: expected integer, got number Infinity/);
+    assert.deepEqual(
+      session.pageErrors.map((error) => error.message),
+      [],
+    );
+  });
+}
+
+test('positions off the earth and an endless name leave the map working', async () => {
   const long = `${'Gangnam Hair & Nail '.repeat(500)}end`;
   const session = await openMap('Gangnam', {
-    // 1e400 is written as such: JSON reads it as Infinity, and the whole answer is refused.
-    Gangnam: answer([shop(1, 'Fine', 37.5, 127.03)]).replace('"latitude":37.5', '"latitude":1e400'),
+    Gangnam: answer([]),
     Hongdae: answer([
       shop(11, 'North of the pole', 90.5, 126.92),
       shop(12, 'Beyond the date line', 37.55, -181),
@@ -53,12 +88,6 @@ test('numbers read as infinite, positions off the earth and an endless name leav
     ]),
   });
   const { page } = session;
-  await waitFor(
-    () => session.consoleLines.some((line) => line.includes('non-finite number Infinity')),
-    'the refused answer',
-  );
-  assert.equal(await markers(page).count(), 0);
-
   await page.getByTestId('map-region-Hongdae').click();
   await waitFor(async () => (await markerIds(page)).sort().join() === 'id_2,id_3', 'the placed shops');
   // Its card shows the whole name.

@@ -2,6 +2,7 @@ import { ResponseBase } from '../network/response/ResponseBase';
 import { ResponseCdn } from '../network/response/ResponseCdn';
 import { ResponseShopsWithProducts } from '../network/response/ResponseShopsWithProducts';
 import { ResponseUserInfo } from '../network/response/ResponseUserInfo';
+import { captureConsole } from '../testing/consoleLines';
 import { DataCdn } from './DataCdn';
 import { DataProduct } from './DataProduct';
 import { DataShop } from './DataShop';
@@ -9,7 +10,7 @@ import { DataUserInfo } from './DataUserInfo';
 import { RDataPageable } from './RDataPageable';
 import { RDataShopsWithProducts } from './RDataShopsWithProducts';
 import { RDataSort } from './RDataSort';
-import { DecodeError, defineRecord, Opt } from './record';
+import { DecodeError, defineRecord, Opt, Req } from './record';
 
 type Json = Record<string, unknown>;
 
@@ -132,12 +133,6 @@ describe('strict decoding', () => {
     ['DataShop', 'firstPortfolioImages', [1], 'DataShop.firstPortfolioImages: element 0: expected text'],
     ['DataShop', 'products', [product(), 5], 'DataShop.products: element 1: expected object, got number'],
     ['DataProduct', 'images', ['a', {}], 'DataProduct.images: element 1: expected text, got object'],
-    [
-      'RDataShopsWithProducts',
-      'content',
-      [shop(), 'x'],
-      'RDataShopsWithProducts.content: element 1: expected object',
-    ],
     // a nested record that is not an object
     ['ResponseCdn', 'data', [], 'ResponseCdn.data: expected object, got list'],
     ['ResponseUserInfo', 'data', 'x', 'ResponseUserInfo.data: expected object, got text'],
@@ -170,12 +165,14 @@ describe('strict decoding', () => {
 
   it('names the innermost record and field, and where it sat', () => {
     const json = envelope(page());
+    (json.data as Json).pageable = { sort: { sorted: 'yes' } };
+    expect(() => ResponseShopsWithProducts.fromJson(json)).toThrow(
+      'RDataSort.sorted: expected boolean, got text (in ResponseShopsWithProducts.data.pageable.sort)',
+    );
     const bad = product();
     bad.images = ['ok', 3];
-    const content = (json.data as Json).content as Json[];
-    content.push({ idx: 2, products: [bad] });
-    expect(() => ResponseShopsWithProducts.fromJson(json)).toThrow(
-      'DataProduct.images: element 1: expected text, got number (in ResponseShopsWithProducts.data.content[1].products[0])',
+    expect(() => DataShop.fromJson({ idx: 2, products: [product(), bad] })).toThrow(
+      'DataProduct.images: element 1: expected text, got number (in DataShop.products[1])',
     );
   });
 
@@ -206,17 +203,12 @@ describe('strict decoding', () => {
     expect(() => DataShop.fromJson({ idx: '1' })).toThrow('DataShop.idx: expected integer, got text');
   });
 
-  it.each([
-    ['1e400', 'latitude', 'DataShop.latitude: expected real number, got non-finite number Infinity'],
-    ['-1e400', 'longitude', 'DataShop.longitude: expected real number, got non-finite number -Infinity'],
-    ['1e400', 'reviewStarRatingAvg', 'DataShop.reviewStarRatingAvg: expected real number, got non-finite'],
-  ])('a real-number field refuses %s, which JSON reads as infinite (%s)', (written, field, message) => {
-    const json: unknown = JSON.parse(`{"idx": 1, "${field}": ${written}}`);
-    expect(() => DataShop.fromJson(json)).toThrow(message);
-    // One such shop fails the whole page, as any other broken field does.
-    expect(() => RDataShopsWithProducts.fromJson({ content: [{ idx: 2 }, json] })).toThrow(message);
+  it('a required real-number field refuses a number JSON reads as infinite', () => {
+    class Spot extends defineRecord('Spot', { at: Req.real() }) {}
+    expect(() => Spot.fromJson(JSON.parse('{"at": 1e400}'))).toThrow(
+      'Spot.at: expected real number, got non-finite number Infinity',
+    );
   });
-
   it('gives nested records and list elements their own class', () => {
     const decoded = ResponseShopsWithProducts.fromJson(envelope(page()));
     const first = decoded.data.content?.[0];
@@ -225,6 +217,88 @@ describe('strict decoding', () => {
     expect(decoded.data.pageable?.sort).toBeInstanceOf(RDataSort);
     expect(first?.getCategories()).toEqual(new Set(['HAIR', 'NAIL']));
   });
+});
+
+describe('a page of shops: one bad shop never empties it', () => {
+  let console_: ReturnType<typeof captureConsole>;
+  beforeEach(() => (console_ = captureConsole()));
+  afterEach(() => console_.restore());
+
+  /** The page as JSON text, with `'"mark":0'` written as it stands in `raw` (1e400 survives only as text). */
+  const pageText = (content: Json[], raw = '"mark":0') =>
+    JSON.stringify({ content, size: content.length }).replace('"mark":0', raw);
+  const good = (idx: number): Json => ({ ...shop(), idx });
+
+  // [case, the second shop, how "mark" is written, what of that shop is kept, the line it leaves]
+  it.each<[string, Json | string, string, Json | undefined, string | undefined]>([
+    [
+      'latitude 1e400',
+      { idx: 2, latitude: 37, longitude: 127, mark: 0 },
+      '"latitude":1e400',
+      { latitude: undefined, longitude: 127 },
+      undefined,
+    ],
+    [
+      'longitude -1e400',
+      { idx: 2, latitude: 37, mark: 0 },
+      '"longitude":-1e400',
+      { latitude: 37, longitude: undefined },
+      undefined,
+    ],
+    [
+      'a rating of 1e400',
+      { idx: 2, name: 'B', mark: 0 },
+      '"reviewStarRatingAvg":1e400',
+      { reviewStarRatingAvg: undefined, name: 'B' },
+      undefined,
+    ],
+    [
+      'a price of 1e400',
+      { idx: 2, products: [{ idx: 21, shopIdx: 2, mark: 0 }] },
+      '"price":1e400',
+      undefined,
+      'DataProduct.price: expected integer, got number Infinity (in RDataShopsWithProducts.content[1].products[0])',
+    ],
+    [
+      'no idx',
+      { name: 'B' },
+      '"mark":0',
+      undefined,
+      'DataShop.idx: missing (in RDataShopsWithProducts.content[1])',
+    ],
+    [
+      'a text, not an object',
+      'shop',
+      '"mark":0',
+      undefined,
+      'DataShop: expected object, got text (in RDataShopsWithProducts.content[1])',
+    ],
+    [
+      'a bad product',
+      { idx: 2, products: [product(), 5] },
+      '"mark":0',
+      undefined,
+      'DataShop.products: element 1: expected object, got number (in RDataShopsWithProducts.content[1])',
+    ],
+  ])(
+    '%s: the shop is kept with the field as none, or left out with one line',
+    (_case, second, raw, kept, line) => {
+      const decoded = RDataShopsWithProducts.fromJson(
+        JSON.parse(pageText([good(1), second as Json, good(3)], raw)),
+      );
+      const content = decoded.content ?? [];
+      if (kept === undefined) {
+        expect(content.map((s) => s.idx)).toEqual([1, 3]);
+        expect(console_.lines).toEqual([`## MARLOX error ##  shop left out: ${line}`]);
+      } else {
+        expect(content.map((s) => s.idx)).toEqual([1, 2, 3]);
+        expect(content[1]).toMatchObject(kept);
+        expect(console_.lines).toEqual([]);
+      }
+      expect(content[0]?.equals(DataShop.fromJson(good(1)))).toBe(true);
+      expect(decoded.size).toBe(3);
+    },
+  );
 });
 
 describe('record values', () => {

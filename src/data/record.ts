@@ -6,7 +6,9 @@
  * Decoding is total: a required field that is missing or of another JSON type, an integer field
  * given a fraction, one bad list element or a nested record that is not an object fails the whole
  * record with a `DecodeError` naming the record and the field. Optional fields accept a missing
- * key or null as none (`undefined`).
+ * key or null as none (`undefined`). The one exception is a list declared with `Opt.listOfGood`:
+ * an element that fails is left out and reported, and the rest of the list stands, so one broken
+ * shop cannot empty a whole district.
  *
  * Decoding sits on the hot path of every answer (a shops page holds thousands of fields), so the
  * decoder is one loop over a flat field table with a switch per kind. An instance keeps its values
@@ -18,8 +20,9 @@
  * `JSON.stringify(record)` writes `toJson()`.
  *
  * JSON.parse erases how a number was written, so an integer field also accepts 1.0 or 1e3; what it
- * refuses is any value that is not a whole number. A real-number field refuses a number too large
- * to be finite (1e400 parses as Infinity).
+ * refuses is any value that is not a whole number. A number too large to be finite (1e400 parses as
+ * Infinity) in a real-number field counts as missing: none when the field is optional, a failure
+ * when it is required.
  */
 
 const TEXT = 0;
@@ -51,6 +54,8 @@ export interface Field<T, R extends boolean> {
   readonly record: AnyRecordClass | undefined;
   /** The text form prints a fixed mask instead of the value (secrets). */
   readonly masked: boolean;
+  /** A list of records only: bad elements are left out and handed here instead of failing. */
+  readonly leftOut: ((error: DecodeError) => void) | undefined;
   /** Type carrier only; never set. */
   readonly _type?: T;
 }
@@ -104,6 +109,7 @@ interface Slot {
   readonly required: boolean;
   readonly masked: boolean;
   readonly record: AnyRecordClass | undefined;
+  readonly leftOut: ((error: DecodeError) => void) | undefined;
   /** How the field is named in an error: `Record.field`, plus the JSON key where it differs. */
   readonly label: string;
 }
@@ -198,9 +204,14 @@ function decodeTable(cls: AnyRecordClass, json: JsonObject): object {
         break;
       case REAL:
         if (typeof value !== 'number') wrongType(slot, value);
-        // JSON.parse reads 1e400 as Infinity: no position, price or rating is infinite, and NaN
-        // or Infinity would reach the map's arithmetic.
-        if (!Number.isFinite(value)) fail(slot, `expected real number, got non-finite number ${value}`);
+        // JSON.parse reads 1e400 as Infinity: no position or rating is infinite, and Infinity
+        // must not reach the map's arithmetic. It counts as missing, so the rest of the record
+        // stands (a shop without a position is left off the map, not the whole district).
+        if (!Number.isFinite(value)) {
+          if (slot.required) fail(slot, `expected real number, got non-finite number ${value}`);
+          values[i] = undefined;
+          continue;
+        }
         break;
       case BOOL:
         if (typeof value !== 'boolean') wrongType(slot, value);
@@ -242,6 +253,8 @@ function decodeNested(table: Table, slot: Slot, value: unknown): object {
 function decodeNestedList(table: Table, slot: Slot, value: unknown): object[] {
   if (!Array.isArray(value)) wrongType(slot, value);
   const cls = slot.record as AnyRecordClass;
+  const leftOut = slot.leftOut;
+  if (leftOut !== undefined) return decodeGoodElements(table, slot, value, leftOut);
   const out = new Array<object>(value.length);
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
@@ -251,6 +264,29 @@ function decodeNestedList(table: Table, slot: Slot, value: unknown): object[] {
     } catch (error) {
       if (error instanceof DecodeError) throw error.within(table.recordName, `.${slot.name}[${i}]`);
       throw error;
+    }
+  }
+  return out;
+}
+
+/** The elements that decode, in order; each one that does not is handed to `leftOut`. */
+function decodeGoodElements(
+  table: Table,
+  slot: Slot,
+  value: readonly unknown[],
+  leftOut: (error: DecodeError) => void,
+): object[] {
+  const cls = slot.record as AnyRecordClass;
+  const out: object[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    try {
+      if (!isObject(element))
+        throw new DecodeError(cls[TABLE].recordName, `expected object, got ${describe(element)}`);
+      out.push(decodeTable(cls, element));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      leftOut(error.within(table.recordName, `.${slot.name}[${i}]`));
     }
   }
   return out;
@@ -327,8 +363,9 @@ function field<T, R extends boolean>(
   required: R,
   key: string | undefined,
   record?: AnyRecordClass,
+  leftOut?: (error: DecodeError) => void,
 ): Field<T, R> {
-  return { kind, key, required, record, masked: false };
+  return { kind, key, required, record, masked: false, leftOut };
 }
 
 function makeFields<R extends boolean>(required: R) {
@@ -348,7 +385,20 @@ function makeFields<R extends boolean>(required: R) {
 /** Required fields: a missing key or a value of another JSON type fails the record. */
 export const Req = makeFields(true);
 /** Optional fields: a missing key or null decodes as none. */
-export const Opt = makeFields(false);
+export const Opt = {
+  ...makeFields(false),
+  /**
+   * A list of records whose elements are decoded one by one: an element that fails (not an
+   * object, or a record that does not decode) is left out and handed to `leftOut`, and the list
+   * keeps the rest in order.
+   */
+  listOfGood: <C extends abstract new (...args: never[]) => object>(
+    cls: C,
+    leftOut: (error: DecodeError) => void,
+    key?: string,
+  ) =>
+    field<readonly InstanceType<C>[], false>(RECORDS, false, key, cls as unknown as AnyRecordClass, leftOut),
+};
 
 /** The same field, printed as a fixed mask in the record's text form. */
 export function masked<T, R extends boolean>(base: Field<T, R>): Field<T, R> {
@@ -370,6 +420,7 @@ export function defineRecord<M extends FieldMap>(recordName: string, fields: M):
       required: spec.required,
       masked: spec.masked,
       record: spec.record,
+      leftOut: spec.leftOut,
       label: key === name ? `${recordName}.${name}` : `${recordName}.${name} ("${key}")`,
     };
   });

@@ -41,6 +41,30 @@ describe('an intent URL a page hands over', () => {
     ['the old intent form', 'intent://scan/#action=x', 'no "#Intent;…;end" part'],
     ['no closing end', 'intent://scan/#Intent;scheme=zxing', 'no closing "end"'],
     ['an unknown extra kind', 'intent://x#Intent;scheme=zxing;X.a=1;end', 'an unknown item "X.a"'],
+    // Typed extras Intent.parseUri's parsers throw on.
+    ...[
+      'i.n=abc',
+      'i.n=99999999999',
+      'i.n=2147483648',
+      'i.n=1.0',
+      'i.n=',
+      'i.n=0x10',
+      'b.n=300',
+      'b.n=-129',
+      'c.n=',
+      'd.n=abc',
+      'd.n=1e',
+      'd.n=0x1',
+      'f.n=%20',
+      'l.n=1e3',
+      'l.n=9223372036854775808',
+      's.n=40000',
+      's.n=-32769',
+    ].map((extra): [string, string, string] => [
+      `the extra ${extra}`,
+      `intent://x#Intent;scheme=zxing;${extra};end`,
+      `an extra "${extra.slice(0, extra.indexOf('='))}" its type cannot hold`,
+    ]),
     [
       'launch flags no int holds',
       'intent://x#Intent;scheme=zxing;launchFlags=0xFFFFFFFF;end',
@@ -111,6 +135,12 @@ describe('an intent URL a page hands over', () => {
     ],
     ['the web map site', 'https://maps.example.com/map?q=1', { data: 'https://maps.example.com/map?q=1' }],
     [
+      "typed extras each at its type's bounds, as the platform's parsers take them",
+      'intent://x#Intent;scheme=zxing;i.a=-2147483648;i.b=%2B7;b.c=127;s.d=-32768;l.e=9223372036854775807;' +
+        'c.f=xy;d.g=1e3;d.h=NaN;d.i=0x1.8p1;d.j=%201.5%20;f.k=.5f;f.l=-Infinity;B.m=maybe;S.n=;end',
+      { data: 'zxing://x', flags: 0 },
+    ],
+    [
       "a wallet app's own scheme",
       'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example',
       { data: 'kakaotalk://kakaopay/pg?url=https%3A%2F%2Fpay.example', package: '' },
@@ -121,15 +151,42 @@ describe('an intent URL a page hands over', () => {
     if (decision.ok) expect(decision.intent).toMatchObject(fields);
   });
 
-  it.each<[string, number]>([
-    ['the URI grants (read, write, persistable, prefix) are dropped', 0x1 | 0x2 | 0x40 | 0x80],
-    ['CLEAR_TASK and the other flags a browser drops are dropped', 0x8000 | 0x4000 | 0x00800000],
-    ['every flag: what is left is what Chromium keeps', -1],
-  ])('of the launch flags: %s', (_name, asked) => {
+  // Android's Intent flag values, spelled out: the nine a browser keeps, and some it drops.
+  const KEPT = {
+    EXCLUDE_STOPPED_PACKAGES: 0x10,
+    ACTIVITY_MATCH_EXTERNAL: 0x800,
+    ACTIVITY_LAUNCH_ADJACENT: 0x1000,
+    ACTIVITY_RETAIN_IN_RECENTS: 0x2000,
+    ACTIVITY_NEW_DOCUMENT: 0x80000,
+    ACTIVITY_CLEAR_TOP: 0x4000000,
+    ACTIVITY_MULTIPLE_TASK: 0x8000000,
+    ACTIVITY_NEW_TASK: 0x10000000,
+    ACTIVITY_SINGLE_TOP: 0x20000000,
+  };
+  const GRANTS = 0x1 | 0x2 | 0x40 | 0x80; // read, write, persistable, prefix URI permission
+  const CLEAR_TASK = 0x8000;
+  const TASK_ON_HOME = 0x4000;
+  const EXCLUDE_FROM_RECENTS = 0x800000;
+  const ALL_KEPT = Object.values(KEPT).reduce((all, flag) => all | flag, 0);
+
+  it.each<[string, number, number]>([
+    ...Object.entries(KEPT).map(([name, flag]): [string, number, number] => [`${name} is kept`, flag, flag]),
+    ['the URI grants are dropped', GRANTS, 0],
+    [
+      'CLEAR_TASK, TASK_ON_HOME and EXCLUDE_FROM_RECENTS are dropped',
+      CLEAR_TASK | TASK_ON_HOME | EXCLUDE_FROM_RECENTS,
+      0,
+    ],
+    [
+      'new task with a grant and CLEAR_TASK: new task alone',
+      KEPT.ACTIVITY_NEW_TASK | GRANTS | CLEAR_TASK,
+      KEPT.ACTIVITY_NEW_TASK,
+    ],
+    ['every flag: the nine a browser keeps', -1, ALL_KEPT],
+  ])('of the launch flags: %s', (_name, asked, kept) => {
     const hex = (asked >>> 0).toString(16);
     const decision = check(`intent://x#Intent;scheme=zxing;launchFlags=${asked < 0 ? '-1' : `0x${hex}`};end`);
-    expect(decision.ok && decision.intent.flags).toBe(asked & ALLOWED_INTENT_FLAGS);
-    expect(decision.ok && decision.intent.flags & 0xc3).toBe(0);
+    expect(decision.ok && decision.intent.flags).toBe(kept);
   });
 
   it('keeps the flags a browser keeps (new task, clear top)', () => {

@@ -139,6 +139,7 @@ function checkIntentScheme(url: string, ownPackage: string): IntentDecision {
         if (key.length < 3 || kind[1] !== '.' || !EXTRA_KINDS.has(kind[0] ?? '')) {
           return refuse(`an unknown item "${key}"`);
         }
+        if (!extraParses(kind[0] ?? '', value)) return refuse(`an extra "${key}" its type cannot hold`);
         // Extras go to the app that answers; the app keeps only its own fallback page.
         if (key === `S.${FALLBACK_EXTRA}`) {
           if (refusedPageAddress(value) === undefined) fallbackUrl = value;
@@ -182,6 +183,39 @@ function readFlags(text: string): number | undefined {
   const signed = minus === undefined ? value : -value;
   if (signed < -0x80000000 || signed > 0x7fffffff) return undefined;
   return signed;
+}
+
+// Intent.parseUri puts each typed extra with the Java parser of its type, and a value that parser
+// throws on fails the whole URI (Intent.java, parseUriInternal): so each value is checked here as
+// that parser reads it. A text, and a boolean (Boolean.parseBoolean takes anything), always do.
+const WHOLE_NUMBER_RANGES: Readonly<Record<string, readonly [bigint, bigint]>> = {
+  b: [-(2n ** 7n), 2n ** 7n - 1n], // Byte.parseByte
+  s: [-(2n ** 15n), 2n ** 15n - 1n], // Short.parseShort
+  i: [-(2n ** 31n), 2n ** 31n - 1n], // Integer.parseInt
+  l: [-(2n ** 63n), 2n ** 63n - 1n], // Long.parseLong
+};
+/** Double.parseDouble and Float.parseFloat: decimal or hexadecimal, NaN, Infinity, after trim(). */
+const JAVA_FLOAT =
+  /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?\d+[fFdD]?)$/;
+
+function extraParses(kind: string, value: string): boolean {
+  const range = WHOLE_NUMBER_RANGES[kind];
+  if (range !== undefined) {
+    // Radix 10, an optional sign; Java would take other scripts' digits too, which no page needs.
+    if (!/^[+-]?[0-9]+$/.test(value)) return false;
+    const number = BigInt(value);
+    return number >= range[0] && number <= range[1];
+  }
+  switch (kind) {
+    case 'c':
+      return value.length > 0; // value.charAt(0)
+    case 'd':
+    case 'f':
+      // eslint-disable-next-line no-control-regex
+      return JAVA_FLOAT.test(value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, ''));
+    default:
+      return true;
+  }
 }
 
 /** The host method's argument map: texts only, in this order. */

@@ -24,6 +24,8 @@ const answer = (content: unknown[]) => ({
   data: { content, pageable: { pageNumber: 0, pageSize: 20 }, size: 20, empty: content.length === 0 },
 });
 
+const json = (content: unknown[]) => JSON.stringify(answer(content));
+
 describe('NetworkShop.getShopsWithProducts', () => {
   it('sends "locale" before "region", encoded, and decodes the page', async () => {
     server.reply({
@@ -46,31 +48,64 @@ describe('NetworkShop.getShopsWithProducts', () => {
     expect(console_.lines[0]).toBe('## MARLOX info ##  ###  NetworkShop - getShopsWithProducts()  ###');
   });
 
-  it.each<[string, unknown[], string]>([
+  // Each answer is written as JSON text: 1e400 survives only there (JSON.parse reads it as Infinity).
+  it.each<[string, string, number[], string[]]>([
     [
       'a product whose images hold a number',
-      [
+      json([
         { idx: 1, products: [product(5)] },
         { idx: 2, products: [product(6, { images: [3] })] },
+      ]),
+      [1],
+      [
+        'DataProduct.images: element 0: expected text, got number (in RDataShopsWithProducts.content[1].products[0])',
       ],
-      'DataProduct.images: element 0: expected text, got number (in ResponseShopsWithProducts.data.content[1].products[0])',
     ],
     [
-      'a shop without idx',
-      [{ idx: 1 }, { name: 'x' }],
-      'DataShop.idx: missing (in ResponseShopsWithProducts.data.content[1])',
+      'a shop without idx, and one that is not an object',
+      json([{ idx: 1 }, { name: 'x' }, 'shop', { idx: 3 }]),
+      [1, 3],
+      [
+        'DataShop.idx: missing (in RDataShopsWithProducts.content[1])',
+        'DataShop: expected object, got text (in RDataShopsWithProducts.content[2])',
+      ],
     ],
     [
       'a products element that is not an object',
-      [{ idx: 1, products: [product(5), 'HAIR'] }],
-      'DataShop.products: element 1: expected object, got text (in ResponseShopsWithProducts.data.content[0])',
+      json([{ idx: 1, products: [product(5), 'HAIR'] }, { idx: 2 }]),
+      [2],
+      ['DataShop.products: element 1: expected object, got text (in RDataShopsWithProducts.content[0])'],
     ],
-  ])('fails as a whole for %s, after the response and error lines', async (_name, content, error) => {
-    server.reply({ body: answer(content) });
-    await expect(NetworkShop.getShopsWithProducts('Gangnam', 'en_US')).resolves.toBeUndefined();
-    expect(console_.lines).toHaveLength(3);
-    expect(console_.lines[1]).toMatch(/^## MARLOX debug ## {2}response: \{"success":true,/);
-    expect(console_.lines[2]).toBe(`## MARLOX error ##  error: DecodeError: ${error}`);
+    [
+      'a price of 1e400, which is no integer',
+      json([{ idx: 1, products: [product(5, { price: 1 })] }, { idx: 2 }]).replace(
+        '"price":1',
+        '"price":1e400',
+      ),
+      [2],
+      [
+        'DataProduct.price: expected integer, got number Infinity (in RDataShopsWithProducts.content[0].products[0])',
+      ],
+    ],
+  ])('leaves out %s with one line each, and keeps the rest', async (_name, body, kept, leftOut) => {
+    server.reply({ body });
+    const response = await NetworkShop.getShopsWithProducts('Gangnam', 'en_US');
+    expect(response?.data.content?.map((shop) => shop.idx)).toEqual(kept);
+    expect(console_.lines.slice(2)).toEqual(
+      leftOut.map((line) => `## MARLOX error ##  shop left out: ${line}`),
+    );
+  });
+
+  it('places no shop whose position reads as infinite, and keeps the shop', async () => {
+    server.reply({
+      body: json([{ idx: 1, latitude: 1, longitude: 127, reviewStarRatingAvg: 4.5 }]).replace(
+        '"latitude":1,',
+        '"latitude":-1e400,',
+      ),
+    });
+    const shop = (await NetworkShop.getShopsWithProducts('Gangnam', 'en_US'))?.data.content?.[0];
+    expect([shop?.idx, shop?.latitude, shop?.longitude]).toEqual([1, undefined, 127]);
+    expect(console_.lines).toHaveLength(2);
   });
 
   it('decodes a page without content', async () => {

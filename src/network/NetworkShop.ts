@@ -3,8 +3,8 @@ import { ResponseShopsWithProducts } from './response/ResponseShopsWithProducts'
 
 export class NetworkShop {
   /**
-   * One district's shops with their products, the service's default page. The whole page is
-   * decoded at once, so one bad shop or product makes the answer none.
+   * One district's shops with their products, the service's default page. A shop that does not
+   * decode (a product of its included) is left out with one log line; the rest of the page stands.
    */
   static getShopsWithProducts(
     region: string,

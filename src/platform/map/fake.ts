@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { changedMarkerIds } from './markerChanges';
 import type { MapCamera, MapController, MapFacility, MapMarker, MapViewProps } from './types';
 
 /** Bitmap pixels per point of the fake's screen, as the web build's. */
@@ -9,20 +8,19 @@ const FAKE_SCALE = 2;
 /**
  * A map that renders nothing. It keeps the props it was last given and every camera move, lets a
  * test tap a marker by id or accessible name, and reports its controller on mount unless
- * `createOnMount` is off (then `create()` reports it later, as a slow map would). Like the real
- * views it tells markers apart by id and counts, for each new set, the markers that set touches
- * (added, removed or changed). `available` off plays a build that cannot show a map. As the
- * phones read their camera once the map is ready, it reports the initial camera as settled when it
- * reports its controller; `settle` plays a gesture or animation coming to rest.
+ * `createOnMount` is off (then `create()` reports it later, as a slow map would). It keeps every
+ * new marker set it is handed, in order, and judges none of them: what a set touches is counted
+ * where it counts, at a real view's boundary (`testing/libraryBoundary`). `available` off plays a
+ * build that cannot show a map. As the phones read their camera once the map is ready, it reports
+ * the initial camera as settled when it reports its controller; `settle` plays a gesture or
+ * animation coming to rest.
  */
 export class FakeMapFacility implements MapFacility {
   props: MapViewProps | undefined;
   createOnMount = true;
   available = true;
-  /** The ids the latest new marker set touched. */
-  lastTouched: readonly string[] = [];
-  /** How many markers every new set so far touched, together. */
-  touchedCount = 0;
+  /** Every new marker set handed to the view, in order. */
+  readonly markerSets: (readonly MapMarker[])[] = [];
   /** Every animated camera move, in order. */
   readonly cameraMoves: MapCamera[] = [];
   readonly controller: MapController = {
@@ -33,12 +31,7 @@ export class FakeMapFacility implements MapFacility {
 
   readonly MapView = (props: MapViewProps) => {
     if (!this.available) throw new Error('the map was rendered although it is not available');
-    const before = this.props?.markers ?? [];
-    if (props.markers !== before) {
-      const shown = (markers: readonly MapMarker[]) => markers.filter((marker) => marker.visible);
-      this.lastTouched = changedMarkerIds(shown(before), shown(props.markers));
-      this.touchedCount += this.lastTouched.length;
-    }
+    if (props.markers !== this.props?.markers) this.markerSets.push(props.markers);
     this.props = props;
     useEffect(() => {
       if (this.createOnMount) this.create();

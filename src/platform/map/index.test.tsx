@@ -1,60 +1,16 @@
-import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
 import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../scene/map/testing/markerSets';
 import { createNativeMap } from './index';
+import { library, type MarkerProps, showAtBoundary } from './testing/libraryBoundary';
 import type { MapMarker, SettledCamera } from './types';
 
-// react-native-maps' components replaced at their boundary: each Marker records the props it is
-// rendered with (what the native side is sent) and when it is made and dropped.
-interface MarkerProps {
-  identifier: string;
-  zIndex: number;
-  image?: { uri: string; width: number; height: number; scale: number };
-  anchor: { x: number; y: number };
-  centerOffset?: { x: number; y: number };
-  onPress(): void;
-}
-// The map view keeps its event props, and answers `getCamera` with `camera` (the library's
-// shape: Android's has a zoom, iOS's an altitude instead) or, with `cameraFails`, a rejection.
-interface MapProps {
-  children?: ReactNode;
-  initialCamera?: { center: object; zoom?: number; altitude?: number };
-  onMapReady?(): void;
-  onRegionChangeComplete?(): void;
-}
-const mockLibrary = {
-  renders: [] as MarkerProps[],
-  made: [] as string[],
-  dropped: [] as string[],
-  map: {} as MapProps,
-  camera: {} as object,
-  cameraFails: false,
-};
-
-jest.mock('react-native-maps', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const MapView = React.forwardRef(function MapView(props: MapProps, ref) {
-    mockLibrary.map = props;
-    React.useImperativeHandle(ref, () => ({
-      animateCamera: () => undefined,
-      getCamera: () =>
-        mockLibrary.cameraFails ? Promise.reject(new Error('no map')) : Promise.resolve(mockLibrary.camera),
-    }));
-    return React.createElement(React.Fragment, null, props.children);
-  });
-  function Marker(props: MarkerProps) {
-    mockLibrary.renders.push(props);
-    React.useEffect(() => {
-      mockLibrary.made.push(props.identifier);
-      return () => {
-        mockLibrary.dropped.push(props.identifier);
-      };
-    }, []);
-    return null;
-  }
-  return { __esModule: true, default: MapView, Marker };
-});
+jest.mock(
+  'react-native-maps',
+  () =>
+    jest.requireActual<typeof import('./testing/libraryBoundary')>('./testing/libraryBoundary')
+      .reactNativeMaps,
+);
 
 function mapOn(os: string, googleMapsApiKey = 'key') {
   return createNativeMap({ os, pixelRatio: () => 3, googleMapsApiKey });
@@ -65,19 +21,14 @@ function show(
   markers: readonly MapMarker[],
   onCameraSettled?: (settled: SettledCamera) => void,
 ) {
-  const props = { initialCamera: CAMERA, settings: SETTINGS, onCreated: () => undefined, onCameraSettled };
-  const view = render(<MapView {...props} markers={markers} />);
-  return (next: readonly MapMarker[]) => {
-    mockLibrary.renders = [];
-    mockLibrary.made = [];
-    mockLibrary.dropped = [];
-    view.rerender(<MapView {...props} markers={next} />);
-    const touched = [...mockLibrary.renders.map((p) => p.identifier), ...mockLibrary.dropped];
-    return [...new Set(touched)].sort();
-  };
+  return showAtBoundary({ MapView, available: true }, markers, {
+    initialCamera: CAMERA,
+    settings: SETTINGS,
+    onCameraSettled,
+  });
 }
 
-const lastProps = (id: string) => mockLibrary.renders.filter((p) => p.identifier === id).at(-1)!;
+const lastProps = (id: string) => library.renders.filter((p) => p.identifier === id).at(-1)!;
 
 describe('native map view (react-native-maps)', () => {
   it.each(['ios', 'android'])(
@@ -87,9 +38,56 @@ describe('native map view (react-native-maps)', () => {
       expect(update(markerSet(1))).toEqual([]);
       expect(update(markerSet(2))).toEqual(['id_1', 'id_2']);
       // A marker made anew would show Google's default pin on Android until its image loaded.
-      expect([mockLibrary.made, mockLibrary.dropped]).toEqual([[], []]);
+      expect([library.made, library.dropped]).toEqual([[], []]);
       expect([lastProps('id_1').zIndex, lastProps('id_2').zIndex]).toEqual([1, 2]);
       expect(lastProps('id_2').image?.uri).toBe(`data:image/png;base64,${btoa('\u0004\u0005\u0006')}`);
+    },
+  );
+
+  // One shown value of the middle marker changed in a set otherwise equal (new objects, the same
+  // bitmaps): only that marker is sent again, and with the new value. A shop of the same name at
+  // the same index in a new district keeps its bitmap and moves.
+  const changes: [string, (marker: MapMarker) => MapMarker, (props: MarkerProps) => unknown, unknown][] = [
+    [
+      'latitude',
+      (m) => ({ ...m, position: { ...m.position, latitude: 35.1 } }),
+      (p) => p.coordinate.latitude,
+      35.1,
+    ],
+    [
+      'longitude',
+      (m) => ({ ...m, position: { ...m.position, longitude: 129 } }),
+      (p) => p.coordinate.longitude,
+      129,
+    ],
+    ['opacity', (m) => ({ ...m, opacity: 0.5 }), (p) => p.opacity, 0.5],
+    ['rotation', (m) => ({ ...m, rotation: 90 }), (p) => p.rotation, 90],
+    ['draggable', (m) => ({ ...m, draggable: true }), (p) => p.draggable, true],
+    ['flat', (m) => ({ ...m, flat: true }), (p) => p.flat, true],
+    ['consumeTapEvents', (m) => ({ ...m, consumeTapEvents: true }), (p) => p.stopPropagation, true],
+    [
+      'accessibilityLabel',
+      (m) => ({ ...m, accessibilityLabel: 'Renamed' }),
+      (p) => p.accessibilityLabel,
+      'Renamed',
+    ],
+    ['zIndex', (m) => ({ ...m, zIndex: 5 }), (p) => p.zIndex, 5],
+    ['anchor', (m) => ({ ...m, anchor: { x: 0.5, y: 0.5 } }), (p) => p.anchor, { x: 0.5, y: 0.5 }],
+    [
+      'icon',
+      (m) => ({ ...m, icon: new Uint8Array([9, 9, 9]) }),
+      (p) => p.image?.uri,
+      `data:image/png;base64,${btoa('\t\t\t')}`,
+    ],
+    ['iconSize', (m) => ({ ...m, iconSize: { width: 150, height: 170 } }), (p) => p.image?.width, 150],
+  ];
+  it.each(['ios', 'android'].flatMap((os) => changes.map((change) => [os, ...change] as const)))(
+    'on %s a changed %s sends that marker alone again, with the new value',
+    (os, _field, change, read, value) => {
+      const update = show(mapOn(os).MapView, markerSet(-1));
+      const next = markerSet(-1).map((marker) => (marker.id === 'id_1' ? change(marker) : marker));
+      expect(update(next)).toEqual(['id_1']);
+      expect(read(lastProps('id_1'))).toEqual(value);
     },
   );
 
@@ -124,7 +122,7 @@ describe('native map view (react-native-maps)', () => {
       expect(centerOffset!.x).toBeCloseTo(0, 10);
       expect(centerOffset!.y).toBeCloseTo(y, 10);
       expect(image).toMatchObject({ ...size, scale: 3 });
-      mockLibrary.renders = [];
+      library.renders = [];
       show(mapOn('android').MapView, [sized]);
       expect(lastProps('id_0')).toMatchObject({ anchor: { x: 0.5, y: 1 }, centerOffset: undefined });
     },
@@ -140,7 +138,7 @@ describe('native map view (react-native-maps)', () => {
       expect(update(hidden)).toEqual(['id_0', 'id_2']);
       expect(update(markerSet(-1, { count: 4 }))).toEqual(['id_0', 'id_2']);
       // Only new bitmaps: no marker is made anew for it, on either phone.
-      expect([mockLibrary.made, mockLibrary.dropped]).toEqual([[], []]);
+      expect([library.made, library.dropped]).toEqual([[], []]);
     },
   );
 
@@ -151,28 +149,28 @@ describe('native map view (react-native-maps)', () => {
   ])('on %s reads the camera once the map is ready and after each settle, as a zoom', async (os, zoom) => {
     const settled: SettledCamera[] = [];
     show(mapOn(os).MapView, markerSet(-1), (one) => settled.push(one));
-    const { zoom: _, ...asked } = mockLibrary.map.initialCamera!;
+    const { zoom: _, ...asked } = library.map.initialCamera!;
     const camera = {
       ...(os === 'ios' ? asked : { ...asked, altitude: undefined, zoom }),
       heading: 30,
       pitch: 10,
     };
-    mockLibrary.camera = camera;
-    mockLibrary.cameraFails = false;
+    library.camera = camera;
+    library.cameraFails = false;
     const flush = () => act(async () => await Promise.resolve());
-    await act(async () => mockLibrary.map.onMapReady?.());
+    await act(async () => library.map.onMapReady?.());
     await flush();
     expect(settled).toHaveLength(1);
     expect(settled[0]!.scale).toBe(3);
     expect(settled[0]!.camera).toMatchObject({ latitude: 37.5, longitude: 127, bearing: 30, tilt: 10 });
     expect(settled[0]!.camera.zoom).toBeCloseTo(zoom, 9);
     // A failed read reports nothing; the next settle reads again.
-    mockLibrary.cameraFails = true;
-    await act(async () => mockLibrary.map.onRegionChangeComplete?.());
+    library.cameraFails = true;
+    await act(async () => library.map.onRegionChangeComplete?.());
     await flush();
-    mockLibrary.cameraFails = false;
-    mockLibrary.camera = { ...camera, heading: 0 };
-    await act(async () => mockLibrary.map.onRegionChangeComplete?.());
+    library.cameraFails = false;
+    library.camera = { ...camera, heading: 0 };
+    await act(async () => library.map.onRegionChangeComplete?.());
     await flush();
     expect(settled.map((one) => one.camera.bearing)).toEqual([30, 0]);
   });

@@ -27,15 +27,3 @@ export function looksAlike(a: MapMarker, b: MapMarker): boolean {
     a.accessibilityLabel === b.accessibilityLabel
   );
 }
-
-/** The ids whose marker a move from `before` to `after` adds, removes or changes. */
-export function changedMarkerIds(before: readonly MapMarker[], after: readonly MapMarker[]): string[] {
-  const old = new Map(before.map((marker) => [marker.id, marker]));
-  const changed: string[] = [];
-  for (const marker of after) {
-    const was = old.get(marker.id);
-    old.delete(marker.id);
-    if (was === undefined || !looksAlike(was, marker)) changed.push(marker.id);
-  }
-  return [...changed, ...old.keys()];
-}

@@ -50,15 +50,30 @@ describe('BootpayWebViewScenePresenter', () => {
   });
 
   it.each<[string, string, string]>([
-    ['a backslash before "@"', 'http://pay.example\\@evil.test:5890/?isMobile=Y', 'a backslash'],
-    ['user information', 'https://pay.example@evil.test/?isMobile=Y', 'user information'],
-    ['a control character', 'https://pay.exa\u0000mple/?isMobile=Y', 'a control character'],
+    [
+      'a backslash before "@"',
+      'http://pay.example\\@evil.test:5890/?isMobile=Y',
+      'an address with a backslash',
+    ],
+    ['user information', 'https://pay.example@evil.test/?isMobile=Y', 'an address with user information'],
+    ['a control character', 'https://pay.exa\u0000mple/?isMobile=Y', 'an address with a control character'],
+    [
+      'more than 16384 characters',
+      `https://pay.example/?order=${'x'.repeat(16384 - 37)}&isMobile=Y`,
+      'longer than 16384 characters',
+    ],
+    [
+      '2.2 MB',
+      `https://pay.example/?order=${'x'.repeat(2_200_000)}&isMobile=Y`,
+      'longer than 16384 characters',
+    ],
   ])('refuses a payment address with %s: empty area, one line, no trusted origin', (_name, url, what) => {
     const { presenter, controller, closes } = attached(url);
     expect([presenter._url, presenter.showsWebView]).toEqual(['', false]);
-    expect(lines.filter((line) => line.startsWith('## MARLOX error ##'))).toEqual([
-      `## MARLOX error ##  [BootPay] the payment address is an address with ${what}: ${oneLine(url)}`,
-    ]);
+    const errors = lines.filter((line) => line.startsWith('## MARLOX error ##'));
+    const expected = `## MARLOX error ##  [BootPay] the payment address is ${what}: ${oneLine(url)}`;
+    expect(errors).toEqual([expected.length <= 2048 ? expected : expect.stringMatching(/characters\)$/)]);
+    expect(errors[0]!.slice(0, 100)).toBe(expected.slice(0, 100));
     // The page the view might show all the same is not a payment page: its channels are dropped.
     controller.currentUrl = 'http://evil.test:5890/';
     presenter.onPageMessage({
@@ -67,6 +82,12 @@ describe('BootpayWebViewScenePresenter', () => {
     });
     presenter.onPageMessage({ data: channel('appCloseWebView', ''), origin: 'http://evil.test:5890' });
     expect(closes).toEqual([]);
+  });
+
+  it('takes a payment address of 16384 characters, the longest one taken', () => {
+    const url = `https://pay.example/?order=${'x'.repeat(16384 - 38)}&isMobile=Y`;
+    const { presenter } = attached(url);
+    expect([presenter._url.length, presenter.showsWebView]).toEqual([16384, true]);
   });
 
   it('keeps the scene while a back swipe is in progress', async () => {
@@ -99,7 +120,12 @@ describe('BootpayWebViewScenePresenter', () => {
     presenter.onConsoleMessage({ level: 'log', text: 'provider', origin: 'http://127.0.0.1:4030' });
     presenter.onConsoleMessage({ level: 'log', text: 'advert', origin: 'https://ads.example' });
     presenter.onConsoleMessage({ level: 'log', text: 'unknown', origin: undefined });
-    expect(lines.slice(1)).toEqual(['paid\\nforged line', 'provider']);
+    presenter.onConsoleMessage({ level: 'log', text: '\n'.repeat(3000), origin: 'https://pay.example' });
+    expect(lines.slice(1)).toEqual([
+      'paid\\nforged line',
+      'provider',
+      `${'\\n'.repeat(1014)}… (3000 characters)`,
+    ]);
   });
 
   it('drops handler calls and unknown channels with one line each, and ignores texts that are not ours', () => {

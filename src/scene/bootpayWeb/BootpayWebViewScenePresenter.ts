@@ -25,6 +25,15 @@ import { WebLoadWatcher } from '../webLoadWatcher';
 import type { IBootpayWebViewScene } from './IBootpayWebViewScene';
 
 /**
+ * The longest payment address taken. A checkout address is requested with GET, and common web
+ * servers refuse a request line over 8 KiB (nginx's 8k header buffers, Apache's 8190 bytes), so a
+ * checkout that works stays far below this; far above it, Chromium gives up on a URL at 2 MiB
+ * (about:blank#blocked) after seconds spent on the text.
+ */
+export const MAX_PAYMENT_ADDRESS_LENGTH = 16_384;
+const TOO_LONG = `longer than ${MAX_PAYMENT_ADDRESS_LENGTH} characters`;
+
+/**
  * The checkout's logic. The page reports through three channels: a success carrying the result
  * text (the latest one counts), a failure (only logged), and a request to close, which hands the
  * result back when there is one. The close button and the back key never hand a result back.
@@ -53,8 +62,9 @@ export class BootpayWebViewScenePresenter extends WebPagePresenter<IBootpayWebVi
     super.attachViewIntent(view, intent);
     const url = typeof intent.url === 'string' ? intent.url : '';
     // The checkout's origin becomes a trusted sender: an address a browser and a simpler reader
-    // could take for different hosts shows the empty area instead, as a non-web one does.
-    const refusal = refusedPageAddress(url);
+    // could take for different hosts shows the empty area instead, as a non-web one does. So does
+    // one longer than any checkout's, before it is read any further.
+    const refusal = url.length > MAX_PAYMENT_ADDRESS_LENGTH ? TOO_LONG : refusedPageAddress(url);
     const hostile = refusal !== undefined && refusal !== NOT_A_WEB_URL;
     if (hostile) HelperLogger.e(`[BootPay] the payment address is ${refusal}: ${oneLine(url)}`);
     this._url = hostile ? '' : writtenBack(url);

@@ -24,6 +24,8 @@ import { SplashScene } from '../splash/SplashScene';
 import { FrontEndHost } from './FrontEndHost';
 import { FrontEndPreload } from './FrontEndPreload';
 import { MainWebScene } from './MainWebScene';
+import type { BridgeHost } from './bridge/types';
+import { createHandlerTable } from './handlers';
 
 useNodeFetch();
 
@@ -34,13 +36,14 @@ const Stack = createNativeStackNavigator<RouteParamList>();
 let server: LocalServer;
 let fakes: FakePlatform;
 let restoreConsole: () => void;
+let lines: string[];
 beforeAll(async () => {
   server = await startLocalServer();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  ({ restore: restoreConsole } = captureConsole());
+  ({ restore: restoreConsole, lines } = captureConsole());
   fakes = installFakes({ apiUrl: server.apiUrl, frontUrl: `${FRONT}/main` });
   fakes.device.os = 'ios';
   fakes.device.locale = 'en_US';
@@ -66,6 +69,7 @@ function renderApp() {
           <Stack.Screen name="/splash" component={SplashScene} />
           <Stack.Screen name="/mainWeb" component={MainWebScene} />
           <Stack.Screen name="/map" component={View} />
+          <Stack.Screen name="/bootpayWebView" component={View} />
         </Stack.Navigator>
       </NavigationContainer>
       <FrontEndHost />
@@ -239,5 +243,58 @@ describe('the front end loading beneath the Splash', () => {
     expect(route()).toBe('/mainWeb');
     expect(fakes.webView.mounts).toBe(1);
     expect(fakes.webView.controller.loaded).toEqual([]);
+  });
+});
+
+describe('the calls held until the scene shows', () => {
+  const logged = (start: string) => () => lines.some((line) => line.includes(start));
+  const completed = () => fakes.webView.controller.scripts.includes('window.marloxBridge._complete(1);');
+  // Every handler that shows something, with its argument and what tells that it ran.
+  const HELD: [MarloxBridge.HandlerName, string, () => boolean][] = [
+    ['appShowLoading', '', () => HelperLoading.isShowing],
+    ['appHideLoading', '', completed],
+    ['appRequestThirdPartyInfo', 'google', logged('## _jschRequestThirdPartyInfo - type : "google"')],
+    ['appGoMirrorbox', '{}', () => fakes.nativeHost.methods.includes('startMirrorbox')],
+    [
+      'appGoMirrorboxCatalog',
+      '{"catalogIdx":"7"}',
+      () => fakes.nativeHost.methods.includes('startMirrorboxCatalog'),
+    ],
+    ['appGoPayment', 'https://pay.example/?order=1', () => events().includes('NB_Main_GoPayment')],
+    ['appGoMap', '{}', () => events().includes('NB_Main_GoMap')],
+    ['appGetCurrentPosition', '', logged('## _jschGetCurrentPosition message')],
+  ];
+  const heldNames = new Set<string>(HELD.map(([name]) => name));
+  const servedAtOnce = [...createHandlerTable({} as BridgeHost).keys()].filter(
+    (name) => !heldNames.has(name),
+  );
+
+  /** The app with the front end loaded beneath the Splash, where it calls `name` once. */
+  async function callWhileHidden(name: string, argument: string): Promise<void> {
+    renderApp();
+    await untilReal(hiddenLoaded, 'the hidden web view');
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
+    act(() => fakes.webView.requireProps().onMessage?.({ data: call(1, name, argument), origin: FRONT }));
+    await settle();
+  }
+
+  it.each(HELD)('%s waits beneath the Splash and runs once the scene shows', async (name, argument, ran) => {
+    await callWhileHidden(name, argument);
+    expect([ran(), completed()]).toEqual([false, false]);
+    expect(route()).toBe('/splash');
+
+    await advance(2000);
+    await settle();
+    expect(ran()).toBe(true);
+  });
+
+  it.each(servedAtOnce)('%s is served at once beneath the Splash', async (name) => {
+    // An empty token starts no user request, which this test's server would not answer.
+    await callWhileHidden(
+      name,
+      ({ appSetTokens: '{}', appSetUserToken: '' } as Record<string, string>)[name] ?? 'x',
+    );
+    expect(completed()).toBe(true);
+    expect(route()).toBe('/splash');
   });
 });

@@ -98,7 +98,9 @@ describe('MainWebScene', () => {
       origin: 'https://other.example',
     });
     props.onConsoleMessage?.({ level: 'log', text: '## MARLOX info ##  unknown', origin: undefined });
+    props.onConsoleMessage?.({ level: 'log', text: '\u2028'.repeat(3000), origin: FRONT });
     expect(lines).toContain('hello from the page');
+    expect(lines).toContain(`${'\\u2028'.repeat(338)}… (3000 characters)`);
     expect(lines).toContain('two\\nlines');
     expect(lines.filter((line) => line.includes('forged') || line.includes('unknown'))).toEqual([]);
     expect(props.onShouldStartLoad({ url: undefined, isTopFrame: true })).toBe('allow');

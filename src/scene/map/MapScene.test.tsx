@@ -5,6 +5,8 @@ import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
+import { createNativeMap } from '../../platform/map';
+import { showAtBoundary } from '../../platform/map/testing/libraryBoundary';
 import { FakeMarkerCanvas } from '../../platform/markerCanvas/fake';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
@@ -12,8 +14,16 @@ import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderA
 import { MapScene } from './MapScene';
 import { MapSceneController } from './controller/MapSceneController';
 import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
+import { CAMERA, SETTINGS } from './testing/markerSets';
 
 useNodeFetch();
+jest.mock(
+  'react-native-maps',
+  () =>
+    jest.requireActual<typeof import('../../platform/map/testing/libraryBoundary')>(
+      '../../platform/map/testing/libraryBoundary',
+    ).reactNativeMaps,
+);
 
 const GANGNAM = { latitude: 37.5191293590117, longitude: 127.05183088792559 };
 
@@ -406,18 +416,44 @@ describe('MapScene', () => {
     await expect(result).resolves.toBe(17);
   });
 
-  it('hands the map a set in which a selection change touches only the two markers whose look changed', async () => {
-    void openMap('Gangnam');
-    await answerNext(0, shopsPage([...TWO, shop(3, 37.55, 127.05)]));
-    await tap('Shop 1');
-    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(1));
-    await tap('Shop 2');
-    const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
-    await waitFor(() => expect(fakes.map.lastTouched).toHaveLength(2));
-    expect([...fakes.map.lastTouched].sort()).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
-  });
+  it.each(['ios', 'android'])(
+    "hands the map sets in which a selection change touches, at %s's map boundary, only the two markers whose look changed",
+    async (os) => {
+      void openMap('Gangnam');
+      await answerNext(0, shopsPage([...TWO, shop(3, 37.55, 127.05)]));
+      const selected = () => fakes.map.markers.find((m) => m.zIndex === 2)?.accessibilityLabel;
+      await waitFor(() => expect(fakes.map.markers).toHaveLength(3));
+      const beforeTaps = fakes.map.markerSets.length;
+      await tap('Shop 1');
+      await waitFor(() => expect(selected()).toBe('Shop 1'));
+      const betweenTaps = fakes.map.markerSets.length;
+      await tap('Shop 2');
+      await waitFor(() => expect(selected()).toBe('Shop 2'));
+
+      // The scene's sets, in order, on the phone's real map view with the library at its boundary.
+      const sets = fakes.map.markerSets;
+      const native = createNativeMap({ os, pixelRatio: () => 3, googleMapsApiKey: 'key' });
+      const update = showAtBoundary(native, sets[beforeTaps - 1]!, {
+        initialCamera: CAMERA,
+        settings: SETTINGS,
+      });
+      const touched = sets.slice(beforeTaps).map(update);
+      const idOf = (name: string) => fakes.map.markers.find((m) => m.accessibilityLabel === name)!.id;
+      expect(touched.slice(0, betweenTaps - beforeTaps).flat()).toEqual([idOf('Shop 1')]);
+      expect(
+        touched
+          .slice(betweenTaps - beforeTaps)
+          .flat()
+          .sort(),
+      ).toEqual([idOf('Shop 1'), idOf('Shop 2')].sort());
+    },
+  );
 
   it('shows a name only where it fits, placed again as the camera settles; a tap on an icon alone selects it', async () => {
+    // The scene's latest set so far, to count what it touched at the end: on the phone's real map
+    // view, at the library's boundary (a second render, so after every look at the scene).
+    const checked: number[] = [];
+    const noteLastSet = () => checked.push(fakes.map.markerSets.length - 1);
     void openMap('Gangnam');
     // 0.0003° of longitude apart: 5 points at the scene's zoom, 158 points five steps in.
     await answerNext(0, shopsPage([shop(1, 37.5, 127.0), shop(2, 37.5, 127.0003), shop(3, 37.5, 127.0006)]));
@@ -432,7 +468,7 @@ describe('MapScene', () => {
 
     act(() => fakes.map.settle({ zoom: 19.5 }));
     expect(names()).toEqual(['Shop 1', 'Shop 2', 'Shop 3']);
-    expect([...fakes.map.lastTouched].sort()).toEqual(['id_1', 'id_2']);
+    noteLastSet();
     // A pan changes no label: the map is handed nothing new.
     const markers = fakes.map.markers;
     act(() => fakes.map.settle({ zoom: 19.5, latitude: 37.51 }));
@@ -440,14 +476,25 @@ describe('MapScene', () => {
 
     act(() => fakes.map.settle());
     expect(names()).toEqual(['Shop 1', '', '']);
-    expect([...fakes.map.lastTouched].sort()).toEqual(['id_1', 'id_2']);
+    noteLastSet();
 
     // Selected, its label comes first, and the first shop's gives way to it.
     await tap('Shop 3');
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 3');
     await waitFor(() => expect(names()).toEqual(['', '', 'Shop 3']));
     expect(fakes.map.markers.map((marker) => marker.zIndex)).toEqual([1, 1, 2]);
-    expect([...fakes.map.lastTouched].sort()).toEqual(['id_0', 'id_2']);
+    noteLastSet();
+
+    const sets = fakes.map.markerSets;
+    const native = createNativeMap({ os: 'ios', pixelRatio: () => 3, googleMapsApiKey: 'key' });
+    const touched = checked.map((at) =>
+      showAtBoundary(native, sets[at - 1]!, { initialCamera: CAMERA, settings: SETTINGS })(sets[at]!),
+    );
+    expect(touched).toEqual([
+      ['id_1', 'id_2'],
+      ['id_1', 'id_2'],
+      ['id_0', 'id_2'],
+    ]);
   });
 
   it('shows a notice in place of a map the build cannot show; the strip and the back icon still work', async () => {

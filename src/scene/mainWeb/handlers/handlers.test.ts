@@ -463,12 +463,12 @@ describe('page text in log lines', () => {
       'appGoMap',
       `{"region":"${huge}"}`,
       // The page text is cut to 2048 characters within the line, and the line once more as a whole.
-      debug(`## _jschGoMap message : "{\\"region\\":\\"${'y'.repeat(2009)}… (2099 characters)`),
+      debug(`## _jschGoMap message : "{\\"region\\":\\"${'y'.repeat(1970)}… (2072 characters)`),
     ],
     [
       'appLogEventParam',
       `{"log":"${huge}"}`,
-      info(`## _jschAppLogEventParam - Message : "{\\"log\\":\\"${'y'.repeat(1999)}… (2112 characters)`),
+      info(`## _jschAppLogEventParam - Message : "{\\"log\\":\\"${'y'.repeat(1961)}… (2085 characters)`),
     ],
   ])('%s: quoted on one line and cut', async (name, argument, expected) => {
     const { call } = setUp('ios');
@@ -476,6 +476,6 @@ describe('page text in log lines', () => {
     await call(name, argument).catch(() => undefined);
     console.restore();
     expect(console.lines).toContain(expected);
-    expect(console.lines.every((entry) => !entry.includes('\n') && entry.length <= 2100)).toBe(true);
+    expect(console.lines.every((entry) => !entry.includes('\n') && entry.length <= 2048)).toBe(true);
   });
 });
