@@ -76,7 +76,7 @@ test('the hidden front end shows no dialog and keeps no focus; shown, it has bot
   const shown = await frame.locator('body').evaluate(() => {
     const field = document.getElementById('field');
     field.focus();
-    return [confirm('Leave?'), document.activeElement === field];
+    return [window.confirm('Leave?'), document.activeElement === field];
   });
   assert.deepEqual(shown, [false, true]);
   assert.deepEqual(dialogs, ['confirm: Leave?']);
