@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { CHROMIUM_ARGS, useHarness } from './harness.mjs';
-import { frontEnd, waitFor } from './helpers.mjs';
+import { frontEnd, inFrame, waitFor } from './helpers.mjs';
 
 // The test's front end is served by the browser itself, which takes it for a public site's; it may
 // still load the app's script from 127.0.0.1.
@@ -51,11 +51,7 @@ test('the hidden front end shows no dialog and keeps no focus; shown, it has bot
   await page.goto(h.urls.web);
   const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
   await waitFor(
-    async () =>
-      (await frame
-        .locator('body')
-        .evaluate(() => window.answers.length)
-        .catch(() => 0)) === 2,
+    async () => (await inFrame(frame, () => window.answers.length, 0)) === 2,
     'the hidden page to ask twice',
   );
   assert.equal(await page.getByTestId('splash-scene').count(), 1, 'still beneath the Splash');

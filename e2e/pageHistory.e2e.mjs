@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { useHarness } from './harness.mjs';
 import {
   bridgeRoundTrip,
+  frameAddress,
   framesDrawn,
   frontEnd,
   openCheckout,
@@ -31,13 +32,6 @@ const countFrameLoads = (page) =>
   });
 const frameLoads = (page) => page.evaluate(() => window.__frameLoads);
 
-/** The frame's document as Playwright sees it, for reading where it is. */
-const frontAddress = (frame) =>
-  frame
-    .locator('body')
-    .evaluate(() => window.location.href)
-    .catch(() => '');
-
 // Chromium fires the frame's load on these moves within the document.
 for (const [name, moves] of [
   ['a pushState entry and back', `window.history.pushState({}, '', '?p=1'); history.back();`],
@@ -53,7 +47,7 @@ for (const [name, moves] of [
     await countFrameLoads(page);
     await frame.locator('body').evaluate((_body, script) => (0, eval)(script), moves);
     await waitFor(async () => (await frameLoads(page)) > 0, 'the frame to fire its load');
-    await waitFor(async () => (await frontAddress(frame)) === startUrl(), 'the first entry again');
+    await waitFor(async () => (await frameAddress(frame)) === startUrl(), 'the first entry again');
     await bridgeRoundTrip(frame);
     await frame.locator('#call-appGetTokens').click();
     await waitFor(async () => (await replies(frame, 'responseTokens')).length === 1, 'responseTokens');
@@ -84,7 +78,7 @@ test('without the Navigation API, back walks the front end’s pages, pushState 
   assert.equal(await frame.locator('body').evaluate(() => window.navigation), undefined);
 
   await frame.locator('#link-next-page').click();
-  await waitFor(async () => (await frontAddress(frame)).includes('/en_US/next/main'), 'the next page');
+  await waitFor(async () => (await frameAddress(frame)).includes('/en_US/next/main'), 'the next page');
   frame = await frontEnd(page);
   await frame.locator('body').evaluate(() => {
     window.history.pushState({ page: 'own' }, '', '?step=1');
@@ -94,12 +88,12 @@ test('without the Navigation API, back walks the front end’s pages, pushState 
   assert.deepEqual(await frame.locator('body').evaluate(() => window.history.state), null);
 
   await pressBack(page);
-  await waitFor(async () => (await frontAddress(frame)).endsWith('?step=1'), 'the pushState entry');
+  await waitFor(async () => (await frameAddress(frame)).endsWith('?step=1'), 'the pushState entry');
   assert.deepEqual(await frame.locator('body').evaluate(() => window.history.state), { page: 'own' });
   await pressBack(page);
-  await waitFor(async () => (await frontAddress(frame)).endsWith('/en_US/next/main'), 'the next page again');
+  await waitFor(async () => (await frameAddress(frame)).endsWith('/en_US/next/main'), 'the next page again');
   await pressBack(page);
-  await waitFor(async () => (await frontAddress(frame)) === startUrl(), 'the start page');
+  await waitFor(async () => (await frameAddress(frame)) === startUrl(), 'the start page');
   await frontEnd(page);
   await bridgeRoundTrip(frame);
   assert.equal(await page.getByText('Quit the app?').count(), 0);

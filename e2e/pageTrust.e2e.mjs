@@ -6,7 +6,7 @@ import { rm } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import { androidExport, CHROMIUM_ARGS, startHarness } from './harness.mjs';
-import { frontEnd, openSimulator, simulatorEntries, waitFor } from './helpers.mjs';
+import { frameAddress, frontEnd, openSimulator, simulatorEntries, waitFor } from './helpers.mjs';
 
 let h;
 let androidRoot;
@@ -43,14 +43,7 @@ async function frameTo(page, url) {
   const front = await frontEnd(page);
   await front.locator('body').evaluate((_body, to) => window.location.assign(to), url);
   const frame = page.frameLocator('[data-testid="main-web-view-frame"]');
-  await waitFor(
-    async () =>
-      (await frame
-        .locator('body')
-        .evaluate(() => window.location.href)
-        .catch(() => '')) === url,
-    url,
-  );
+  await waitFor(async () => (await frameAddress(frame)) === url, url);
   return frame;
 }
 
