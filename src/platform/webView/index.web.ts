@@ -17,7 +17,8 @@ import { originOf } from './uri';
  * What a browser does not let the app see: a page without the script (another site the user
  * followed a link to) reports nothing but its load, with no URL; only links the user clicks go
  * through the navigation decision (not forms, not script navigations); back is the frame's own
- * history as the Navigation API tells it, and otherwise the exit question.
+ * history as the Navigation API tells it, or where the browser has none (WebKit) as the page-side
+ * script counts the frame's entries, and otherwise the exit question.
  *
  * Load failures: a browser tells a parent nothing about its frame's failed load but that the frame
  * loaded (its own error page). A load without the page-side script is therefore checked: when the
@@ -118,7 +119,7 @@ function FrameWebView(props: WebViewProps) {
                 hidden: props.hidden === true,
                 earlierPage: documents.current > 1,
               }),
-              event.origin,
+              '*',
             );
           }
           // The browser names the sender's origin; a page that claims another address is not

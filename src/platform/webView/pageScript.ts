@@ -12,7 +12,8 @@
  *                                                     call only in the page whose mark it carried
  *
  * In the web build's frame it also reports the page's loads and history, hands the links the user
- * follows to the app's navigation decision, and hands Escape on as the back key.
+ * follows to the app's navigation decision, and hands Escape on as the back key. Everywhere it holds
+ * a page the app keeps out of sight: no dialogs, no focus (`hiddenScript`).
  *
  * In a frame, the script trusts exactly one parent: the origin it was loaded from. It posts only to
  * that origin and runs only what a parent window of that origin asks; a page that loads the script
