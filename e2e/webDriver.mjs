@@ -1,6 +1,6 @@
 // A plain W3C WebDriver client over HTTP, for the engines Playwright does not drive here: WebKitGTK
 // through Debian's WebKitWebDriver, its MiniBrowser on a virtual X display (Xvfb). Only what the
-// browser tests use: sessions, navigation, frames, scripts, clicks and keys.
+// browser tests use: a session, navigation, frames, scripts, clicks and keys.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
@@ -29,24 +29,25 @@ function freePort() {
   });
 }
 
-/** Starts `command`; resolves with the process and the match of `ready` in what it printed. */
-function startProcess(command, args, ready, options = {}) {
+/**
+ * Starts Xvfb on a display it picks itself (-displayfd prints the number once it takes
+ * connections); resolves with the process and the display.
+ */
+function startXvfb() {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    let output = '';
-    let done = false;
-    const onData = (chunk) => {
-      output += chunk;
-      const match = ready.exec(output);
-      if (match && !done) {
-        done = true;
-        resolve({ child, match });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
+    const child = spawn(XVFB, ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let printed = '';
+    let complaints = '';
+    child.stdout.on('data', (chunk) => {
+      printed += chunk;
+      const match = /^(\d+)\n/.exec(printed);
+      if (match) resolve({ xvfb: child, display: `:${match[1]}` });
+    });
+    child.stderr.on('data', (chunk) => (complaints += chunk));
     child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`${command} ended (${code}): ${output.slice(-2000)}`)));
+    child.once('exit', (code) => reject(new Error(`Xvfb ended (${code}): ${complaints.slice(-2000)}`)));
   });
 }
 
@@ -65,18 +66,13 @@ const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
  * the WebDriver values; `close()` ends all three.
  */
 export async function startWebKit() {
-  // -displayfd: Xvfb picks a free display and prints its number once it takes connections.
-  const { child: xvfb, match } = await startProcess(
-    XVFB,
-    ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
-    /^(\d+)\n/,
-  );
+  const { xvfb, display } = await startXvfb();
   const port = await freePort();
   let driver;
   try {
     driver = spawn(WEBKIT_DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: 'ignore',
-      env: { ...process.env, DISPLAY: `:${match[1]}` },
+      env: { ...process.env, DISPLAY: display },
     });
     await waitForDriver(port);
   } catch (error) {
@@ -116,21 +112,13 @@ export async function startWebKit() {
   const session = `/session/${created.sessionId}`;
   const at = (path) => `${session}${path}`;
   return {
-    capabilities: created.capabilities,
     goto: (url) => call('POST', at('/url'), { url }),
-    url: () => call('GET', at('/url')),
     /** Runs `script` (a function body; `arguments` are `args`) in the current frame; resolves its value. */
     execute: (script, ...args) => call('POST', at('/execute/sync'), { script, args }),
-    /** As `execute`, with `arguments[arguments.length - 1]` the callback that ends it. */
-    executeAsync: (script, ...args) => call('POST', at('/execute/async'), { script, args }),
     find: async (selector) => {
       const found = await call('POST', at('/element'), { using: 'css selector', value: selector });
       return found[ELEMENT];
     },
-    findAll: async (selector) =>
-      (await call('POST', at('/elements'), { using: 'css selector', value: selector })).map(
-        (found) => found[ELEMENT],
-      ),
     click: (element) => call('POST', at(`/element/${element}/click`), {}),
     /** Into a frame element of the current frame, or (none) back to the top. */
     frame: (element) =>
