@@ -127,7 +127,8 @@ function FrameWebView(props: WebViewProps) {
           if (originOf(message.url) !== event.origin) return;
           if (message.asked !== undefined) {
             // The page that was there answered: the frame's load was a move in its own history.
-            if (message.asked !== awaiting.current) return;
+            // An answer later than the grace still names the last load: the page is back.
+            if (message.asked !== loads.current) return;
             awaiting.current = undefined;
             loads.current++;
           }
