@@ -18,7 +18,15 @@
  *
  * In the web build a page includes `/marlox-bridge.js` of the web build with a script tag; a copy
  * of its own steps aside there for that one, so early code there waits for the event. Only pages
- * on the app's front-end origins are answered.
+ * on the app's front-end origins are answered. There the web build's back key is Escape pressed in
+ * the page, unless the page has it: while focus is in an editable element (input, textarea, select,
+ * contenteditable) or inside an open `dialog` element, during an input method's composition, or
+ * when one of the page's handlers calls `preventDefault()` on the key. Links, `window.open` and
+ * `window.parent` are the bridge's before "marloxbridgeready" is fired.
+ *
+ * While the app keeps a page out of sight (the front end loading beneath the splash), the bridge
+ * answers the page's `alert` at once, `confirm` with false and `prompt` with null, one console
+ * line each, and lets go of any focus the page takes; all of it ends when the page is shown.
  */
 declare namespace MarloxBridge {
   /** "appLogEventParam": an analytics event with parameters. */

@@ -7,7 +7,10 @@
 //   import { useHarness } from './harness.mjs';
 //   const h = useHarness();
 //   test('…', async () => { const s = await h.open('/'); … s.consoleLines … await h.control.requests(); });
+import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { cp, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
@@ -164,4 +167,27 @@ export function assertNotInLines(lines, values) {
       }
     });
   }
+}
+
+/**
+ * The export in dist/ (built for simulated iOS, the default) as a build for simulated Android: the
+ * one setting rewritten in the app config the bundle carries.
+ */
+export async function androidExport() {
+  const root = await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
+  await cp(path.join(REPO_ROOT, 'dist'), root, { recursive: true });
+  const scripts = path.join(root, '_expo', 'static', 'js', 'web');
+  let rewritten = 0;
+  for (const name of await readdir(scripts)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(scripts, name);
+    const text = await readFile(file, 'utf8');
+    const next = text.replaceAll('\\"simulatedOs\\":\\"ios\\"', '\\"simulatedOs\\":\\"android\\"');
+    if (next !== text) {
+      rewritten++;
+      await writeFile(file, next);
+    }
+  }
+  assert.ok(rewritten > 0, 'the app config in the bundle names the simulated phone');
+  return root;
 }

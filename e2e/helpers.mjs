@@ -22,6 +22,16 @@ export async function waitFor(condition, what, timeout = 10000) {
   }
 }
 
+/** `fn`'s value in the document of `frame` (a frame locator), or `fallback` while it is between pages. */
+export const inFrame = (frame, fn, fallback) =>
+  frame
+    .locator('body')
+    .evaluate(fn)
+    .catch(() => fallback);
+
+/** The address of the document in `frame` (a frame locator); empty while it is between pages. */
+export const frameAddress = (frame) => inFrame(frame, () => window.location.href, '');
+
 /** The texts of the front end's log entries for page function `fn`, as the demo wrote them. */
 export const replies = (frame, fn) => frame.locator(`#log li[data-fn="${fn}"]`).allTextContents();
 

@@ -3,37 +3,11 @@
 // another app shows in the simulator log, an address no web view opens is cancelled with its one
 // log line, and the tab still takes input.
 import assert from 'node:assert/strict';
-import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rm } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { REPO_ROOT } from '../devkit/kit.mjs';
-import { startHarness } from './harness.mjs';
+import { androidExport, startHarness } from './harness.mjs';
 import { frontEnd, openSimulator, simulatorEntries, waitFor } from './helpers.mjs';
-
-/**
- * The export in dist/ (built for simulated iOS, the default) as a build for simulated Android: the
- * one setting rewritten in the app config the bundle carries.
- */
-async function androidExport() {
-  const root = await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
-  await cp(path.join(REPO_ROOT, 'dist'), root, { recursive: true });
-  const scripts = path.join(root, '_expo', 'static', 'js', 'web');
-  let rewritten = 0;
-  for (const name of await readdir(scripts)) {
-    if (!name.endsWith('.js')) continue;
-    const file = path.join(scripts, name);
-    const text = await readFile(file, 'utf8');
-    const next = text.replaceAll('\\"simulatedOs\\":\\"ios\\"', '\\"simulatedOs\\":\\"android\\"');
-    if (next !== text) {
-      rewritten++;
-      await writeFile(file, next);
-    }
-  }
-  assert.ok(rewritten > 0, 'the app config in the bundle names the simulated phone');
-  return root;
-}
 
 const phones = {};
 let androidRoot;

@@ -65,6 +65,55 @@
 
   var pending = {};
   var nextCall = 1;
+  // While the app keeps this page out of sight (loaded beneath the splash), the page shows nothing
+  // and takes nothing: a dialog is answered at once as if dismissed, and focus that lands in the
+  // page is let go, so no key typed meanwhile reaches it. All of it is undone when the page shows.
+  // In the web build's frame the page is held until the app's first word on it (the answer to the
+  // page's start report): a dialog in the page's first script would otherwise come before it.
+  var held = false;
+  var heldAnswers = { alert: undefined, confirm: false, prompt: null };
+  var pageDialogs = {};
+  function answerHeld(name) {
+    return function (text) {
+      var shown = text === undefined ? '' : String(text);
+      if (shown.length > 200) shown = shown.slice(0, 200) + '…';
+      if (typeof console.info === 'function') {
+        console.info('marloxBridge: the page is hidden, ' + name + '(' + JSON.stringify(shown) + ') answered at once');
+      }
+      return heldAnswers[name];
+    };
+  }
+  var heldDialogs = {};
+  Object.keys(heldAnswers).forEach(function (name) {
+    heldDialogs[name] = answerHeld(name);
+  });
+  function letFocusGo(element) {
+    if (element && element !== document.body && typeof element.blur === 'function') element.blur();
+  }
+  function hold(on) {
+    on = on === true;
+    if (on === held) return;
+    held = on;
+    Object.keys(heldAnswers).forEach(function (name) {
+      if (on) {
+        pageDialogs[name] = window[name];
+        window[name] = heldDialogs[name];
+      } else if (window[name] === heldDialogs[name]) {
+        window[name] = pageDialogs[name];
+      }
+    });
+    if (on && typeof document !== 'undefined') letFocusGo(document.activeElement);
+  }
+  if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+    document.addEventListener(
+      'focusin',
+      function (event) {
+        if (held) letFocusGo(event.target);
+      },
+      true,
+    );
+  }
+
   var bridge = {
     page: page,
     callHandler: function (name) {
@@ -93,6 +142,10 @@
       if (resolve === undefined) return;
       delete pending[id];
       resolve();
+    },
+    // The app keeps the page out of sight (true) or shows it (false).
+    _setHidden: function (hidden) {
+      hold(hidden === true);
     },
   };
   Object.defineProperty(window, 'marloxBridge', { value: Object.freeze(bridge) });
@@ -129,32 +182,21 @@
     };
   });
 
-  // In the web build's frame the app hears of this page before anything the page sends: a frame's
-  // load event can reach the app before the frame's messages do, and a call that came before its
-  // page's report would find the app not knowing which page it is answering.
-  if (inFrame) report('start');
-
-  // Page code that ran before the bridge waits for this event.
-  try {
-    window.dispatchEvent(new Event('marloxbridgeready'));
-  } catch (error) {
-    // A page without events finds window.marloxBridge all the same.
+  // A page in the web build's frame.
+  function installFrame() {
+    // It sees itself as a top-level page, as it does on a phone, so scripts the app evaluates
+    // (window.parent.postMessage(...)) reach the page itself.
+    try {
+      Object.defineProperty(window, 'parent', { value: window, configurable: true, writable: true });
+    } catch (error) {
+      // Left as it is where the browser refuses.
+    }
+    watchHistory();
+    watchKeys();
+    watchLinks();
+    window.addEventListener('message', onAppMessage);
   }
 
-  if (!inFrame) return;
-
-  // From here on: a page in the web build's frame. It sees itself as a top-level page, as it does
-  // on a phone, so scripts the app evaluates (window.parent.postMessage(...)) reach the page itself.
-  try {
-    Object.defineProperty(window, 'parent', { value: window, configurable: true, writable: true });
-  } catch (error) {
-    // Left as it is where the browser refuses.
-  }
-
-  function canGoBack() {
-    var nav = window.navigation;
-    return !!(nav && nav.canGoBack);
-  }
   function documentStatus() {
     try {
       var entry = performance.getEntriesByType('navigation')[0];
@@ -163,45 +205,173 @@
       return 0;
     }
   }
-  function report(phase) {
+  function report(phase, asked) {
     var message = { kind: 'page', phase: phase, url: location.href, canGoBack: canGoBack(), title: document.title };
     if (phase === 'start') message.status = documentStatus();
+    if (asked !== undefined) message.asked = asked;
     send(message);
   }
-  if (document.readyState === 'complete') report('stop');
-  else window.addEventListener('load', function () { report('stop'); });
-  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
-    window.navigation.addEventListener('currententrychange', function () { report('history'); });
+
+  // The frame's own history. The Navigation API tells it where there is one (Chromium). Elsewhere
+  // (WebKit) the script keeps its own count: every entry of this document carries a mark in its
+  // state (how many entries of the document come before it, and whether a page came before the
+  // document), which pushState, replaceState and a new fragment entry get here, and a traversal
+  // brings back. The page never sees the marks: history.state and popstate's state are the page's
+  // own. Whether a page came before the document's first entry only the app can tell: it says so
+  // in answer to the start report.
+  var nav = window.navigation && typeof window.navigation.addEventListener === 'function' ? window.navigation : null;
+  var MARK = 'marloxEntry';
+  var entry = { depth: 0, earlier: null };
+  var stateOf = null;
+  function canGoBack() {
+    if (nav) return !!nav.canGoBack;
+    return entry.depth > 0 || entry.earlier === true;
   }
+  function marked(state) {
+    return (
+      state !== null &&
+      typeof state === 'object' &&
+      Object.prototype.hasOwnProperty.call(state, MARK) &&
+      state[MARK] !== null &&
+      typeof state[MARK] === 'object' &&
+      typeof state[MARK].depth === 'number'
+    );
+  }
+  function pageState(state) {
+    return marked(state) ? state.state : state;
+  }
+  function withMark(state) {
+    var wrapped = { state: pageState(state) };
+    wrapped[MARK] = { depth: entry.depth, earlier: entry.earlier };
+    return wrapped;
+  }
+  function watchHistory() {
+    if (nav) {
+      nav.addEventListener('currententrychange', function () { report('history'); });
+      return;
+    }
+    if (typeof History !== 'function') return;
+    var historyState = Object.getOwnPropertyDescriptor(History.prototype, 'state');
+    var eventState = typeof PopStateEvent === 'function' ? Object.getOwnPropertyDescriptor(PopStateEvent.prototype, 'state') : undefined;
+    if (!historyState || !historyState.get) return;
+    var push = history.pushState;
+    var replace = history.replaceState;
+    stateOf = function () { return historyState.get.call(history); };
+    try {
+      Object.defineProperty(History.prototype, 'state', {
+        configurable: true,
+        enumerable: historyState.enumerable,
+        get: function () { return pageState(historyState.get.call(this)); },
+      });
+      if (eventState && eventState.get) {
+        Object.defineProperty(PopStateEvent.prototype, 'state', {
+          configurable: true,
+          enumerable: eventState.enumerable,
+          get: function () { return pageState(eventState.get.call(this)); },
+        });
+      }
+    } catch (error) {
+      return;
+    }
+    history.pushState = function (state, title, url) {
+      var depth = entry.depth;
+      entry.depth = depth + 1;
+      try {
+        push.call(history, withMark(state), title, url);
+      } catch (error) {
+        entry.depth = depth;
+        throw error;
+      }
+      report('history');
+    };
+    history.replaceState = function (state, title, url) {
+      replace.apply(history, [withMark(state)].concat(Array.prototype.slice.call(arguments, 1)));
+      report('history');
+    };
+    var current = stateOf();
+    if (marked(current)) entry = { depth: current[MARK].depth, earlier: current[MARK].earlier };
+    else replace.call(history, withMark(current), '');
+    var moved = function () {
+      var state = stateOf();
+      if (marked(state)) {
+        entry.depth = state[MARK].depth;
+        if (entry.earlier === null) entry.earlier = state[MARK].earlier;
+      } else {
+        // A new entry within the document: a fragment the page went to.
+        entry.depth++;
+        replace.call(history, withMark(state), '');
+      }
+      report('history');
+    };
+    window.addEventListener('popstate', moved, true);
+    window.addEventListener('hashchange', function () {
+      if (!marked(stateOf())) moved();
+    }, true);
+    markEarlier = function (earlier) {
+      if (entry.earlier !== null) return;
+      entry.earlier = earlier === true;
+      if (entry.depth === 0) replace.call(history, withMark(stateOf()), '');
+      report('history');
+    };
+  }
+  var markEarlier = function () {};
 
   // Escape is the web build's back key. Once the user clicks into this page, key presses go to this
   // document and no longer reach the app's: Escape is handed on as the back key, unless the page
-  // used it itself (an input method's composition, or a handler that prevented its default). The
-  // page's own handlers mostly come after this one (the script runs first), on the document or the
-  // window, so whether one prevented it is known only once the key has reached them all.
-  document.addEventListener('keydown', function (event) {
-    if (event.key !== 'Escape' || event.isComposing) return;
-    setTimeout(function () {
-      if (!event.defaultPrevented) send({ kind: 'backKey' });
-    }, 0);
-  });
+  // has it: while focus is in a field or inside an open dialog (where Escape cancels an edit or
+  // closes the dialog), in an input method's composition, or when a handler of the page prevented
+  // its default. The page's own handlers mostly come after this one (the script runs first), on
+  // the document or the window, so whether one prevented it is known only once the key has reached
+  // them all; where focus was is read at once, before the page's handlers move it.
+  function pageHasEscape(event) {
+    var at = document.activeElement;
+    var target = event.target;
+    var places = [at, target];
+    for (var i = 0; i < places.length; i++) {
+      var element = places[i];
+      if (!element || element.nodeType !== 1) continue;
+      if (element.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName)) return true;
+      if (typeof element.closest === 'function' && element.closest('dialog[open]')) return true;
+    }
+    return false;
+  }
+  function watchKeys() {
+    document.addEventListener('keydown', function (event) {
+      if (event.key !== 'Escape' || event.isComposing || pageHasEscape(event)) return;
+      setTimeout(function () {
+        if (!event.defaultPrevented) send({ kind: 'backKey' });
+      }, 0);
+    });
+  }
 
   // Links the user follows go through the app's navigation decision first.
   var links = {};
   var nextLink = 1;
-  document.addEventListener('click', function (event) {
-    if (event.defaultPrevented || event.button !== 0) return;
-    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link || typeof link.href !== 'string' || link.hasAttribute('download')) return;
-    var target = link.getAttribute('target');
-    if (target && target !== '_self' && target !== '_blank') return;
-    var url = link.href;
-    if (/^javascript:/i.test(url)) return;
-    if (target !== '_blank' && url.indexOf('#') >= 0 && url.split('#')[0] === location.href.split('#')[0]) return;
-    event.preventDefault();
-    askToGo(url, target === '_blank');
-  });
+  function watchLinks() {
+    document.addEventListener('click', function (event) {
+      if (event.defaultPrevented || event.button !== 0) return;
+      if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+      if (!link || typeof link.href !== 'string' || link.hasAttribute('download')) return;
+      var target = link.getAttribute('target');
+      if (target && target !== '_self' && target !== '_blank') return;
+      var url = link.href;
+      if (/^javascript:/i.test(url)) return;
+      if (target !== '_blank' && url.indexOf('#') >= 0 && url.split('#')[0] === location.href.split('#')[0]) return;
+      event.preventDefault();
+      askToGo(url, target === '_blank');
+    });
+    // A new window opens no window: as on a phone, the address loads in this view if the app allows.
+    window.open = function (url) {
+      if (url === undefined || url === null || String(url) === '') return null;
+      try {
+        askToGo(new URL(String(url), location.href).href, true);
+      } catch (error) {
+        // An address that does not parse opens nothing.
+      }
+      return null;
+    };
+  }
   function askToGo(url, newWindow) {
     var id = nextLink++;
     links[id] = url;
@@ -209,18 +379,8 @@
     if (newWindow) message.newWindow = true;
     send(message);
   }
-  // A new window opens no window: as on a phone, the address loads in this view if the app allows.
-  window.open = function (url) {
-    if (url === undefined || url === null || String(url) === '') return null;
-    try {
-      askToGo(new URL(String(url), location.href).href, true);
-    } catch (error) {
-      // An address that does not parse opens nothing.
-    }
-    return null;
-  };
 
-  window.addEventListener('message', function (event) {
+  function onAppMessage(event) {
     if (event.source !== realParent || event.origin !== appOrigin || typeof event.data !== 'string') return;
     var message;
     try {
@@ -237,13 +397,36 @@
         console.error(error);
       }
     } else if (message.kind === 'goBack') {
-      var nav = window.navigation;
       if (nav && nav.canGoBack) nav.back();
       else history.back();
     } else if (message.kind === 'navigation') {
       var url = links[message.id];
       delete links[message.id];
       if (url !== undefined && message.allow === true) location.assign(url);
+    } else if (message.kind === 'view') {
+      hold(message.hidden === true);
+      if (typeof message.earlierPage === 'boolean') markEarlier(message.earlierPage);
+    } else if (message.kind === 'report' && typeof message.id === 'number') {
+      report('history', message.id);
     }
-  });
+  }
+
+  if (inFrame) {
+    if (realParent === window.top) hold(true);
+    installFrame();
+    // The app hears of this page before anything the page sends: a frame's load event can reach
+    // the app before the frame's messages do, and a call that came before its page's report would
+    // find the app not knowing which page it is answering.
+    report('start');
+    if (document.readyState === 'complete') report('stop');
+    else window.addEventListener('load', function () { report('stop'); });
+  }
+
+  // Page code that ran before the bridge waits for this event. In the web build's frame, links and
+  // new windows are taken over before it: code the event runs may already follow one.
+  try {
+    window.dispatchEvent(new Event('marloxbridgeready'));
+  } catch (error) {
+    // A page without events finds window.marloxBridge all the same.
+  }
 })();

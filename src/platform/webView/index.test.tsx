@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { webView } from './index';
+import { hiddenScript, PAGE_SCRIPT } from './pageScript';
 import type { WebViewController, WebViewProps } from './types';
 
 /**
@@ -12,6 +13,7 @@ const mockLibrary = {
   mounts: 0,
   props: [] as Record<string, unknown>[],
   reloads: 0,
+  injected: [] as string[],
 };
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,7 +22,7 @@ jest.mock('react-native-webview', () => {
     mockLibrary.props.push(props);
     useImperativeHandle(ref, () => ({
       reload: () => mockLibrary.reloads++,
-      injectJavaScript: () => undefined,
+      injectJavaScript: (script: string) => void mockLibrary.injected.push(script),
       goBack: () => undefined,
     }));
     useEffect(() => {
@@ -43,6 +45,7 @@ function mount(overrides: Partial<WebViewProps> = {}) {
   mockLibrary.mounts = 0;
   mockLibrary.props = [];
   mockLibrary.reloads = 0;
+  mockLibrary.injected = [];
   let controller: WebViewController | undefined;
   const owner: WebViewProps = {
     initialUrl: START,
@@ -64,9 +67,11 @@ function mount(overrides: Partial<WebViewProps> = {}) {
     onLoadError: jest.fn(),
     ...overrides,
   };
-  render(<webView.WebView {...owner} />);
+  const view = render(<webView.WebView {...owner} />);
   if (controller === undefined) throw new Error('no controller');
-  return { owner, controller };
+  const rerender = (changes: Partial<WebViewProps>) =>
+    view.rerender(<webView.WebView {...owner} {...changes} />);
+  return { owner, controller, rerender };
 }
 
 describe('the phone web view', () => {
@@ -155,5 +160,14 @@ describe('the phone web view', () => {
     expect(owner.onLoadStart).toHaveBeenNthCalledWith(1, START, undefined);
     expect(owner.onLoadStart).toHaveBeenLastCalledWith(`${START}#top`, { inPage: true });
     expect(owner.onLoadStop).toHaveBeenCalledWith(`${START}#top`, { inPage: true });
+  });
+
+  it('holds a page loaded while hidden from its start, and tells the page shown when it is no longer', () => {
+    const { rerender } = mount({ hidden: true });
+    const injected = () => String(latest().injectedJavaScriptBeforeContentLoaded);
+    expect(injected()).toContain(`${PAGE_SCRIPT}\n${hiddenScript(true)}`);
+    rerender({ hidden: false });
+    expect(injected()).not.toContain(hiddenScript(true));
+    expect(mockLibrary.injected).toEqual([hiddenScript(false)]);
   });
 });

@@ -15,7 +15,7 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { PAGE_SCRIPT } from './pageScript';
+import { hiddenScript, PAGE_SCRIPT } from './pageScript';
 import { decodePageMessage, guardedScript } from './protocol';
 import { allowsNavigation } from './schemes';
 import { pageTitleOf } from './title';
@@ -127,6 +127,18 @@ function NativeWebView(props: WebViewProps) {
 
   useEffect(() => () => clearTimeout(heldStop.current), []);
 
+  // A page loaded while hidden is held from its start, as the script injected before its content
+  // says (the library takes a changed script for the next page: Android 13.16.1
+  // RNCWebViewManagerImpl.kt:495-498, iOS RNCWebViewImpl.m:1749-1760); the page shown is told when
+  // that changes.
+  const hidden = props.hidden === true;
+  const wasHidden = useRef(hidden);
+  useEffect(() => {
+    if (wasHidden.current === hidden) return;
+    wasHidden.current = hidden;
+    ref.current?.injectJavaScript(hiddenScript(hidden));
+  }, [hidden]);
+
   const isSameDocument = (url: string) => {
     const shown = state.current.url;
     // The same address again is a reload, not a fragment.
@@ -183,9 +195,11 @@ function NativeWebView(props: WebViewProps) {
       controller.loadUrl(url);
     },
     // iOS has no zoom setting; the viewport's scale limits turn pinch-zoom off there (zoomLock.ts).
-    injectedJavaScriptBeforeContentLoaded: settings.zoom
-      ? PAGE_SCRIPT
-      : `${PAGE_SCRIPT}\n${ZOOM_LOCK_SCRIPT}`,
+    injectedJavaScriptBeforeContentLoaded: [
+      PAGE_SCRIPT,
+      ...(hidden ? [hiddenScript(true)] : []),
+      ...(settings.zoom ? [] : [ZOOM_LOCK_SCRIPT]),
+    ].join('\n'),
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
     onLoadStart: (event: WebViewNavigationEvent) => {
       const { url, loading } = event.nativeEvent;

@@ -7,6 +7,7 @@ import { decodePageMessage, encodeAppMessage, guardedScript, type AppToPage } fr
 import { allowsNavigation, cannotOpenText } from './schemes';
 import { pageTitleOf } from './title';
 import type { WebViewController, WebViewFacility, WebViewProps } from './types';
+import { originOf } from './uri';
 
 /**
  * The web build's web view: an iframe. A page shown in it includes /marlox-bridge.js from this
@@ -16,7 +17,8 @@ import type { WebViewController, WebViewFacility, WebViewProps } from './types';
  * What a browser does not let the app see: a page without the script (another site the user
  * followed a link to) reports nothing but its load, with no URL; only links the user clicks go
  * through the navigation decision (not forms, not script navigations); back is the frame's own
- * history as the Navigation API tells it, and otherwise the exit question.
+ * history as the Navigation API tells it, or where the browser has none (WebKit) as the page-side
+ * script counts the frame's entries, and otherwise the exit question.
  *
  * Load failures: a browser tells a parent nothing about its frame's failed load but that the frame
  * loaded (its own error page). A load without the page-side script is therefore checked: when the
@@ -58,6 +60,8 @@ function FrameWebView(props: WebViewProps) {
   const loads = useRef(0);
   // A frame load still waiting for its page's report, which may come just after the load.
   const awaiting = useRef<number | undefined>(undefined);
+  // Documents the frame has shown: a page is told whether another came before it.
+  const documents = useRef(0);
 
   const controller = useMemo<WebViewController>(() => {
     const navigate = (url: string) => {
@@ -107,6 +111,27 @@ function FrameWebView(props: WebViewProps) {
           return;
         case 'page': {
           if (!isFrameItself) return;
+          if (message.phase === 'start') {
+            documents.current++;
+            (event.source as Window).postMessage(
+              encodeAppMessage({
+                kind: 'view',
+                hidden: props.hidden === true,
+                earlierPage: documents.current > 1,
+              }),
+              '*',
+            );
+          }
+          // The browser names the sender's origin; a page that claims another address is not
+          // believed (a foreign page could load the script and report the front end's address).
+          if (originOf(message.url) !== event.origin) return;
+          if (message.asked !== undefined) {
+            // The page that was there answered: the frame's load was a move in its own history.
+            // An answer later than the grace still names the last load: the page is back.
+            if (message.asked !== loads.current) return;
+            awaiting.current = undefined;
+            loads.current++;
+          }
           const lateStart = message.phase === 'start' && awaiting.current !== undefined;
           page.current = {
             url: message.url,
@@ -169,8 +194,19 @@ function FrameWebView(props: WebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, []);
 
+  useEffect(() => {
+    frame.current?.contentWindow?.postMessage(
+      encodeAppMessage({ kind: 'view', hidden: props.hidden === true }),
+      '*',
+    );
+  }, [props.hidden]);
+
   // A document without the page-side script reports nothing itself: its load is all the view sees,
-  // and the browser's error page for a failed load is such a document.
+  // and the browser's error page for a failed load is such a document. Browsers also fire the
+  // frame's load on some moves within the page's own history (Chromium going back to the first
+  // entry or from a pushState entry; WebKit on every fragment and back step): the page that was
+  // there is asked to report itself, and while it may still answer, it stays the page the view
+  // shows.
   const onFrameLoad = () => {
     if (page.current.reported) {
       page.current.reported = false;
@@ -178,15 +214,19 @@ function FrameWebView(props: WebViewProps) {
     }
     const target = expected.current ?? page.current.url;
     expected.current = undefined;
-    page.current = { url: undefined, canGoBack: false, reported: false };
-    setPageTitle(undefined);
     // Its stop, or its failure, is told once the page has had time to report and the check is done.
     const load = ++loads.current;
     awaiting.current = load;
+    if (page.current.url !== undefined) {
+      frame.current?.contentWindow?.postMessage(encodeAppMessage({ kind: 'report', id: load }), '*');
+    }
     const checkable = target !== undefined && /^https?:/i.test(target);
     void (async () => {
       await delay(REPORT_GRACE_MS);
       if (load !== loads.current) return;
+      documents.current++;
+      page.current = { url: undefined, canGoBack: false, reported: false };
+      setPageTitle(undefined);
       const ok = !checkable || (await reachable(target));
       if (load !== loads.current) return;
       awaiting.current = undefined;

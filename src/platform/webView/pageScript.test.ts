@@ -135,6 +135,16 @@ describe('the page-side script in the web build’s frame', () => {
     });`;
     expect(framedPage(200, early).map((message) => message?.kind)).toEqual(['page', 'call']);
   });
+
+  // Code the event runs may already follow a link or open a window: the app decides it, as ever.
+  it('takes over new windows and window.parent before early page code hears that the bridge is ready', () => {
+    const early = `window.addEventListener('marloxbridgeready', function () {
+      window.open('next/main');
+    });`;
+    expect(framedPage(200, early).slice(1)).toEqual([
+      { kind: 'navigate', id: 1, url: 'https://front.example/next/main', newWindow: true },
+    ]);
+  });
 });
 
 it.each(['public/marlox-bridge.js', 'bridge/marlox-bridge.js'])(

@@ -14,7 +14,10 @@
  *   user followed, for the app's navigation decision.
  * - backKey (web build only): Escape pressed in the page, the web build's back key.
  *
- * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision).
+ * App to page (web build only, posted to the frame): evaluate, goBack, navigation (the decision);
+ * view, in answer to every start report and whenever it changes: whether the page is kept out of
+ * sight, and (with the start) whether another page came before it in the frame; report, which asks
+ * the page still there to report itself, naming `asked` in its page message.
  */
 export const BRIDGE_TAG = 'marlox';
 export const COMPLETE_FUNCTION = 'window.marloxBridge._complete';
@@ -31,6 +34,8 @@ export type PageToApp =
       title?: string;
       /** start only, where the browser tells it: the HTTP status the page's document came with. */
       status?: number;
+      /** In answer to the app's report request of this id. */
+      asked?: number;
     }
   | { kind: 'navigate'; id: number; url: string; newWindow?: boolean }
   | { kind: 'backKey' };
@@ -38,7 +43,9 @@ export type PageToApp =
 export type AppToPage =
   | { kind: 'evaluate'; script: string }
   | { kind: 'goBack' }
-  | { kind: 'navigation'; id: number; allow: boolean };
+  | { kind: 'navigation'; id: number; allow: boolean }
+  | { kind: 'view'; hidden: boolean; earlierPage?: boolean }
+  | { kind: 'report'; id: number };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -86,6 +93,7 @@ export function decodePageMessage(data: unknown): PageToApp | undefined {
         canGoBack: value.canGoBack,
         ...(typeof value.title === 'string' ? { title: value.title } : {}),
         ...(isId(value.status) && value.status > 0 ? { status: value.status } : {}),
+        ...(isId(value.asked) ? { asked: value.asked } : {}),
       };
     case 'navigate':
       if (!isId(value.id) || typeof value.url !== 'string') return undefined;

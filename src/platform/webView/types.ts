@@ -154,6 +154,12 @@ export interface WebViewProps {
    * not say is taken as covered. On phones the back key never comes from the page.
    */
   isOnTop?(): boolean;
+  /**
+   * The page is loaded out of sight (beneath the splash): it shows no dialog (alert, confirm and
+   * prompt are answered at once, as if dismissed) and keeps no focus, until the view is shown. The
+   * page-side script applies it, so a page that has none is not held.
+   */
+  hidden?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /**

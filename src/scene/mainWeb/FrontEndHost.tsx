@@ -42,6 +42,7 @@ export function FrontEndHost() {
         controller={session.controller}
         onCreated={(controller) => session.onCreated(controller)}
         isOnTop={() => session.display.shown}
+        hidden={!session.revealed}
       />
     </View>
   );

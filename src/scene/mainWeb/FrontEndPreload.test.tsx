@@ -105,6 +105,8 @@ describe('the front end loading beneath the Splash', () => {
     expect(route()).toBe('/splash');
     expect(host()).toHaveStyle({ opacity: 0 });
     expect(hostHidden()).toBe(true);
+    // Its page is held (no dialogs, no focus) until it is first shown.
+    expect(fakes.webView.requireProps().hidden).toBe(true);
 
     // The page asks while hidden: tokens are answered, the map and the overlay wait.
     fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
@@ -139,6 +141,7 @@ describe('the front end loading beneath the Splash', () => {
     expect(route()).toBe('/mainWeb');
     expect(host()).not.toHaveStyle({ opacity: 0 });
     expect(hostHidden()).toBe(false);
+    expect(fakes.webView.requireProps().hidden).toBe(false);
   });
 
   it('a link that came after the address was computed is in the address shown, in the same view', async () => {

@@ -32,6 +32,8 @@ export class FrontEndSession {
   failure: LoadFailure | undefined;
   adopted = false;
   display: FrontEndDisplay = { shown: false, topInset: 0 };
+  /** The page has been shown once: until then it is held (no dialogs, no focus). */
+  revealed = false;
   private waitingUrl: string | undefined;
 
   constructor(
@@ -67,6 +69,7 @@ export class FrontEndSession {
   setDisplay(display: FrontEndDisplay): void {
     if (display.shown === this.display.shown && display.topInset === this.display.topInset) return;
     this.display = display;
+    if (display.shown) this.revealed = true;
     this.changed();
   }
 

@@ -26,13 +26,15 @@ interface Props {
   onCreated?(controller: WebViewController): void;
   /** Whether the scene is the one on top: only then may its page press the back key. */
   isOnTop?(): boolean;
+  /** The view is loaded out of sight (beneath the Splash): its page is held until it shows. */
+  hidden?: boolean;
 }
 
 /**
  * The front end's web view, wired to the Main web scene's presenter. The scene renders it itself,
  * or adopts the one that loaded hidden beneath the Splash (`FrontEndHost`); both are this one.
  */
-export function MainWebView({ presenter, url, controller, onCreated, isOnTop }: Props) {
+export function MainWebView({ presenter, url, controller, onCreated, isOnTop, hidden }: Props) {
   const t = useMessages();
   const { WebView } = platform().webView;
   return (
@@ -60,6 +62,7 @@ export function MainWebView({ presenter, url, controller, onCreated, isOnTop }: 
       onMessage={(message) => void presenter.onPageMessage(message)}
       onConsoleMessage={(message) => presenter.onConsoleMessage(message)}
       isOnTop={isOnTop}
+      hidden={hidden}
     />
   );
 }
