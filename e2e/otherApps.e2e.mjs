@@ -8,17 +8,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { REPO_ROOT } from '../devkit/kit.mjs';
-import { startHarness } from './harness.mjs';
+import { startHarness, TEST_EXPORT_DIR } from './harness.mjs';
 import { frontEnd, openSimulator, simulatorEntries, waitFor } from './helpers.mjs';
 
 /**
- * The export in dist/ (built for simulated iOS, the default) as a build for simulated Android: the
- * one setting rewritten in the app config the bundle carries.
+ * The tests' export (built for simulated iOS, the default) as a build for simulated Android: the
+ * one setting rewritten in the app config the bundle carries, in `root`. The copy follows symbolic
+ * links (the export folder may be one); `after` removes `root` also when the copy failed.
  */
-async function androidExport() {
-  const root = await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
-  await cp(path.join(REPO_ROOT, 'dist'), root, { recursive: true });
+async function androidExport(root) {
+  await cp(TEST_EXPORT_DIR, root, { recursive: true, dereference: true });
   const scripts = path.join(root, '_expo', 'static', 'js', 'web');
   let rewritten = 0;
   for (const name of await readdir(scripts)) {
@@ -38,7 +37,8 @@ async function androidExport() {
 const phones = {};
 let androidRoot;
 before(async () => {
-  androidRoot = await androidExport();
+  androidRoot = await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
+  await androidExport(androidRoot);
   phones.ios = await startHarness();
   phones.android = await startHarness({ webRoot: androidRoot });
 });
