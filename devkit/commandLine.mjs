@@ -32,3 +32,29 @@ export function readCommandLine({
   }
   return parsed;
 }
+
+/**
+ * The port of each server in `defaults` ({ api: 4010, … }) from its flag (--api-port), else its
+ * MARLOX_KIT_* variable (MARLOX_KIT_API_PORT), else the default; 0 asks for a free port.
+ */
+export function chosenPorts(values, env, defaults) {
+  const ports = {};
+  for (const [name, fallback] of Object.entries(defaults)) {
+    const variable = `MARLOX_KIT_${name.toUpperCase()}_PORT`;
+    const given = values[`${name}-port`] ?? env[variable];
+    ports[name] =
+      given === undefined || given === '' ? fallback : portNumber(given, `--${name}-port / ${variable}`);
+  }
+  return ports;
+}
+
+/** The parseArgs options of chosenPorts' flags. */
+export const portOptions = (defaults) =>
+  Object.fromEntries(Object.keys(defaults).map((name) => [`${name}-port`, { type: 'string' }]));
+
+/** `text` as a port number; ends with 2 naming where it came from when it is none. */
+export function portNumber(text, from) {
+  if (/^\d{1,5}$/.test(text) && Number(text) <= 65535) return Number(text);
+  console.error(`devkit: ${from} must be a port number, not "${text}"`);
+  process.exit(2);
+}
