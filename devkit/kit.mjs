@@ -88,6 +88,7 @@ export async function startKit({
       port: wanted.front,
       env,
       name: 'front',
+      files: CJK_FONT_FILES,
       delayMs: frontDelayMs,
     }),
   );
