@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../scene/map/testing/markerSets';
+import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../testing/map/markerSets';
 import { createNativeMap } from './index';
 import type { MapMarker } from './types';
 

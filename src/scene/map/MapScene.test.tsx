@@ -7,10 +7,10 @@ import { useNodeFetch } from '../../network/testing/localServer';
 import type { FakePlatform } from '../../platform/fakes';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { type HeldServer, shopsPage, startHeldServer } from '../../testing/map/heldServer';
 import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderArgsRouter';
 import { MapScene } from './MapScene';
 import { MapSceneController } from './controller/MapSceneController';
-import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
 
 useNodeFetch();
 
