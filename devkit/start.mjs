@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
+import { writePageScript } from '../scripts/write-page-script.mjs';
 import { ensureCanvaskit } from './canvaskit.mjs';
 import { chosenPorts, portOptions, readCommandLine } from './commandLine.mjs';
 import { kitSettings, REPO_ROOT, START_PORTS, startKit } from './kit.mjs';
@@ -41,6 +42,8 @@ const webPort = ports.web === 0 ? await freePort() : ports.web;
 const webUrl = `http://127.0.0.1:${webPort}`;
 
 ensureCanvaskit();
+// The dev server serves public/marlox-bridge.js; bridge/ holds the front end's copy.
+for (const name of await writePageScript()) console.log(`devkit: ${name} brought up to date`);
 const kit = await startKit({
   ports: { api: ports.api, front: ports.front, payment: ports.payment, foreign: ports.foreign },
   webUrl,
