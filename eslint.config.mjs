@@ -97,6 +97,30 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Test code (fixtures in a testing/ folder, test files) is for tests only: an app module that
+    // imported it would ship it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: ['./src/**/testing/**', './src/**/*.test.ts', './src/**/*.test.tsx'],
+              message:
+                'App modules never import test code; only tests use src/testing/ and other testing/ folders.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

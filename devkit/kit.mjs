@@ -15,6 +15,9 @@ export const REPO_ROOT = path.resolve(here, '..');
 /** The ports the app's default build settings point at (MARLOX_API_URL, MARLOX_FRONT_URL, payment origins). */
 export const DEFAULT_PORTS = { api: 4010, front: 4020, payment: 4030 };
 
+/** The ports `npm start` takes by default: the kit's, the foreign frame's (any free one) and the web build's. */
+export const START_PORTS = { ...DEFAULT_PORTS, foreign: 0, web: 8081 };
+
 /**
  * The build settings that point the app at a kit on `{ api, front, payment }` (127.0.0.1); only
  * those that differ from the defaults.
@@ -89,6 +92,7 @@ export async function startKit({
       port: wanted.front,
       env,
       name: 'front',
+      files: CJK_FONT_FILES,
       delayMs: frontDelayMs,
       refuses,
     }),

@@ -1,39 +1,28 @@
 // npm start — the development kit and the app's web build on 127.0.0.1:
-//   service stub 4010, demo front end 4020, demo payment page 4030, Expo web dev server 8081.
-// Other ports: npm start -- --api-port 5010 --front-port 5020 --payment-port 5030 --web-port 9081,
-// or MARLOX_KIT_API_PORT, MARLOX_KIT_FRONT_PORT, MARLOX_KIT_PAYMENT_PORT, MARLOX_KIT_WEB_PORT
-// (flags win; 0 picks a free port). Ctrl-C stops everything.
+//   service stub 4010, demo front end 4020, demo payment page 4030, the payment page's foreign
+//   frame on a free port, Expo web dev server 8081. Other ports by flag or MARLOX_KIT_* variable
+//   (USAGE below; flags win; 0 picks a free port). Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
+import { writePageScript } from '../scripts/write-page-script.mjs';
 import { ensureCanvaskit } from './canvaskit.mjs';
-import { DEFAULT_PORTS, kitSettings, REPO_ROOT, startKit } from './kit.mjs';
+import { chosenPorts, portOptions, readCommandLine } from './commandLine.mjs';
+import { kitSettings, REPO_ROOT, START_PORTS, startKit } from './kit.mjs';
 
-const PORTS = { ...DEFAULT_PORTS, web: 8081 };
+const USAGE = `usage: npm start -- [--web-port N] [--api-port N] [--front-port N] [--payment-port N] [--foreign-port N]
 
-/** The port of each server from its flag, else its MARLOX_KIT_* variable, else the default. */
-function chosenPorts() {
-  const names = Object.keys(PORTS);
-  const { values } = parseArgs({
-    options: Object.fromEntries(names.map((name) => [`${name}-port`, { type: 'string' }])),
-  });
-  const ports = {};
-  for (const name of names) {
-    const variable = `MARLOX_KIT_${name.toUpperCase()}_PORT`;
-    const given = values[`${name}-port`] ?? process.env[variable];
-    if (given === undefined || given === '') {
-      ports[name] = PORTS[name];
-    } else if (/^\d{1,5}$/.test(given) && Number(given) <= 65535) {
-      ports[name] = Number(given);
-    } else {
-      console.error(`devkit: --${name}-port / ${variable} must be a port number, not "${given}"`);
-      process.exit(2);
-    }
-  }
-  return ports;
-}
+The development kit (service stub, demo front end, demo payment page and its foreign frame) and the
+app's web build (Expo's dev server), all on 127.0.0.1.
+
+  --web-port N      the web build, open this (MARLOX_KIT_WEB_PORT, default 8081)
+  --api-port N      the service stub (MARLOX_KIT_API_PORT, default 4010)
+  --front-port N    the demo front end (MARLOX_KIT_FRONT_PORT, default 4020)
+  --payment-port N  the demo payment page (MARLOX_KIT_PAYMENT_PORT, default 4030)
+  --foreign-port N  the frame of another origin in the payment page (MARLOX_KIT_FOREIGN_PORT, default 0)
+
+A flag wins over its variable; 0 picks a free port. The build points at the kit's ports.`;
 
 /** A port free on 127.0.0.1 now, for the dev server when 0 was asked for. */
 function freePort() {
@@ -47,13 +36,16 @@ function freePort() {
   });
 }
 
-const ports = chosenPorts();
+const { values } = readCommandLine({ usage: USAGE, options: portOptions(START_PORTS) });
+const ports = chosenPorts(values, process.env, START_PORTS);
 const webPort = ports.web === 0 ? await freePort() : ports.web;
 const webUrl = `http://127.0.0.1:${webPort}`;
 
 ensureCanvaskit();
+// The dev server serves public/marlox-bridge.js; bridge/ holds the front end's copy.
+for (const name of await writePageScript()) console.log(`devkit: ${name} brought up to date`);
 const kit = await startKit({
-  ports: { api: ports.api, front: ports.front, payment: ports.payment },
+  ports: { api: ports.api, front: ports.front, payment: ports.payment, foreign: ports.foreign },
   webUrl,
 }).catch((error) => {
   console.error(error.message);
@@ -86,6 +78,7 @@ console.log(
     `  service stub     ${kit.urls.api}   (control API ${kit.urls.control})`,
     `  demo front end   ${kit.urls.front}`,
     `  payment page     ${kit.urls.payment}`,
+    `  foreign frame    ${kit.urls.foreign}`,
     `  web build        ${webUrl}   <- open this`,
     ...Object.entries(settings).map(([name, value]) => `  build setting    ${name}=${value}`),
     '',

@@ -1,4 +1,4 @@
-// Korean and Chinese in the development simulator and the kit's payment page are drawn with the
+// Korean and Chinese in the development simulator and the kit's demo pages are drawn with the
 // app's bundled CJK faces, not as empty boxes on a machine without CJK fonts. Chromium tells which
 // fonts drew a node's glyphs.
 import assert from 'node:assert/strict';
@@ -68,4 +68,26 @@ test("the kit's payment page draws its Korean and Chinese result with the app's 
   await page.goto(h.urls.payment);
   await page.locator('#result-text').filter({ hasText: '결제 完了' }).waitFor();
   await assertDrawnWithBundledFaces(page, '#result-text');
+});
+
+test("the demo front end draws its replies and fields in Korean, Japanese and Chinese with the app's CJK faces", async () => {
+  const { page } = await h.newPage();
+  await page.goto(h.urls.front);
+  await page.locator('#arg-appSetLocale').fill('서울 東京 完了');
+  await page.evaluate(() => window.demoLog('reply', 'responseMoveShop("서울 東京 完了")'));
+  await assertDrawnWithBundledFaces(page, '#log li[data-kind="reply"]');
+  await assertDrawnWithBundledFaces(page, '#arg-appSetLocale');
+});
+
+test("the demo front end's fields are tall enough for their text, underscores included", async () => {
+  const { page } = await h.newPage();
+  await page.goto(h.urls.front);
+  const field = page.locator('#arg-appSetLocale');
+  await field.fill('ko_KR');
+  const { inner, lineHeight } = await field.evaluate((input) => {
+    const style = window.getComputedStyle(input);
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+    return { inner: input.clientHeight - padding, lineHeight: 1.4 * parseFloat(style.fontSize) };
+  });
+  assert.ok(inner >= lineHeight, `the text area is ${inner}px high for ${lineHeight}px of line`);
 });

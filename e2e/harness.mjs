@@ -1,6 +1,7 @@
-// The browser-test harness: the development kit and the web export (dist/) on ports the system
-// picks, so tests run beside `npm start` or another test run; the export, built with the default
-// kit addresses, is served pointing at this kit's ports (devkit/kit.mjs). A headless Chromium
+// The browser-test harness: the development kit and the web export (dist/, or the folder named by
+// MARLOX_TEST_EXPORT_DIR) on ports the system picks, so tests run beside `npm start` or another
+// test run; the export, built with the default kit addresses, is served pointing at this kit's
+// ports (devkit/kit.mjs), and one built for other servers is refused (scripts/exportRecord.mjs). A headless Chromium
 // opens each test's pages in a fresh browser context (fresh storage), and every console line and
 // page error of a page, its frames included, is kept for assertions.
 //
@@ -18,6 +19,10 @@ import { chromium } from 'playwright-core';
 
 import { REPO_ROOT, startKit } from '../devkit/kit.mjs';
 import { stubControl } from '../devkit/stub/client.mjs';
+import { exportRefusal } from '../scripts/exportRecord.mjs';
+
+/** The web export the browser tests serve: MARLOX_TEST_EXPORT_DIR, else dist/. */
+export const TEST_EXPORT_DIR = path.resolve(REPO_ROOT, process.env.MARLOX_TEST_EXPORT_DIR || 'dist');
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -41,19 +46,18 @@ export function chromiumPath() {
 }
 
 /**
- * Starts kit, web server and browser. Options: webRoot (default dist/), launch (extra
+ * Starts kit, web server and browser. Options: webRoot (default TEST_EXPORT_DIR), launch (extra
  * chromium.launch options), context (default browser-context options for every page), kit (more
  * startKit options, e.g. frontDelayMs).
  */
 export async function startHarness({
-  webRoot = path.join(REPO_ROOT, 'dist'),
+  webRoot = TEST_EXPORT_DIR,
   launch = {},
   context = {},
   kit: kitOptions = {},
 } = {}) {
-  if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error(`${webRoot} holds no web export: run \`npm run export:web\` first`);
-  }
+  const refusal = exportRefusal(webRoot);
+  if (refusal !== undefined) throw new Error(refusal);
   const executablePath = chromiumPath();
   if (!existsSync(executablePath)) {
     throw new Error(
@@ -170,12 +174,14 @@ export function assertNotInLines(lines, values) {
 }
 
 /**
- * The export in dist/ (built for simulated iOS, the default) as a build for simulated Android: the
- * one setting rewritten in the app config the bundle carries.
+ * The tests' export (built for simulated iOS, the default) as a build for simulated Android: the
+ * one setting rewritten in the app config the bundle carries, in `root` (a new temporary folder
+ * when none is given), which the caller removes.
  */
-export async function androidExport() {
-  const root = await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
-  await cp(path.join(REPO_ROOT, 'dist'), root, { recursive: true });
+export async function androidExport(root) {
+  root ??= await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
+  // The copy follows symbolic links (the export folder may be one).
+  await cp(TEST_EXPORT_DIR, root, { recursive: true, dereference: true });
   const scripts = path.join(root, '_expo', 'static', 'js', 'web');
   let rewritten = 0;
   for (const name of await readdir(scripts)) {

@@ -3,7 +3,9 @@
 // another app shows in the simulator log, an address no web view opens is cancelled with its one
 // log line, and the tab still takes input.
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { androidExport, startHarness } from './harness.mjs';
@@ -12,7 +14,8 @@ import { frontEnd, openSimulator, simulatorEntries, waitFor } from './helpers.mj
 const phones = {};
 let androidRoot;
 before(async () => {
-  androidRoot = await androidExport();
+  androidRoot = await mkdtemp(path.join(tmpdir(), 'marlox-android-'));
+  await androidExport(androidRoot);
   phones.ios = await startHarness();
   phones.android = await startHarness({ webRoot: androidRoot });
 });

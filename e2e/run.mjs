@@ -6,7 +6,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { readCommandLine } from '../devkit/commandLine.mjs';
 import { REPO_ROOT } from '../devkit/kit.mjs';
+
+const USAGE = `usage: npm run test:e2e -- [file…]
+
+The kit's and the scripts' own tests (devkit/**/*.test.mjs, scripts/**/*.test.mjs), then the browser
+tests (e2e/**/*.e2e.mjs), one file at a time; given files run instead. The browser tests serve the
+export in dist/ (npm run export:web -- --for-tests), or the one MARLOX_TEST_EXPORT_DIR names.`;
 
 function find(dir, suffix) {
   const found = [];
@@ -21,7 +28,7 @@ function find(dir, suffix) {
   return found.sort();
 }
 
-const given = process.argv.slice(2);
+const given = readCommandLine({ usage: USAGE, allowPositionals: true }).positionals;
 const files =
   given.length > 0
     ? given

@@ -5,6 +5,15 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { readCommandLine } from '../devkit/commandLine.mjs';
+
+readCommandLine({
+  usage: `usage: npm run bench
+
+Every benchmark of scripts/bench/ in turn, each in its own process (README: "Other commands");
+one alone: node scripts/bench/<name>.mjs.`,
+});
+
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bench');
 const files = readdirSync(dir)
   .filter((name) => /\.m?js$/.test(name))

@@ -132,7 +132,11 @@ async function prebuild(project, env) {
     const { stdout, stderr } = await promisify(execFile)(
       process.execPath,
       [cli, 'prebuild', '--no-install', '--platform', 'all', '--template', TEMPLATE],
-      { cwd: project, env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' }, maxBuffer: 1 << 24 },
+      {
+        cwd: project,
+        env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' },
+        maxBuffer: 1 << 24,
+      },
     );
     return `${stdout}\n${stderr}`;
   } catch (error) {

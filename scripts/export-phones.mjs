@@ -14,7 +14,9 @@ const PLATFORMS = ['ios', 'android'];
 const out = mkdtempSync(path.join(tmpdir(), 'marlox-phone-bundles-'));
 try {
   const args = ['expo', 'export', ...PLATFORMS.flatMap((os) => ['--platform', os]), '--output-dir', out];
-  const result = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit' });
+  // A test build: a .env meant for a release must not reach it.
+  const env = { ...process.env, EXPO_NO_DOTENV: '1' };
+  const result = spawnSync('npx', args, { cwd: ROOT, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`expo export ended with status ${result.status ?? result.signal}`);
   for (const os of PLATFORMS) {
     const dir = path.join(out, '_expo', 'static', 'js', os);

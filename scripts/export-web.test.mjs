@@ -1,5 +1,5 @@
 // The web export compiles the MARLOX_* settings in: two exports in a row with different settings
-// must each hold their own, whatever the bundler's cache kept from the one before.
+// must each hold their own, whatever the bundler's cache kept from the one before, and record them.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,6 +21,9 @@ function exportWith(name, settings) {
     { cwd: REPO_ROOT, env: { ...process.env, ...settings }, encoding: 'utf8' },
   );
   assert.equal(result.status, 0, `export ${name} failed:\n${result.stdout}\n${result.stderr}`);
+  const { settings: recorded } = JSON.parse(readFileSync(path.join(out, 'marlox-export.json'), 'utf8'));
+  for (const [key, value] of Object.entries(settings))
+    assert.equal(recorded[key], value, `${name} records ${key}`);
   const js = path.join(out, '_expo/static/js/web');
   return readdirSync(js)
     .filter((file) => file.endsWith('.js'))

@@ -7,13 +7,13 @@ import { REPO_ROOT } from '../devkit/kit.mjs';
 
 export const DEFAULT_EXPORT_DIR = path.join(REPO_ROOT, 'dist');
 
-/** Runs `npm run export:web` into `dir` unless it already holds an export; answers `dir`. */
+/** Runs `npm run export:web -- --for-tests` into `dir` unless it already holds an export; answers `dir`. */
 export function ensureWebExport(dir = DEFAULT_EXPORT_DIR) {
   if (existsSync(path.join(dir, 'index.html'))) return dir;
   console.log(`${dir} holds no web export: making it`);
   const result = spawnSync(
     process.execPath,
-    [path.join(REPO_ROOT, 'scripts/export-web.mjs'), '--output-dir', dir],
+    [path.join(REPO_ROOT, 'scripts/export-web.mjs'), '--output-dir', dir, '--for-tests'],
     { cwd: REPO_ROOT, stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error(`the web export into ${dir} failed`);

@@ -1,7 +1,8 @@
 // Writes public/marlox-bridge.js, the page-side bridge script that the web build serves, and
 // bridge/marlox-bridge.js, the same file for the front end beside its declarations, from its one
-// source, src/platform/webView/pageScript.ts (phones inject the same text). Run by the web build
-// steps; `node scripts/write-page-script.mjs --check` only tells whether the files are current.
+// source, src/platform/webView/pageScript.ts (phones inject the same text). Run by `npm start`,
+// `npm test` and `npm run export:web`; `node scripts/write-page-script.mjs --check` only tells
+// whether the files are current.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,8 +28,13 @@ export const pageScriptText = () => scriptText();
 
 export const PAGE_SCRIPT_FILE = target;
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+/**
+ * Brings both copies up to date (with `check`, only tells which are not); answers the names of the
+ * files that were, or with `check` would be, rewritten.
+ */
+export async function writePageScript({ check = false } = {}) {
   const text = await pageScriptText();
+  const stale = [];
   for (const file of targets) {
     let current = null;
     try {
@@ -36,15 +42,23 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     } catch {
       current = null;
     }
-    const name = path.relative(root, file);
-    if (process.argv.includes('--check')) {
-      if (current !== text) {
-        console.error(`${name} is out of date: run node scripts/write-page-script.mjs`);
-        process.exitCode = 1;
-      }
-    } else if (current !== text) {
+    if (current === text) continue;
+    stale.push(path.relative(root, file));
+    if (!check) {
       mkdirSync(path.dirname(file), { recursive: true });
       writeFileSync(file, text);
+    }
+  }
+  return stale;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const check = process.argv.includes('--check');
+  for (const name of await writePageScript({ check })) {
+    if (check) {
+      console.error(`${name} is out of date: run node scripts/write-page-script.mjs`);
+      process.exitCode = 1;
+    } else {
       console.log(`write-page-script: ${name} written`);
     }
   }

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
+import { readCommandLine, portNumber } from '../commandLine.mjs';
 import { offlineSwitch } from '../offline.mjs';
 import { serve } from '../serve.mjs';
 import { buildCatalogue, generatedShops, imageUrl, localise } from './fixtures.mjs';
@@ -635,15 +636,21 @@ const isObject = (value) => value !== null && typeof value === 'object' && !Arra
 const positiveInt = (text) => (text !== null && /^[1-9]\d{0,3}$/.test(text) ? Number(text) : undefined);
 const nonNegativeInt = (text) => (text !== null && /^\d{1,4}$/.test(text) ? Number(text) : undefined);
 
-function argument(name, fallback) {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 && process.argv[at + 1] !== undefined ? process.argv[at + 1] : fallback;
-}
+const USAGE = `usage: node devkit/stub/server.mjs [--port N] [--front-url URL]
+
+The service stub alone, on 127.0.0.1; prints "devkit stub: http://127.0.0.1:<port>" once it listens.
+
+  --port N         the port (default 4010; 0 picks a free one)
+  --front-url URL  the front-end address its configuration names (default http://127.0.0.1:4020/main)`;
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { values } = readCommandLine({
+    usage: USAGE,
+    options: { port: { type: 'string', default: '4010' }, 'front-url': { type: 'string' } },
+  });
   const stub = await startStub({
-    port: Number(argument('port', '4010')),
-    frontUrl: argument('front-url', 'http://127.0.0.1:4020/main'),
+    port: portNumber(values.port, '--port'),
+    frontUrl: values['front-url'] ?? 'http://127.0.0.1:4020/main',
   });
   console.log(`devkit stub: ${stub.origin}`);
   const stop = () => void stub.close().then(() => process.exit(0));

@@ -36,7 +36,7 @@ function exportRedrawAll(dir) {
   console.log(`making the redraw-all build in ${dir}`);
   const result = spawnSync(
     process.execPath,
-    [path.join(REPO_ROOT, 'scripts/export-web.mjs'), '--output-dir', dir],
+    [path.join(REPO_ROOT, 'scripts/export-web.mjs'), '--output-dir', dir, '--for-tests'],
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { act, type ReactNode } from 'react';
 
-import { CAMERA, markerSet as markerSetOf, SETTINGS } from '../../scene/map/testing/markerSets';
+import { CAMERA, markerSet as markerSetOf, SETTINGS } from '../../testing/map/markerSets';
 import { map, PAN_WAIT_MS } from './index.web';
 import type { MapMarker, SettledCamera } from './types';
 

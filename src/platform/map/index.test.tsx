@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../scene/map/testing/markerSets';
+import { CAMERA, markerSet, PLAIN, SELECTED, SETTINGS } from '../../testing/map/markerSets';
 import { createNativeMap } from './index';
 import { library, type MarkerProps, showAtBoundary } from './testing/libraryBoundary';
 import type { MapMarker, SettledCamera } from './types';

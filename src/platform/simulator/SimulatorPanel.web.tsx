@@ -14,9 +14,10 @@ import { simulatorLog } from './simulatorLog';
 /**
  * The web build's development simulator: a "DEV" button in the corner opens a panel that lists
  * what the app sent to services a browser lacks (the simulator log), sends push messages, opens a
- * link while the app runs, presses the phone's back key, and takes the phone offline and online. Once the app has closed itself, a
- * closed screen covers it; a sign-in account chooser covers the app while it waits (the panel
- * stays on top of both).
+ * link while the app runs, presses the phone's back key, and takes the phone offline and online.
+ * Once the app has closed itself, a closed screen covers it, under the panel. The panel lies below
+ * the app's dialogs and the sign-in account chooser, so neither opens hidden behind it; the DEV
+ * button stays above everything, to close the panel or open it again.
  */
 export function SimulatorPanel() {
   const [open, setOpen] = useState(false);
@@ -28,9 +29,13 @@ export function SimulatorPanel() {
   return (
     <>
       {closed ? <ClosedScreen /> : null}
+      {open ? (
+        <View style={styles.panelLayer} pointerEvents="box-none">
+          <Panel />
+        </View>
+      ) : null}
       <SimulatorChooserLayer />
       <View style={styles.corner} pointerEvents="box-none" testID="simulator-corner">
-        {open ? <Panel /> : null}
         <Pressable
           accessibilityRole="button"
           // Its name starts with what it shows, as speech input users say it.
@@ -192,20 +197,30 @@ function Button(props: { label: string; testID: string; onPress: () => void }) {
   );
 }
 
+const CORNER_INSET = 8;
+const TOGGLE_HEIGHT = 28;
+
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', right: 8, bottom: 8, alignItems: 'flex-end', zIndex: 10000 },
+  corner: { position: 'absolute', right: CORNER_INSET, bottom: CORNER_INSET, zIndex: 10000 },
+  // Above the push banner (900), below the app's dialogs (1000) and the account chooser (9000).
+  panelLayer: {
+    position: 'absolute',
+    right: CORNER_INSET,
+    bottom: CORNER_INSET + TOGGLE_HEIGHT + 8,
+    zIndex: 950,
+  },
   toggle: {
+    height: TOGGLE_HEIGHT,
+    justifyContent: 'center',
     backgroundColor: '#222222',
     borderRadius: 16,
     paddingHorizontal: 12,
-    paddingVertical: 6,
     opacity: 0.8,
   },
   toggleText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold', fontFamily: SIMULATOR_MONOSPACE },
   panel: {
     width: 340,
     maxHeight: 560,
-    marginBottom: 8,
     padding: 10,
     backgroundColor: '#FAFAFA',
     borderColor: '#222222',

@@ -10,11 +10,11 @@ import { showAtBoundary } from '../../platform/map/testing/libraryBoundary';
 import { FakeMarkerCanvas } from '../../platform/markerCanvas/fake';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { type HeldServer, shopsPage, startHeldServer } from '../../testing/map/heldServer';
+import { CAMERA, SETTINGS } from '../../testing/map/markerSets';
 import { NOTCH_PHONE_METRICS, renderSceneAboveMain } from '../../testing/renderArgsRouter';
 import { MapScene } from './MapScene';
 import { MapSceneController } from './controller/MapSceneController';
-import { type HeldServer, shopsPage, startHeldServer } from './testing/heldServer';
-import { CAMERA, SETTINGS } from './testing/markerSets';
 
 useNodeFetch();
 jest.mock(

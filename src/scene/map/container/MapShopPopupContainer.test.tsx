@@ -9,8 +9,8 @@ import { ManagerUser } from '../../../manager/ManagerUser';
 import { useNodeFetch } from '../../../network/testing/localServer';
 import { captureConsole } from '../../../testing/consoleLines';
 import { installFakes } from '../../../testing/installFakes';
+import { type DevkitStub, startDevkitStub } from '../../../testing/map/devkitStub';
 import { MapSceneController } from '../controller/MapSceneController';
-import { type DevkitStub, startDevkitStub } from '../testing/devkitStub';
 import { MapShopPopupContainer } from './MapShopPopupContainer';
 
 useNodeFetch();

@@ -1,5 +1,5 @@
-import type { MapMarker } from '../../../platform/map/types';
-import { MAP_SETTINGS, SHOP_MARKER_BASE } from '../mapLook';
+import type { MapMarker } from '../../platform/map/types';
+import { MAP_SETTINGS, SHOP_MARKER_BASE } from '../../scene/map/mapLook';
 
 /** What the map views are given in their tests: the map scene's settings and camera. */
 export const SETTINGS = MAP_SETTINGS;

@@ -13,7 +13,7 @@ export interface DevkitStub {
   close(): Promise<void>;
 }
 
-const SCRIPT = path.resolve(__dirname, '../../../../devkit/stub/server.mjs');
+const SCRIPT = path.resolve(__dirname, '../../../devkit/stub/server.mjs');
 
 export async function startDevkitStub(): Promise<DevkitStub> {
   const child: ChildProcess = spawn(process.execPath, [SCRIPT, '--port', '0'], {
