@@ -86,9 +86,15 @@ function assertDrawnOnTiles(looks) {
     assert.equal(look.tag, 'IMG', look.label);
     assert.match(look.src, /^data:image\/png;base64,/, look.label);
     assert.ok(look.decoded, `${look.label}: a decoded image`);
+    // To a hundredth of a pixel: a map still gliding to a tapped marker lays its markers out
+    // through a transform, which can leave a box 209.49998 pixels wide.
+    const hundredths = ({ width, height }) => ({
+      width: Math.round(width * 100),
+      height: Math.round(height * 100),
+    });
     assert.deepEqual(
-      look.shown,
-      { width: look.pixels.width / 2, height: look.pixels.height / 2 },
+      hundredths(look.shown),
+      hundredths({ width: look.pixels.width / 2, height: look.pixels.height / 2 }),
       `${look.label}: shown at the density of the drawing`,
     );
     if (look.inView) assert.ok(look.onTile, `${look.label}: on a map tile`);
