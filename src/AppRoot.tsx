@@ -1,15 +1,15 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
 
 import { MarloxApp } from './MarloxApp';
 import { AppFontsReady } from './extension/appFonts';
 import { launchWhenOnScreen } from './launch';
+import { SplashImage } from './scene/splash/SplashImage';
 
 let shown = false;
 const listeners = new Set<() => void>();
 
-/** Start-up's last step: the application object replaces the blank first frame. */
+/** Start-up's last step: the application object replaces the first frame's splash. */
 export function showApp(): void {
   shown = true;
   listeners.forEach((listener) => listener());
@@ -22,9 +22,11 @@ const subscribe = (listener: () => void) => {
 
 /**
  * The registered root component. It is registered as the bundle loads and starts the start-up
- * sequence when it mounts with a screen for the user; it draws the splash colour until `showApp`,
- * and nothing at all while the app runs in the background for a push message. The app's fonts
- * load meanwhile; the first screen (the Splash image) does not wait for them, only texts do.
+ * sequence when it mounts with a screen for the user. Its first frame is the splash image, asked
+ * for at once, which the Splash scene then draws the same way: no frame shows the launch screen's
+ * plain green once the app draws. It draws nothing while the app runs in the background for a push
+ * message (the splash stays drawn until that is known, which on a screen is the common case). The
+ * app's fonts load meanwhile; the splash does not wait for them, only texts do.
  */
 export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   // Undecided until the launch is known to have a screen.
@@ -36,8 +38,8 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
     () => shown,
   );
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  if (headless !== false) return null;
-  if (!isShown) return <View style={{ flex: 1, backgroundColor: '#7FCF64' }} />;
+  if (headless === true) return null;
+  if (headless === undefined || !isShown) return <SplashImage testID="first-frame" />;
   return (
     <AppFontsReady.Provider value={fontsLoaded || fontError !== null}>
       <MarloxApp />

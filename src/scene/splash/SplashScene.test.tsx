@@ -38,6 +38,7 @@ describe('SplashScene', () => {
     expect(screen.getByTestId('splash-scene')).toHaveStyle({ flex: 1, backgroundColor: '#7FCF64' });
     expect(screen.getByTestId('splash-image')).toHaveProp('resizeMode', 'cover');
     expect(screen.getByTestId('splash-image')).toHaveProp('source', imgSplash);
+    expect(screen.getByTestId('splash-image')).toHaveProp('fadeDuration', 0);
   });
 
   it('refuses the back key while on screen and lets go of it when it ends', () => {

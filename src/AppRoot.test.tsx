@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import imgSplash from '../resources/images/img_splash.png';
+import { AppRoot } from './AppRoot';
+import { startWhenOnScreen } from './launch';
+import { installFakes } from './testing/installFakes';
+
+const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+function expectSplashImage(): void {
+  expect(screen.getByTestId('splash-image')).toHaveProp('source', imgSplash);
+  expect(screen.getByTestId('splash-image')).toHaveProp('fadeDuration', 0);
+  expect(screen.getByTestId('splash-image')).toHaveProp('resizeMode', 'cover');
+}
+
+describe('the first frame the app draws', () => {
+  it('is the splash image, asked for at once and drawn without a fade, until start-up shows the app', async () => {
+    const fakes = installFakes();
+    let answerHeadless: (headless: boolean) => void = () => undefined;
+    fakes.messaging.isHeadlessLaunch = () => new Promise((resolve) => (answerHeadless = resolve));
+    const started: string[] = [];
+    startWhenOnScreen(() => started.push('start-up'));
+
+    render(<AppRoot />);
+    // Before the launch is known to have a screen, and after, while start-up runs.
+    expect(screen.getByTestId('first-frame')).toHaveStyle({ flex: 1, backgroundColor: '#7FCF64' });
+    expectSplashImage();
+
+    answerHeadless(false);
+    await flush();
+    expect(started).toEqual(['start-up']);
+    expectSplashImage();
+  });
+});
