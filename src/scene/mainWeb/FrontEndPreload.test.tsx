@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
+import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { startReportingServices } from '../../manager/startServices';
 import { cdnAnswer } from '../../network/testing/cdnAnswer';
@@ -164,6 +165,26 @@ describe('the front end loading beneath the Splash', () => {
     expect(HelperLoading.isShowing).toBe(false);
     expect(route()).toBe('/mainWeb');
     expect(fakes.urlOpener.opened).toEqual([]);
+  });
+
+  it('a locale the hidden page sets applies once the scene shows, and the page shown is not loaded again', async () => {
+    server.reply({ body: cdnAnswer({ url_front_main: `${FRONT}/main`, languages: ['en_US', 'ko_KR'] }) });
+    renderApp();
+    await untilReal(hiddenLoaded, 'the hidden web view');
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
+    const props = fakes.webView.requireProps();
+    act(() => props.onMessage?.({ data: call(1, 'appSetLocale', 'ko_KR'), origin: FRONT }));
+    await settle();
+    expect(ManagerApp.instance.getLocale()).toBe('en_US');
+    expect(fakes.webView.controller.scripts).toEqual([]);
+
+    await advance(2000);
+    await settle();
+    expect(route()).toBe('/mainWeb');
+    expect(fakes.webView.mounts).toBe(1);
+    expect(fakes.webView.controller.loaded).toEqual([]);
+    expect(ManagerApp.instance.getLocale()).toBe('ko_KR');
+    expect(fakes.webView.controller.scripts).toEqual(['window.marloxBridge._complete(1);']);
   });
 
   it('a hidden page hands nothing to another app while the Splash shows; it does once the scene shows', async () => {
