@@ -3,14 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import imgSplash from '../resources/images/img_splash.png';
 import { AppRoot } from './AppRoot';
 import { startWhenOnScreen } from './launch';
+import { SplashHandOver } from './scene/splash/SplashHandOver';
 import { installFakes } from './testing/installFakes';
 
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 function expectSplashImage(): void {
-  expect(screen.getByTestId('splash-image')).toHaveProp('source', imgSplash);
-  expect(screen.getByTestId('splash-image')).toHaveProp('fadeDuration', 0);
-  expect(screen.getByTestId('splash-image')).toHaveProp('resizeMode', 'cover');
+  expect(screen.getByTestId('first-frame-image')).toHaveProp('source', imgSplash);
+  expect(screen.getByTestId('first-frame-image')).toHaveProp('fadeDuration', 0);
+  expect(screen.getByTestId('first-frame-image')).toHaveProp('resizeMode', 'cover');
 }
 
 describe('the first frame the app draws', () => {
@@ -30,5 +31,9 @@ describe('the first frame the app draws', () => {
     await flush();
     expect(started).toEqual(['start-up']);
     expectSplashImage();
+
+    // Beneath the application object until the Splash scene has drawn its own image.
+    act(() => SplashHandOver.instance.takeOver());
+    expect(screen.queryByTestId('first-frame')).toBeNull();
   });
 });

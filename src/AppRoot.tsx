@@ -1,9 +1,12 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MarloxApp } from './MarloxApp';
+import { useNotifiedValue } from './base/NotifyingController';
 import { AppFontsReady } from './extension/appFonts';
 import { launchWhenOnScreen } from './launch';
+import { SplashHandOver } from './scene/splash/SplashHandOver';
 import { SplashImage } from './scene/splash/SplashImage';
 
 let shown = false;
@@ -23,10 +26,11 @@ const subscribe = (listener: () => void) => {
 /**
  * The registered root component. It is registered as the bundle loads and starts the start-up
  * sequence when it mounts with a screen for the user. Its first frame is the splash image, asked
- * for at once, which the Splash scene then draws the same way: no frame shows the launch screen's
- * plain green once the app draws. It draws nothing while the app runs in the background for a push
- * message (the splash stays drawn until that is known, which on a screen is the common case). The
- * app's fonts load meanwhile; the splash does not wait for them, only texts do.
+ * for at once, which stays beneath the application object until the Splash scene has drawn its
+ * own (`SplashHandOver`): no frame shows the launch screen's plain green once the app draws. It
+ * draws nothing while the app runs in the background for a push message (the splash stays drawn
+ * until that is known, which on a screen is the common case). The app's fonts load meanwhile; the
+ * splash does not wait for them, only texts do.
  */
 export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   // Undecided until the launch is known to have a screen.
@@ -38,14 +42,28 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
     () => shown,
   );
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const handOver = SplashHandOver.instance;
+  const sceneDrawn = useNotifiedValue(handOver, () => handOver.sceneDrawn);
   if (headless === true) return null;
-  if (headless === undefined || !isShown) return <SplashImage testID="first-frame" />;
+  const app = headless === false && isShown;
+  // One tree throughout, so the first frame's image is the same view from the first frame on.
   return (
-    <AppFontsReady.Provider value={fontsLoaded || fontError !== null}>
-      <MarloxApp />
-    </AppFontsReady.Provider>
+    <View style={styles.root}>
+      {!sceneDrawn && (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashImage screenTestID="first-frame" imageTestID="first-frame-image" />
+        </View>
+      )}
+      {app && (
+        <AppFontsReady.Provider value={fontsLoaded || fontError !== null}>
+          <MarloxApp />
+        </AppFontsReady.Provider>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
 
 const APP_FONTS = {
   Campton: require('../resources/fonts/Campton-Regular.ttf') as number,

@@ -5,14 +5,20 @@ import imgSplash from '../../../resources/images/img_splash.png';
 /** The splash's green, the launch screen's and both phones' root view's too. */
 export const SPLASH_GREEN = '#7FCF64';
 
+interface SplashImageProps {
+  screenTestID: string;
+  imageTestID: string;
+  onLoad?: () => void;
+}
+
 /**
  * The splash image over the whole screen on its green. Both the app's first frame and the Splash
  * scene draw it, so the hand-over between them changes nothing on screen. No fade: Android's Image
  * fades a newly loaded picture in over 300 ms by default, which would show the plain green first.
  */
-export function SplashImage({ testID }: { testID: string }) {
+export function SplashImage({ screenTestID, imageTestID, onLoad }: SplashImageProps) {
   return (
-    <View style={styles.screen} testID={testID}>
+    <View style={styles.screen} testID={screenTestID}>
       {/* Decorative: screen readers skip it (the update and retry popups speak for this screen). */}
       <Image
         source={imgSplash}
@@ -20,7 +26,8 @@ export function SplashImage({ testID }: { testID: string }) {
         resizeMode="cover"
         fadeDuration={0}
         accessible={false}
-        testID="splash-image"
+        onLoad={onLoad}
+        testID={imageTestID}
       />
     </View>
   );

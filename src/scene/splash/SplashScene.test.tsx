@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import imgSplash from '../../../resources/images/img_splash.png';
 import { ManagerCdn } from '../../manager/ManagerCdn';
@@ -6,6 +6,7 @@ import { AppRouter } from '../../route/AppRouter';
 import { DialogHost } from '../../route/DialogHost';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { SplashHandOver } from './SplashHandOver';
 import { SplashScene } from './SplashScene';
 
 let consoleLines: ReturnType<typeof captureConsole>;
@@ -39,6 +40,11 @@ describe('SplashScene', () => {
     expect(screen.getByTestId('splash-image')).toHaveProp('resizeMode', 'cover');
     expect(screen.getByTestId('splash-image')).toHaveProp('source', imgSplash);
     expect(screen.getByTestId('splash-image')).toHaveProp('fadeDuration', 0);
+
+    // Its image drawn, the app's first frame beneath it may go.
+    expect(SplashHandOver.instance.sceneDrawn).toBe(false);
+    fireEvent(screen.getByTestId('splash-image'), 'load');
+    expect(SplashHandOver.instance.sceneDrawn).toBe(true);
   });
 
   it('refuses the back key while on screen and lets go of it when it ends', () => {

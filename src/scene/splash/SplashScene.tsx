@@ -4,6 +4,7 @@ import { useBaseState, usePresenter } from '../../base/useBaseState';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
 import type { ISplashScene } from './ISplashScene';
+import { SplashHandOver } from './SplashHandOver';
 import { SplashImage } from './SplashImage';
 import { SplashScenePresenter } from './SplashScenePresenter';
 
@@ -20,11 +21,18 @@ export function SplashScene() {
     },
     onEnd() {
       presenter.detachView();
+      SplashHandOver.instance.takeOver();
     },
   });
 
   // There is nothing to go back to: the press is consumed and does nothing.
   useEffect(() => platform().backKey.subscribe(() => true), []);
 
-  return <SplashImage testID="splash-scene" />;
+  return (
+    <SplashImage
+      screenTestID="splash-scene"
+      imageTestID="splash-image"
+      onLoad={() => SplashHandOver.instance.takeOver()}
+    />
+  );
 }
