@@ -1,0 +1,65 @@
+// The app's first second in the web build: the splash image from the app's first frame on, a
+// front end loaded once even when its hidden page sets its locale, bold texts in the bold file,
+// and a popup's focus ring only for a keyboard user.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { useHarness } from './harness.mjs';
+import { frontEnd, waitFor } from './helpers.mjs';
+
+const h = useHarness();
+
+/**
+ * Runs in the app's window before its scripts: `window.__frames` lists what each change of the
+ * page showed (every commit of the app's tree, whether or not a frame was painted before the next
+ * one), a run of equal ones once, until the Splash scene has left: "nothing" (the app has drawn
+ * nothing yet), "image" (a splash image drawn), "asked" (a splash image asked for, still loading),
+ * "plain" (something else: a plain colour, say).
+ */
+function watchFirstFrames() {
+  const frames = [];
+  window.__frames = frames;
+  let splashSeen = false;
+  const record = (changes, observer) => {
+    const splash = document.querySelector('[data-testid="splash-scene"]') !== null;
+    splashSeen ||= splash;
+    if (splashSeen && !splash) {
+      observer.disconnect();
+      window.__framesDone = true;
+      return;
+    }
+    const root = document.getElementById('root');
+    const images = [
+      ...document.querySelectorAll('[data-testid="first-frame-image"], [data-testid="splash-image"]'),
+    ];
+    const drawn = images.some((image) =>
+      [...image.querySelectorAll('div')].some(
+        (part) => window.getComputedStyle(part).backgroundImage !== 'none',
+      ),
+    );
+    const seen =
+      root === null || root.childElementCount === 0
+        ? 'nothing'
+        : drawn
+          ? 'image'
+          : images.length > 0
+            ? 'asked'
+            : 'plain';
+    if (frames.at(-1) !== seen) frames.push(seen);
+  };
+  new window.MutationObserver(record).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+test('the app asks for the splash image in its first frame, and once drawn it stays until the Splash ends', async () => {
+  const { page } = await h.newPage();
+  await page.addInitScript(watchFirstFrames);
+  await page.goto(h.urls.web);
+  await frontEnd(page);
+  await waitFor(() => page.evaluate(() => window.__framesDone === true), 'the Splash to end');
+  const frames = await page.evaluate(() => window.__frames);
+  const drawnFrom = frames.indexOf('image');
+  assert.ok(drawnFrom > 0, `the splash image was drawn: ${frames.join(', ')}`);
+  // The app's first frame asks for it; from its drawing on, every frame shows it.
+  assert.ok(['asked', 'image'].includes(frames.find((seen) => seen !== 'nothing')), frames.join(', '));
+  assert.deepEqual(frames.slice(drawnFrom), ['image'], frames.join(', '));
+});
