@@ -63,3 +63,24 @@ test('the app asks for the splash image in its first frame, and once drawn it st
   assert.ok(['asked', 'image'].includes(frames.find((seen) => seen !== 'nothing')), frames.join(', '));
   assert.deepEqual(frames.slice(drawnFrom), ['image'], frames.join(', '));
 });
+
+test('a hidden front end that sets its locale is loaded once, and the locale applies once it shows', async () => {
+  const session = await h.newPage();
+  const { page } = session;
+  await page.goto(h.urls.web);
+  // The demo front end, loaded beneath the Splash, sets its locale before it shows.
+  const hidden = page.frameLocator('[data-testid="main-web-view-frame"]');
+  await hidden.locator('#bridge-status[data-ready="true"]').waitFor({ state: 'attached' });
+  await hidden.locator('body').evaluate(() => void window.marloxBridge.callHandler('appSetLocale', 'ko_KR'));
+  assert.equal(await page.getByTestId('splash-scene').count(), 1, 'set while the Splash still shows');
+  await frontEnd(page);
+
+  const pages = h.frontRequests().filter((request) => request.path.endsWith('/main'));
+  assert.deepEqual(
+    pages.map((request) => request.path),
+    ['/en_US/main'],
+  );
+  const line = '## MARLOX info ##  ## _jschSetLocale - locale : "ko_KR"';
+  await waitFor(() => session.consoleLines.includes(line), 'the locale set');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('marlox.kv.frontLocale')), 'ko_KR');
+});
