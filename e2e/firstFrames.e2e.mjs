@@ -84,3 +84,67 @@ test('a hidden front end that sets its locale is loaded once, and the locale app
   await waitFor(() => session.consoleLines.includes(line), 'the locale set');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('marlox.kv.frontLocale')), 'ko_KR');
 });
+
+/** The retry popup at launch, with no configuration to be had; answers its page, fonts loaded. */
+async function retryPopup() {
+  await h.control.setFault('/util/cdn/version', '500');
+  const session = await h.newPage();
+  await session.page.goto(h.urls.web);
+  await session.page.getByTestId('popup-message').waitFor({ timeout: 10000 });
+  await session.page.evaluate(() => document.fonts.ready);
+  return session;
+}
+
+/** The faces Chromium drew the text of the first element matching `selector` with. */
+async function facesOf(page, selector) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map(({ postScriptName, isCustomFont }) => ({ postScriptName, isCustomFont }));
+}
+
+test("a popup's button draws with the bold file, its message with the regular one", async () => {
+  const { page } = await retryPopup();
+  // The files name themselves DejaVu Sans; the app's own copies are the page's web fonts.
+  assert.deepEqual(await facesOf(page, '[data-testid="popup-ok"] [dir="auto"]'), [
+    { postScriptName: 'DejaVuSans-Bold', isCustomFont: true },
+  ]);
+  assert.deepEqual(await facesOf(page, '[data-testid="popup-message"] [dir="auto"]'), [
+    { postScriptName: 'DejaVuSans', isCustomFont: true },
+  ]);
+  const weight = await page
+    .getByTestId('popup-ok')
+    .locator('[dir="auto"]')
+    .evaluate((text) => window.getComputedStyle(text).fontWeight);
+  assert.equal(weight, '400', 'the bold file is not emboldened once more');
+});
+
+test("a popup's focus shows no ring to a pointer user, and shows it to a keyboard user", async () => {
+  const { page } = await retryPopup();
+  const focused = () =>
+    page.evaluate(() => ({
+      testID: document.activeElement?.dataset.testid,
+      outline: window.getComputedStyle(document.activeElement).outlineStyle,
+    }));
+  // At launch, before any input.
+  assert.deepEqual(await focused(), { testID: 'popup-message', outline: 'none' });
+  await page.keyboard.press('Tab');
+  assert.equal((await focused()).outline, 'auto');
+
+  // Retry pressed with the keyboard: the next popup's focus shows the ring.
+  const ok = page.getByTestId('popup-ok');
+  await ok.focus();
+  await page.keyboard.press('Enter');
+  await ok.waitFor({ state: 'detached' });
+  await page.getByTestId('popup-message').waitFor({ timeout: 10000 });
+  assert.deepEqual(await focused(), { testID: 'popup-message', outline: 'auto' });
+
+  // Retry clicked: the next one's does not.
+  await ok.click();
+  await ok.waitFor({ state: 'detached' });
+  await page.getByTestId('popup-message').waitFor({ timeout: 10000 });
+  assert.deepEqual(await focused(), { testID: 'popup-message', outline: 'none' });
+});
