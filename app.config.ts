@@ -28,9 +28,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     // colour on iOS and the app theme's window background on Android, so the launch screen hands
     // over to the first frame without a white one between.
     backgroundColor: '#7FCF64',
-    // The screens are drawn light only; expo-system-ui keeps what the system draws (dialogs, the
-    // keyboard, the web view's controls) light too, on Android through its DayNight theme.
-    userInterfaceStyle: 'light',
+    // What the system draws (dialogs, the keyboard, the web views' colour scheme) follows the
+    // system's mode; the app's own screens are drawn in fixed colours either way, and the Android
+    // navigation bar's buttons are set dark explicitly (`src/platform/systemBars`).
+    userInterfaceStyle: 'automatic',
     scheme: 'marlox',
     ios: {
       bundleIdentifier: marlox.firebaseIos.iosBundleId,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, waitFor } from './helpers.mjs';
+import { frontEnd, openCheckout, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -147,4 +147,25 @@ test("a popup's focus shows no ring to a pointer user, and shows it to a keyboar
   await ok.waitFor({ state: 'detached' });
   await page.getByTestId('popup-message').waitFor({ timeout: 10000 });
   assert.deepEqual(await focused(), { testID: 'popup-message', outline: 'none' });
+});
+
+test("in the system's dark mode the app's own screens look as in light mode, and the front end and the checkout are told dark", async () => {
+  await h.control.setFault('/util/cdn/version', '500');
+  const popupScreen = async (colorScheme) => {
+    const { page } = await h.newPage({ colorScheme });
+    await page.goto(h.urls.web);
+    await page.getByTestId('popup-message').waitFor({ timeout: 10000 });
+    await page.evaluate(() => document.fonts.ready);
+    return page.screenshot();
+  };
+  const [light, dark] = [await popupScreen('light'), await popupScreen('dark')];
+  assert.ok(light.equals(dark), 'the retry popup over the Splash is drawn alike in both modes');
+
+  await h.control.reset();
+  const { page } = await h.newPage({ colorScheme: 'dark' });
+  await page.goto(h.urls.web);
+  const { front, checkout } = await openCheckout(page, h.urls.payment);
+  const isDark = (frame) =>
+    frame.locator('body').evaluate(() => window.matchMedia('(prefers-color-scheme: dark)').matches);
+  assert.deepEqual([await isDark(front), await isDark(checkout)], [true, true]);
 });

@@ -333,7 +333,7 @@ function checkIos(project, settings, fail) {
       fail(`ios: usage text ${key}`);
   }
   if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) fail('ios: no arbitrary cleartext loads');
-  if (info.UIUserInterfaceStyle !== 'Light') fail('ios: UIUserInterfaceStyle Light');
+  if (info.UIUserInterfaceStyle !== 'Automatic') fail('ios: UIUserInterfaceStyle Automatic');
   if (!existsSync(path.join(dir, 'GoogleService-Info.plist'))) fail('ios: GoogleService-Info.plist copied');
   checkIosRelease(dir, info, fail);
 }
@@ -535,6 +535,10 @@ async function styleItems(file, name) {
 
 async function checkAndroidLaunchColours(project, fail) {
   const res = path.join(project, 'android/app/src/main/res');
+  // What the system draws follows its mode (expo-system-ui reads this string at the activity's start).
+  const strings = readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
+  if (!/<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(strings))
+    fail('android: expo_system_ui_user_interface_style automatic');
   const colours = await XML.readXMLAsync({ path: path.join(res, 'values/colors.xml') });
   const colour = (name) =>
     (colours.resources?.color ?? []).find((entry) => attr(entry, 'name') === name)?._?.toUpperCase();
