@@ -13,8 +13,8 @@ const h = useHarness();
  * Runs in the app's window before its scripts: `window.__frames` lists what each change of the
  * page showed (every commit of the app's tree, whether or not a frame was painted before the next
  * one), a run of equal ones once, until the Splash scene has left: "nothing" (the app has drawn
- * nothing yet), "image" (a splash image drawn), "asked" (a splash image asked for, still loading),
- * "plain" (something else: a plain colour, say).
+ * nothing yet), "image" (the splash image on top drawn), "asked" (the one on top asked for, still
+ * loading), "plain" (no splash image: a plain colour, say).
  */
 function watchFirstFrames() {
   const frames = [];
@@ -29,20 +29,21 @@ function watchFirstFrames() {
       return;
     }
     const root = document.getElementById('root');
-    const images = [
+    // The splash image on top: the last in the document (both lie over the whole screen).
+    const top = [
       ...document.querySelectorAll('[data-testid="first-frame-image"], [data-testid="splash-image"]'),
-    ];
-    const drawn = images.some((image) =>
-      [...image.querySelectorAll('div')].some(
+    ].at(-1);
+    const drawn =
+      top !== undefined &&
+      [...top.querySelectorAll('div')].some(
         (part) => window.getComputedStyle(part).backgroundImage !== 'none',
-      ),
-    );
+      );
     const seen =
       root === null || root.childElementCount === 0
         ? 'nothing'
         : drawn
           ? 'image'
-          : images.length > 0
+          : top !== undefined
             ? 'asked'
             : 'plain';
     if (frames.at(-1) !== seen) frames.push(seen);

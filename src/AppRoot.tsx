@@ -26,8 +26,8 @@ const subscribe = (listener: () => void) => {
 /**
  * The registered root component. It is registered as the bundle loads and starts the start-up
  * sequence when it mounts with a screen for the user. Its first frame is the splash image, asked
- * for at once, which stays beneath the application object until the Splash scene has drawn its
- * own (`SplashHandOver`): no frame shows the launch screen's plain green once the app draws. It
+ * for at once, which stays over the application object until the Splash scene has drawn its own
+ * (`SplashHandOver`): no frame shows the launch screen's plain green once the app draws. It
  * draws nothing while the app runs in the background for a push message (the splash stays drawn
  * until that is known, which on a screen is the common case). The app's fonts load meanwhile; the
  * splash does not wait for them, only texts do.
@@ -46,18 +46,19 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   const sceneDrawn = useNotifiedValue(handOver, () => handOver.sceneDrawn);
   if (headless === true) return null;
   const app = headless === false && isShown;
-  // One tree throughout, so the first frame's image is the same view from the first frame on.
+  // One tree throughout, so the first frame's image is the same view from the first frame on. It
+  // lies over the app, letting touches through, until the Splash scene has drawn its own.
   return (
     <View style={styles.root}>
-      {!sceneDrawn && (
-        <View style={StyleSheet.absoluteFill}>
-          <SplashImage screenTestID="first-frame" imageTestID="first-frame-image" />
-        </View>
-      )}
       {app && (
         <AppFontsReady.Provider value={fontsLoaded || fontError !== null}>
           <MarloxApp />
         </AppFontsReady.Provider>
+      )}
+      {!sceneDrawn && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <SplashImage screenTestID="first-frame" imageTestID="first-frame-image" />
+        </View>
       )}
     </View>
   );

@@ -9,6 +9,7 @@ interface SplashImageProps {
   screenTestID: string;
   imageTestID: string;
   onLoad?: () => void;
+  onError?: () => void;
 }
 
 /**
@@ -16,7 +17,7 @@ interface SplashImageProps {
  * scene draw it, so the hand-over between them changes nothing on screen. No fade: Android's Image
  * fades a newly loaded picture in over 300 ms by default, which would show the plain green first.
  */
-export function SplashImage({ screenTestID, imageTestID, onLoad }: SplashImageProps) {
+export function SplashImage({ screenTestID, imageTestID, onLoad, onError }: SplashImageProps) {
   return (
     <View style={styles.screen} testID={screenTestID}>
       {/* Decorative: screen readers skip it (the update and retry popups speak for this screen). */}
@@ -27,6 +28,7 @@ export function SplashImage({ screenTestID, imageTestID, onLoad }: SplashImagePr
         fadeDuration={0}
         accessible={false}
         onLoad={onLoad}
+        onError={onError}
         testID={imageTestID}
       />
     </View>

@@ -41,9 +41,18 @@ describe('SplashScene', () => {
     expect(screen.getByTestId('splash-image')).toHaveProp('source', imgSplash);
     expect(screen.getByTestId('splash-image')).toHaveProp('fadeDuration', 0);
 
-    // Its image drawn, the app's first frame beneath it may go.
-    expect(SplashHandOver.instance.sceneDrawn).toBe(false);
+    // Its image on screen (the frame after its load), the app's first frame over it may go.
     fireEvent(screen.getByTestId('splash-image'), 'load');
+    expect(SplashHandOver.instance.sceneDrawn).toBe(false);
+    act(() => jest.advanceTimersByTime(100));
+    expect(SplashHandOver.instance.sceneDrawn).toBe(true);
+  });
+
+  it('an image that cannot load lets the first frame go at once: no popup may stay under it', () => {
+    installFakes();
+    jest.spyOn(ManagerCdn.instance, 'requestCDNData').mockResolvedValue(undefined);
+    render(<SplashScene />);
+    fireEvent(screen.getByTestId('splash-image'), 'error');
     expect(SplashHandOver.instance.sceneDrawn).toBe(true);
   });
 
@@ -57,6 +66,7 @@ describe('SplashScene', () => {
     expect(screen.getByTestId('splash-scene')).toBeOnTheScreen();
 
     unmount();
+    expect(SplashHandOver.instance.sceneDrawn).toBe(true); // its image never loaded here
     expect(fakes.systemBars.mode).toBe('bottomOnly');
     expect(pressBackKey(() => fakes.backKey.press())).toBe(false);
 

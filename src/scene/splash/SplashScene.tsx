@@ -32,7 +32,8 @@ export function SplashScene() {
     <SplashImage
       screenTestID="splash-scene"
       imageTestID="splash-image"
-      onLoad={() => SplashHandOver.instance.takeOver()}
+      onLoad={() => SplashHandOver.instance.sceneImageLoaded()}
+      onError={() => SplashHandOver.instance.takeOver()}
     />
   );
 }
