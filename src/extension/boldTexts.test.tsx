@@ -18,6 +18,21 @@ beforeEach(() => {
   setCurrentLocale({ languageCode: 'en', countryCode: 'US' });
 });
 
+function showPopup(): void {
+  render(<DialogHost />);
+  act(() => void PopupAlert.showPopup(() => undefined, 'Network is down', 'Retry'));
+}
+
+const showErrorView = () => render(<MainWebErrorView retrying={false} onRetry={() => undefined} />);
+
+const showDistricts = () =>
+  render(
+    <MapRegionContainer
+      controller={new MapSceneController(TypeRegion.GANGNAM)}
+      onChanged={() => undefined}
+    />,
+  );
+
 function shopCard(): ReactElement {
   const controller = new MapSceneController();
   controller.shops = [new DataShop({ idx: 1, name: 'Shop One', latitude: 37.5, longitude: 127 })];
@@ -27,24 +42,9 @@ function shopCard(): ReactElement {
 
 describe('bold texts draw with the bold file, at its own weight', () => {
   it.each<[string, () => void, string]>([
-    [
-      "a popup's button",
-      () => {
-        render(<DialogHost />);
-        act(() => void PopupAlert.showPopup(() => undefined, 'Network is down', 'Retry'));
-      },
-      'Retry',
-    ],
-    [
-      "the error view's title",
-      () => render(<MainWebErrorView retrying={false} onRetry={() => undefined} />),
-      'The page could not be loaded.',
-    ],
-    [
-      "the error view's button",
-      () => render(<MainWebErrorView retrying={false} onRetry={() => undefined} />),
-      'Retry',
-    ],
+    ["a popup's button", showPopup, 'Retry'],
+    ["the error view's title", showErrorView, 'The page could not be loaded.'],
+    ["the error view's button", showErrorView, 'Retry'],
     [
       "the push banner's title",
       () => {
@@ -53,17 +53,7 @@ describe('bold texts draw with the bold file, at its own weight', () => {
       },
       'Sale',
     ],
-    [
-      'the selected district',
-      () =>
-        render(
-          <MapRegionContainer
-            controller={new MapSceneController(TypeRegion.GANGNAM)}
-            onChanged={() => undefined}
-          />,
-        ),
-      'Gangnam',
-    ],
+    ['the selected district', showDistricts, 'Gangnam'],
     ["the shop card's name", () => render(shopCard()), 'Shop One'],
   ])('%s', (_name, show, text) => {
     show();
@@ -71,25 +61,8 @@ describe('bold texts draw with the bold file, at its own weight', () => {
   });
 
   it.each<[string, () => void, string]>([
-    [
-      "a popup's message",
-      () => {
-        render(<DialogHost />);
-        act(() => void PopupAlert.showPopup(() => undefined, 'Network is down', 'Retry'));
-      },
-      'Network is down',
-    ],
-    [
-      'an unselected district',
-      () =>
-        render(
-          <MapRegionContainer
-            controller={new MapSceneController(TypeRegion.GANGNAM)}
-            onChanged={() => undefined}
-          />,
-        ),
-      'Hongdae',
-    ],
+    ["a popup's message", showPopup, 'Network is down'],
+    ['an unselected district', showDistricts, 'Hongdae'],
   ])('%s stays in the regular file', (_name, show, text) => {
     show();
     expect(screen.getByText(text)).toHaveStyle({ fontFamily: 'Campton' });
