@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import imgSplash from '../resources/images/img_splash.png';
 import { AppRoot } from './AppRoot';
 import { startWhenOnScreen } from './launch';
+import { PopupAlert } from './popup/PopupAlert';
 import { SplashHandOver } from './scene/splash/SplashHandOver';
 import { installFakes } from './testing/installFakes';
 
@@ -34,6 +35,15 @@ describe('the first frame the app draws', () => {
 
     // Beneath the application object until the Splash scene has drawn its own image.
     act(() => SplashHandOver.instance.takeOver());
+    expect(screen.queryByTestId('first-frame')).toBeNull();
+  });
+
+  it('lets a popup be seen should the Splash scene not have drawn its image yet', () => {
+    installFakes();
+    startWhenOnScreen(() => undefined);
+    render(<AppRoot />);
+    expect(screen.getByTestId('first-frame')).toBeOnTheScreen();
+    act(() => void PopupAlert.showPopup(() => undefined, 'Network is down', 'Retry'));
     expect(screen.queryByTestId('first-frame')).toBeNull();
   });
 });

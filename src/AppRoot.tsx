@@ -6,6 +6,7 @@ import { MarloxApp } from './MarloxApp';
 import { useNotifiedValue } from './base/NotifyingController';
 import { AppFontsReady } from './extension/appFonts';
 import { launchWhenOnScreen } from './launch';
+import { useDialogStack } from './route/DialogHost';
 import { SplashHandOver } from './scene/splash/SplashHandOver';
 import { SplashImage } from './scene/splash/SplashImage';
 
@@ -44,6 +45,8 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const handOver = SplashHandOver.instance;
   const sceneDrawn = useNotifiedValue(handOver, () => handOver.sceneDrawn);
+  // A popup is never left under it, should the scene's image still be on its way.
+  const dialogsOpen = useDialogStack().length > 0;
   if (headless === true) return null;
   const app = headless === false && isShown;
   // One tree throughout, so the first frame's image is the same view from the first frame on. It
@@ -55,7 +58,7 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
           <MarloxApp />
         </AppFontsReady.Provider>
       )}
-      {!sceneDrawn && (
+      {!sceneDrawn && !dialogsOpen && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <SplashImage screenTestID="first-frame" imageTestID="first-frame-image" />
         </View>
