@@ -24,9 +24,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     // Drawn by scripts/assets/make-images.mjs from the splash's green and word mark.
     icon: './resources/images/app_icon.png',
-    // The screens are drawn light only; expo-system-ui keeps what the system draws (dialogs, the
-    // keyboard, the web view's controls) light too, on Android through its DayNight theme.
-    userInterfaceStyle: 'light',
+    // The splash green under everything the app draws: expo-system-ui makes it the root view's
+    // colour on iOS and the app theme's window background on Android, so the launch screen hands
+    // over to the first frame without a white one between.
+    backgroundColor: '#7FCF64',
+    // What the system draws (dialogs, the keyboard, the web views' colour scheme) follows the
+    // system's mode; the app's own screens are drawn in fixed colours either way, and the Android
+    // navigation bar's buttons are set dark explicitly (`src/platform/systemBars`).
+    userInterfaceStyle: 'automatic',
     scheme: 'marlox',
     ios: {
       bundleIdentifier: marlox.firebaseIos.iosBundleId,
@@ -145,6 +150,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Query schemes and package visibility, portrait up only on iOS.
       './plugins/withMarloxNative',
       './plugins/withMarloxLaunchScreen',
+      // After the launch screen, whose mark and colour Android 12's own splash takes.
+      './plugins/withMarloxSystemSplash',
       // Release builds are signed with the key from the environment, never the debug key.
       './plugins/withMarloxSigning',
       // A release's embedded settings pass the release check, on both phones' builds.

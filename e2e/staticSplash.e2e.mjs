@@ -24,10 +24,12 @@ test('the static splash shows before the bundle runs and gives way to the app sp
     new window.MutationObserver((_, observer) => {
       seen ||= document.getElementById(id) !== null;
       if (!seen || document.getElementById(id) !== null) return;
-      const image = document.querySelector('[data-testid="splash-image"]');
-      window.__imageDrawnAtHandOver =
-        image !== null &&
-        [image, ...image.querySelectorAll('*')].some((at) => at.style.backgroundImage !== '');
+      const images = document.querySelectorAll(
+        '[data-testid="first-frame-image"], [data-testid="splash-image"]',
+      );
+      window.__imageDrawnAtHandOver = [...images].some((image) =>
+        [image, ...image.querySelectorAll('*')].some((at) => at.style.backgroundImage !== ''),
+      );
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   }, STATIC_SPLASH_ID);

@@ -332,7 +332,7 @@ function checkIos(project, settings, fail) {
       fail(`ios: usage text ${key}`);
   }
   if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) fail('ios: no arbitrary cleartext loads');
-  if (info.UIUserInterfaceStyle !== 'Light') fail('ios: UIUserInterfaceStyle Light');
+  if (info.UIUserInterfaceStyle !== 'Automatic') fail('ios: UIUserInterfaceStyle Automatic');
   if (!existsSync(path.join(dir, 'GoogleService-Info.plist'))) fail('ios: GoogleService-Info.plist copied');
   checkIosRelease(dir, info, fail);
 }
@@ -666,6 +666,112 @@ function checkReleaseBuilds(project, main, serviceFiles, fail) {
   return shown;
 }
 
+// ---- Launch colours and Android 12's splash ----
+// From the launch screen to the app's first frame every surface is the splash green: the
+// launch screen, the root view (iOS) and the app theme's window (Android), and on Android 12 and
+// later the system's own splash, whose icon is the launch screen's mark inside the 192 dp circle
+// the system masks the 288 dp drawable to.
+
+const SPLASH_GREEN = '#7FCF64';
+/** The green as expo-system-ui writes RCTRootViewBackgroundColor: ARGB in one integer. */
+const SPLASH_GREEN_ARGB = (0xff000000 | Number.parseInt(SPLASH_GREEN.slice(1), 16)) >>> 0;
+
+/** The items of style `name` in a styles.xml, by attribute name. */
+async function styleItems(file, name) {
+  if (!existsSync(file)) return undefined;
+  const xml = await XML.readXMLAsync({ path: file });
+  const style = (xml.resources?.style ?? []).find((entry) => attr(entry, 'name') === name);
+  if (style === undefined) return undefined;
+  return {
+    parent: attr(style, 'parent'),
+    items: Object.fromEntries((style.item ?? []).map((item) => [attr(item, 'name'), item._])),
+  };
+}
+
+async function checkAndroidLaunchColours(project, fail) {
+  const res = path.join(project, 'android/app/src/main/res');
+  // What the system draws follows its mode (expo-system-ui reads this string at the activity's start).
+  const strings = readFileSync(path.join(res, 'values/strings.xml'), 'utf8');
+  if (!/<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(strings))
+    fail('android: expo_system_ui_user_interface_style automatic');
+  const colours = await XML.readXMLAsync({ path: path.join(res, 'values/colors.xml') });
+  const colour = (name) =>
+    (colours.resources?.color ?? []).find((entry) => attr(entry, 'name') === name)?._?.toUpperCase();
+  for (const name of ['activityBackground', 'splashscreen_background']) {
+    if (colour(name) !== SPLASH_GREEN)
+      fail(`android: @color/${name} ${SPLASH_GREEN} (found ${colour(name)})`);
+  }
+  const appTheme = await styleItems(path.join(res, 'values/styles.xml'), 'AppTheme');
+  if (appTheme?.items['android:windowBackground'] !== '@color/activityBackground')
+    fail(
+      "android: AppTheme's android:windowBackground @color/activityBackground (MainActivity's theme after launch)",
+    );
+
+  const launch = await styleItems(path.join(res, 'values/styles.xml'), 'Theme.App.SplashScreen');
+  const launch31 = await styleItems(path.join(res, 'values-v31/styles.xml'), 'Theme.App.SplashScreen');
+  if (launch31 === undefined) {
+    fail('android: values-v31/styles.xml Theme.App.SplashScreen');
+    return;
+  }
+  if (launch31.parent !== 'AppTheme') fail('android: values-v31 Theme.App.SplashScreen parent AppTheme');
+  for (const [name, value] of Object.entries(launch?.items ?? {})) {
+    if (launch31.items[name] !== value)
+      fail(`android: values-v31 Theme.App.SplashScreen keeps ${name} ${value}`);
+  }
+  const expected = {
+    'android:windowSplashScreenBackground': '@color/splashscreen_background',
+    'android:windowSplashScreenAnimatedIcon': '@drawable/splashscreen_icon',
+  };
+  for (const [name, value] of Object.entries(expected)) {
+    if (launch31.items[name] !== value) fail(`android: values-v31 Theme.App.SplashScreen ${name} ${value}`);
+  }
+
+  const iconFile = path.join(res, 'drawable/splashscreen_icon.xml');
+  const layers = existsSync(iconFile) ? await XML.readXMLAsync({ path: iconFile }) : undefined;
+  const items = layers?.['layer-list']?.item ?? [];
+  const dp = (item, name) => Number(/^(\d+(?:\.\d+)?)dp$/.exec(attr(item, name) ?? '')?.[1]);
+  const [canvas, mark] = items;
+  if (items.length !== 2 || dp(canvas, 'android:width') !== 288 || dp(canvas, 'android:height') !== 288) {
+    fail('android: @drawable/splashscreen_icon is 288x288 dp');
+    return;
+  }
+  if (
+    attr(mark, 'android:drawable') !== '@drawable/splashscreen_logo' ||
+    attr(mark, 'android:gravity') !== 'center'
+  )
+    fail('android: @drawable/splashscreen_icon centres @drawable/splashscreen_logo');
+  const logoFile = path.join(res, 'drawable-xxhdpi/splashscreen_logo.png');
+  const logo = existsSync(logoFile) ? readPng(logoFile) : undefined;
+  const width = dp(mark, 'android:width');
+  const height = dp(mark, 'android:height');
+  if (logo === undefined) fail('android: drawable-xxhdpi/splashscreen_logo.png');
+  else if (
+    !(Math.hypot(width, height) <= 192) ||
+    Math.abs(width / height - logo.width / logo.height) > 0.1 ||
+    width < logo.width / 3 / 2
+  )
+    fail(
+      `android: the system splash's mark (${width}x${height} dp) keeps the logo's aspect and fits the 192 dp circle`,
+    );
+}
+
+function checkIosLaunchColours(project, fail) {
+  const dir = path.join(project, 'ios/marlox');
+  const info = plist.parse(readFileSync(path.join(dir, 'Info.plist'), 'utf8'));
+  if (info.RCTRootViewBackgroundColor !== SPLASH_GREEN_ARGB)
+    fail(`ios: RCTRootViewBackgroundColor ${SPLASH_GREEN_ARGB} (the root view in the splash green)`);
+  const storyboard = readFileSync(path.join(dir, `${info.UILaunchStoryboardName}.storyboard`), 'utf8');
+  const [red, green, blue] = [1, 3, 5].map((at) => Number.parseInt(SPLASH_GREEN.slice(at, at + 2), 16) / 255);
+  const background = /<color key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(
+    storyboard,
+  );
+  if (
+    background === null ||
+    [red, green, blue].some((value, k) => Math.abs(Number(background[k + 1]) - value) > 0.002)
+  )
+    fail('ios: the launch screen in the splash green');
+}
+
 async function main() {
   const started = Date.now();
   if (sha512(TEMPLATE) !== TEMPLATE_INTEGRITY) throw new Error(`${TEMPLATE} is not the registry's tarball`);
@@ -696,6 +802,8 @@ async function main() {
       path: path.join(project, 'android/app/src/main/AndroidManifest.xml'),
     });
     const refusals = checkReleaseBuilds(project, main, files, fail);
+    await checkAndroidLaunchColours(project, fail);
+    checkIosLaunchColours(project, fail);
     for (const line of new Set(warnings(output))) {
       if (!KNOWN_WARNINGS.some(({ pattern }) => pattern.test(line))) fail(`a new prebuild warning: ${line}`);
     }

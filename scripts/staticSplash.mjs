@@ -32,15 +32,15 @@ export function splashImageUrl(dist) {
  * goes some seconds after the app first drew, so that it never hides an error for long.
  */
 function removeWhenCovered(id, giveUpMs) {
+  const SPLASH_IMAGES = '[data-testid="first-frame-image"], [data-testid="splash-image"]';
   const splash = document.getElementById(id);
   if (splash === null) return;
+  // The app's first frame draws the splash image, and so does its Splash scene.
   const drawn = () => {
-    const image = document.querySelector('[data-testid="splash-image"]');
-    if (
-      image !== null &&
-      [image, ...image.querySelectorAll('*')].some((at) => at.style.backgroundImage.includes('url('))
-    )
-      return true;
+    for (const image of document.querySelectorAll(SPLASH_IMAGES)) {
+      if ([image, ...image.querySelectorAll('*')].some((at) => at.style.backgroundImage.includes('url(')))
+        return true;
+    }
     return document.querySelector('[data-testid^="scene-"]') !== null;
   };
   let giveUp;

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
 import { HelperLoading } from '../../helper/HelperLoading';
+import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { KEPT_CDN_KEY } from '../../manager/keptCdn';
 import { startReportingServices } from '../../manager/startServices';
@@ -174,6 +175,26 @@ describe('the front end loading beneath the Splash', () => {
     expect(fakes.urlOpener.opened).toEqual([]);
   });
 
+  it('a locale the hidden page sets applies once the scene shows, and the page shown is not loaded again', async () => {
+    server.reply({ body: cdnAnswer({ url_front_main: `${FRONT}/main`, languages: ['en_US', 'ko_KR'] }) });
+    renderApp();
+    await untilReal(hiddenLoaded, 'the hidden web view');
+    fakes.webView.controller.currentUrl = `${FRONT}/en_US/main`;
+    const props = fakes.webView.requireProps();
+    act(() => props.onMessage?.({ data: call(1, 'appSetLocale', 'ko_KR'), origin: FRONT }));
+    await settle();
+    expect(ManagerApp.instance.getLocale()).toBe('en_US');
+    expect(fakes.webView.controller.scripts).toEqual([]);
+
+    await advance(2000);
+    await settle();
+    expect(route()).toBe('/mainWeb');
+    expect(fakes.webView.mounts).toBe(1);
+    expect(fakes.webView.controller.loaded).toEqual([]);
+    expect(ManagerApp.instance.getLocale()).toBe('ko_KR');
+    expect(fakes.webView.controller.scripts).toEqual(['window.marloxBridge._complete(1);']);
+  });
+
   it('a hidden page hands nothing to another app while the Splash shows; it does once the scene shows', async () => {
     renderApp();
     await untilReal(hiddenLoaded, 'the hidden web view');
@@ -252,7 +273,7 @@ describe('the front end loading beneath the Splash', () => {
 describe('the calls held until the scene shows', () => {
   const logged = (start: string) => () => lines.some((line) => line.includes(start));
   const completed = () => fakes.webView.controller.scripts.includes('window.marloxBridge._complete(1);');
-  // Every handler that shows something, with its argument and what tells that it ran.
+  // Every handler that shows something, and the locale, with its argument and what tells that it ran.
   const HELD: [MarloxBridge.HandlerName, string, () => boolean][] = [
     ['appShowLoading', '', () => HelperLoading.isShowing],
     ['appHideLoading', '', completed],
@@ -266,6 +287,8 @@ describe('the calls held until the scene shows', () => {
     ['appGoPayment', 'https://pay.example/?order=1', () => events().includes('NB_Main_GoPayment')],
     ['appGoMap', '{}', () => events().includes('NB_Main_GoMap')],
     ['appGetCurrentPosition', '', logged('## _jschGetCurrentPosition message')],
+    // Not shown, but it would change the start address the page was loaded with.
+    ['appSetLocale', 'en_US', completed],
   ];
   const heldNames = new Set<string>(HELD.map(([name]) => name));
   const servedAtOnce = [...createHandlerTable({} as BridgeHost).keys()].filter(

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import imgSplash from '../../../resources/images/img_splash.png';
 import { ManagerCdn } from '../../manager/ManagerCdn';
@@ -6,6 +6,7 @@ import { AppRouter } from '../../route/AppRouter';
 import { DialogHost } from '../../route/DialogHost';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
+import { SplashHandOver } from './SplashHandOver';
 import { SplashScene } from './SplashScene';
 
 let consoleLines: ReturnType<typeof captureConsole>;
@@ -38,6 +39,21 @@ describe('SplashScene', () => {
     expect(screen.getByTestId('splash-scene')).toHaveStyle({ flex: 1, backgroundColor: '#7FCF64' });
     expect(screen.getByTestId('splash-image')).toHaveProp('resizeMode', 'cover');
     expect(screen.getByTestId('splash-image')).toHaveProp('source', imgSplash);
+    expect(screen.getByTestId('splash-image')).toHaveProp('fadeDuration', 0);
+
+    // Its image on screen (the frame after its load), the app's first frame over it may go.
+    fireEvent(screen.getByTestId('splash-image'), 'load');
+    expect(SplashHandOver.instance.sceneDrawn).toBe(false);
+    act(() => jest.advanceTimersByTime(100));
+    expect(SplashHandOver.instance.sceneDrawn).toBe(true);
+  });
+
+  it('an image that cannot load lets the first frame go at once: no popup may stay under it', () => {
+    installFakes();
+    jest.spyOn(ManagerCdn.instance, 'requestCDNData').mockResolvedValue(undefined);
+    render(<SplashScene />);
+    fireEvent(screen.getByTestId('splash-image'), 'error');
+    expect(SplashHandOver.instance.sceneDrawn).toBe(true);
   });
 
   it('refuses the back key while on screen and lets go of it when it ends', () => {
@@ -50,6 +66,7 @@ describe('SplashScene', () => {
     expect(screen.getByTestId('splash-scene')).toBeOnTheScreen();
 
     unmount();
+    expect(SplashHandOver.instance.sceneDrawn).toBe(true); // its image never loaded here
     expect(fakes.systemBars.mode).toBe('bottomOnly');
     expect(pressBackKey(() => fakes.backKey.press())).toBe(false);
 

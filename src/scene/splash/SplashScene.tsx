@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
-import imgSplash from '../../../resources/images/img_splash.png';
 import { useBaseState, usePresenter } from '../../base/useBaseState';
 import { ManagerAnalytics } from '../../manager/ManagerAnalytics';
 import { platform } from '../../platform';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import type { ISplashScene } from './ISplashScene';
+import { SplashHandOver } from './SplashHandOver';
+import { SplashImage } from './SplashImage';
 import { SplashScenePresenter } from './SplashScenePresenter';
 import { PARKED_SPLASH } from './lateForcedUpdate';
 
@@ -27,6 +27,7 @@ export function SplashScene({ parked = false }: { parked?: boolean }) {
     },
     onEnd() {
       presenter.detachView();
+      SplashHandOver.instance.takeOver();
     },
   });
 
@@ -34,16 +35,12 @@ export function SplashScene({ parked = false }: { parked?: boolean }) {
   useEffect(() => platform().backKey.subscribe(() => true), []);
 
   return (
-    <View style={styles.screen} testID="splash-scene">
-      {/* Decorative: screen readers skip it (the update and retry popups speak for this screen). */}
-      <Image
-        source={imgSplash}
-        style={styles.image}
-        resizeMode="cover"
-        accessible={false}
-        testID="splash-image"
-      />
-    </View>
+    <SplashImage
+      screenTestID="splash-scene"
+      imageTestID="splash-image"
+      onLoad={() => SplashHandOver.instance.sceneImageLoaded()}
+      onError={() => SplashHandOver.instance.takeOver()}
+    />
   );
 }
 
@@ -51,8 +48,3 @@ export function SplashScene({ parked = false }: { parked?: boolean }) {
 export function SplashRoute() {
   return <SplashScene parked={useRouteArgs().parked === PARKED_SPLASH.parked} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#7FCF64' },
-  image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-});

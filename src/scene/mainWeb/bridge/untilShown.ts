@@ -5,7 +5,9 @@ import type { BridgeHandler, HandlerTable } from './types';
  * hair-style module, the location prompt). A front end loading hidden beneath the Splash may
  * call them before its scene shows; they then wait for it, in the order they came, so nothing
  * appears over the Splash. Everything else only answers or records and is served at once.
- * Hiding the overlay waits too, or it would overtake the show it belongs to.
+ * Hiding the overlay waits too, or it would overtake the show it belongs to. Setting the locale
+ * waits as well: served at once, it would change the start address the scene computes as it
+ * shows, and the page already loaded would be loaded again in the new locale.
  */
 export const SHOWING_HANDLERS: ReadonlySet<MarloxBridge.HandlerName> = new Set<MarloxBridge.HandlerName>([
   'appShowLoading',
@@ -16,6 +18,7 @@ export const SHOWING_HANDLERS: ReadonlySet<MarloxBridge.HandlerName> = new Set<M
   'appGoPayment',
   'appGoMap',
   'appGetCurrentPosition',
+  'appSetLocale',
 ]);
 
 /**
