@@ -23,7 +23,8 @@ function showPopup(): void {
   act(() => void PopupAlert.showPopup(() => undefined, 'Network is down', 'Retry'));
 }
 
-const showErrorView = () => render(<MainWebErrorView retrying={false} offline={false} onRetry={() => undefined} />);
+const showErrorView = () =>
+  render(<MainWebErrorView retrying={false} offline={false} onRetry={() => undefined} />);
 
 const showDistricts = () =>
   render(
