@@ -92,6 +92,7 @@ const ShopMarker = memo(
         accessible
         accessibilityRole="button"
         accessibilityLabel={marker.accessibilityLabel}
+        accessibilityState={{ selected: marker.selected }}
         onPress={() => tap(marker.id)}
       />
     );

@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controllers, useNotifiedValue } from '../../base/NotifyingController';
 import { usePresenter } from '../../base/useBaseState';
+import { useMessages } from '../../extension/messages';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { ManagerRegion } from '../../manager/ManagerRegion';
 import { platform } from '../../platform';
 import type { MapController } from '../../platform/map/types';
+import type { HostView } from '../../platform/modalFocus/types';
 import { AppRouter } from '../../route/AppRouter';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { TypeRegion } from '../../type/TypeRegion';
@@ -60,6 +62,8 @@ export function MapScene() {
   const markers = useNotifiedValue(controller, () => controller.markers);
   const onRegionChanged = useCallback(() => presenter.onChangedRegion(), [presenter]);
   const onCardTap = useCallback((idx: number) => AppRouter.instance.pop(idx), []);
+  const card = useRef<HostView | null>(null);
+  const t = useMessages();
 
   const view = useMemo<IMapScene>(() => {
     const select = (index: number) => {
@@ -180,12 +184,14 @@ export function MapScene() {
             settings={MAP_SETTINGS}
             markers={markers}
             onCreated={ready.resolve}
+            accessibilityLabel={t('MAP')}
+            keyboardNext={card}
           />
         ) : (
           <MapUnavailable />
         )}
         {picked && (
-          <View style={styles.card}>
+          <View style={styles.card} ref={card}>
             <MapShopPopupContainer controller={controller} onTap={onCardTap} />
           </View>
         )}

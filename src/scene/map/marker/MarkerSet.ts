@@ -232,6 +232,7 @@ export class MarkerSet {
       ...SHOP_MARKER_BASE,
       zIndex: selected ? 2 : 1,
       accessibilityLabel,
+      selected,
       onTap: () => onTap(index),
     };
   }
