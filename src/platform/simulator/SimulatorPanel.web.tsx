@@ -27,8 +27,9 @@ export function SimulatorPanel() {
     <>
       {closed ? <ClosedScreen /> : null}
       <SimulatorChooserLayer />
+      {/* The toggle comes first in the page and the panel shows above it: Tab goes from the
+          toggle into the panel's fields, not to what the panel lies over. */}
       <View style={styles.corner} pointerEvents="box-none" testID="simulator-corner">
-        {open ? <Panel /> : null}
         <Pressable
           accessibilityRole="button"
           // Its name starts with what it shows, as speech input users say it.
@@ -43,6 +44,7 @@ export function SimulatorPanel() {
         >
           <Text style={styles.toggleText}>DEV</Text>
         </Pressable>
+        {open ? <Panel /> : null}
       </View>
     </>
   );
@@ -168,7 +170,14 @@ function Button(props: { label: string; testID: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', right: 8, bottom: 8, alignItems: 'flex-end', zIndex: 10000 },
+  corner: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    flexDirection: 'column-reverse',
+    alignItems: 'flex-end',
+    zIndex: 10000,
+  },
   toggle: {
     backgroundColor: '#222222',
     borderRadius: 16,
