@@ -284,7 +284,7 @@ async function mapWithCard(page) {
   const marker = page.locator('.leaflet-marker-icon[data-marker-id="id_0"]');
   await marker.waitFor({ timeout: 10000 });
   await marker.dispatchEvent('click');
-  await page.locator('[data-marker-id="id_0"][aria-pressed="true"]').waitFor();
+  await page.locator('[data-marker-id="id_0"][data-z-index="2"]').waitFor();
   await page.getByTestId('map-shop-saved').waitFor();
 }
 
