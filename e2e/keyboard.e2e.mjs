@@ -42,17 +42,26 @@ async function openByKeyboard(page, handler) {
   return frame;
 }
 
+// `close`: Enter on the first control, or Escape (the back key), which reaches the app now that the
+// focus is no longer in the covered frame.
 const SCENES = [
-  { handler: 'appGoMap', scene: 'scene-map', first: 'app-bar-back', ready: '[data-marker-id]' },
+  {
+    handler: 'appGoMap',
+    scene: 'scene-map',
+    first: 'app-bar-back',
+    ready: '[data-marker-id]',
+    close: 'Escape',
+  },
   {
     handler: 'appGoPayment',
     scene: 'scene-payment',
     first: 'payment-close',
     ready: '[data-testid="payment-web-view-frame"]',
+    close: 'Enter',
   },
 ];
 
-for (const { handler, scene, first, ready } of SCENES) {
+for (const { handler, scene, first, ready, close } of SCENES) {
   test(`${handler}: the scene takes the focus, Tab stays out of the front end, and closing gives it back`, async () => {
     const { page } = await h.open('/');
     const frame = await openByKeyboard(page, handler);
@@ -67,7 +76,7 @@ for (const { handler, scene, first, ready } of SCENES) {
       assert.equal((await focusedInFrontEnd(frame)).hasFocus, false, `${key} never enters the covered page`);
     }
 
-    await page.keyboard.press('Enter');
+    await page.keyboard.press(close);
     await page.getByTestId(scene).waitFor({ state: 'detached' });
     await waitFor(async () => (await focused(page)) === 'main-web-view-frame', 'the focus on the front end');
     // The page takes the keys again: Tab walks its own controls.
