@@ -127,6 +127,14 @@ test('Enter on a marker opens its card, which Tab reaches right after the marker
     async () => (await page.getByTestId('map-shop-name').textContent()) === next,
     'the card of the next marker',
   );
+
+  // Shift+Tab from what follows the card in the page goes to the map's last stop, not into the card.
+  await page.getByTestId('simulator-toggle').focus();
+  await page.keyboard.press('Shift+Tab');
+  const inMap = await page.evaluate(
+    () => document.activeElement?.closest('[data-testid="map-view-leaflet"]') !== null,
+  );
+  assert.ok(inMap, `Shift+Tab from the simulator's toggle went to ${await focused(page)}`);
 });
 
 test("Tab from the simulator's toggle reaches its open panel's fields first", async () => {

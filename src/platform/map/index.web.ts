@@ -273,7 +273,13 @@ function useKeyboardNext(
       if (map === null || !(next instanceof HTMLElement) || !next.isConnected) return;
       const selected = [...shown.current.values()].find((entry) => entry.marker.selected)?.layer.getElement();
       if (selected === undefined) return;
-      const step = keyboardStep(event.target, event.shiftKey, tabStops(map), selected, tabStops(next));
+      const stops = tabStops(map);
+      const card = tabStops(next);
+      const inMap = (target: EventTarget | null) => [...stops, ...card].some((stop) => stop === target);
+      // Only a Shift+Tab from outside needs the page's own order (the stop before it).
+      const page = event.shiftKey && !inMap(event.target) ? tabStops(document.body) : [];
+      const before = page[page.findIndex((stop) => stop === event.target) - 1];
+      const step = keyboardStep(event.target, event.shiftKey, stops, selected, card, before);
       if (step === undefined) return;
       if (!step.thenDefault) event.preventDefault();
       step.to.focus();

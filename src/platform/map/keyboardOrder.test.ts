@@ -24,9 +24,15 @@ describe('keyboardStep', () => {
     ["Tab from the marker before the selected one is the browser's own", m0, false, undefined],
     ["Shift+Tab from the map's first stop is the browser's own", container, true, undefined],
     ["Tab from the map's last stop leaves from the card's last one", zoomIn, false, 'card pictures', true],
-    ['an element outside the map and the card is left alone', outside, false, undefined],
+    ['Tab from what follows the card is left alone', outside, false, undefined],
+    [
+      "Shift+Tab from what follows the card goes to the map's last stop, not into the card",
+      outside,
+      true,
+      'zoom in',
+    ],
   ])('%s', (_case, from, back, to, thenDefault = false) => {
-    const step = keyboardStep(from, back, MAP, m1, CARD);
+    const step = keyboardStep(from, back, MAP, m1, CARD, c1);
     expect(name(step?.to)).toBe(to);
     if (step !== undefined) expect(step.thenDefault).toBe(thenDefault);
   });

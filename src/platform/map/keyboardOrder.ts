@@ -11,7 +11,10 @@ const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
 export function tabStops(root: HTMLElement): HTMLElement[] {
   const inside = Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
     (element) =>
-      element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0,
+      element.tabIndex >= 0 &&
+      !element.hasAttribute('disabled') &&
+      element.closest('[inert]') === null &&
+      element.getClientRects().length > 0,
   );
   return root.tabIndex >= 0 ? [root, ...inside] : inside;
 }
@@ -28,7 +31,9 @@ export interface KeyboardStep {
 
 /**
  * Where Tab (`back`: Shift+Tab) from `from` goes, given the map's stops, the selected marker's
- * element and the card's stops; none when the browser's own order is right.
+ * element and the card's stops; none when the browser's own order is right. `before` is the
+ * page's stop ahead of `from`: Shift+Tab into the card from what follows it goes to the map's last
+ * stop instead.
  */
 export function keyboardStep(
   from: EventTarget | null,
@@ -36,6 +41,7 @@ export function keyboardStep(
   map: readonly HTMLElement[],
   selected: HTMLElement,
   card: readonly HTMLElement[],
+  before?: HTMLElement,
 ): KeyboardStep | undefined {
   const at = map.indexOf(selected);
   const lastOfCard = card.at(-1);
@@ -43,7 +49,11 @@ export function keyboardStep(
   const wanted = [...map.slice(0, at + 1), ...card, ...map.slice(at + 1)];
   const natural = [...map, ...card];
   const index = wanted.findIndex((stop) => stop === from);
-  if (index === -1) return undefined;
+  const lastWanted = wanted[wanted.length - 1];
+  if (index === -1) {
+    const intoCardFromAfter = back && before === lastOfCard && lastWanted !== lastOfCard;
+    return intoCardFromAfter && lastWanted !== undefined ? { to: lastWanted, thenDefault: false } : undefined;
+  }
   const step = back ? -1 : 1;
   const to = wanted[index + step];
   if (to === undefined) {
