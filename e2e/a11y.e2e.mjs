@@ -269,3 +269,60 @@ async function walk(row) {
   row.check?.(nodes);
   await row.after?.(page, reached);
 }
+
+/** The map opened from the front end for a signed-in user, its first shop's card open. */
+async function mapWithCard(page) {
+  const frame = await frontEnd(page);
+  const { accessToken, refreshToken } = await h.control.issueTokens({ user: { name: 'Mina' } });
+  await frame
+    .locator('body')
+    .evaluate(
+      (_body, tokens) => window.marloxBridge.callHandler('appSetTokens', tokens),
+      JSON.stringify({ accessToken, refreshToken }),
+    );
+  await openFromFrontEnd(page, 'appGoMap');
+  const marker = page.locator('.leaflet-marker-icon[data-marker-id="id_0"]');
+  await marker.waitFor({ timeout: 10000 });
+  await marker.dispatchEvent('click');
+  await page.locator('[data-marker-id="id_0"][data-z-index="2"]').waitFor();
+  await page.getByTestId('map-shop-saved').waitFor();
+}
+
+test('a screen reader is told which marker is selected, each marker once, and the named map views', async () => {
+  const { page } = await h.open('/');
+  await mapWithCard(page);
+  const markerNames = await page
+    .locator('[data-marker-id]')
+    .evaluateAll((markers) => markers.map((marker) => marker.getAttribute('aria-label')));
+  const nodes = await axTree(page);
+  assertEveryControlNamed(nodes, 'map with a card');
+  const markers = nodes.filter((node) => node.role === 'button' && markerNames.includes(node.name));
+  assert.equal(markers.length, markerNames.length, 'every marker is one button');
+  assert.deepEqual(
+    markers.filter((node) => node.description !== ''),
+    [],
+    'no marker repeats its name as its description',
+  );
+  assert.deepEqual(
+    markers.filter((node) => node.properties.pressed === 'true').map((node) => node.name),
+    [markerNames[0]],
+    'the selected marker, and only it, is pressed',
+  );
+  const named = (role, name) => nodes.filter((node) => node.role === role && node.name === name);
+  assert.equal(named('region', 'Map').length, 1, 'the map is a named region');
+  assert.equal(named('tablist', 'Districts').length, 1, 'the district tabs are a named list');
+  assert.equal(named('group', 'Product pictures').length, 1, "the card's picture strip is named");
+
+  // The toggle keeps its name; its pressed state changes.
+  const toggle = () => axTree(page).then((tree) => tree.filter((node) => node.name === 'Save'));
+  assert.deepEqual(
+    (await toggle()).map((node) => [node.role, node.properties.pressed]),
+    [['button', 'false']],
+  );
+  await page.getByTestId('map-shop-saved').click();
+  await page.getByTestId('icon-saved').waitFor();
+  assert.deepEqual(
+    (await toggle()).map((node) => [node.role, node.properties.pressed]),
+    [['button', 'true']],
+  );
+});

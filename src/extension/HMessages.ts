@@ -25,13 +25,16 @@ const en_US = {
   MYEONGDONG: 'Myeongdong',
   SEONGSU: 'Seongsu',
   JAMSIL: 'Jamsil',
-  SHOP_SAVED: 'Saved',
-  SHOP_NOT_SAVED: 'Not saved',
   // What screen readers call the app's own controls and views that show no text of their own.
+  // The save toggle keeps its one name; its pressed state tells whether the shop is saved.
+  SHOP_SAVE: 'Save',
   APP_NAME: 'Marlox',
   CLOSE: 'Close',
   BACK: 'Back',
   LOADING: 'Loading',
+  MAP: 'Map',
+  DISTRICTS: 'Districts',
+  SHOP_PICTURES: 'Product pictures',
   // Shown in the map's place by a build that cannot show a map (no Google Maps key on Android).
   MAP_UNAVAILABLE: 'The map is not available in this build.',
 } as const;
@@ -61,12 +64,14 @@ const ja_JP: MessageTable = {
   MYEONGDONG: '明洞(ミョンドン)',
   SEONGSU: '聖水(ソンス)',
   JAMSIL: '蚕室(チャムシル)',
-  SHOP_SAVED: '保存済み',
-  SHOP_NOT_SAVED: '未保存',
+  SHOP_SAVE: '保存',
   APP_NAME: 'Marlox',
   CLOSE: '閉じる',
   BACK: '戻る',
   LOADING: '読み込み中',
+  MAP: '地図',
+  DISTRICTS: '地区',
+  SHOP_PICTURES: '商品の写真',
   MAP_UNAVAILABLE: 'このビルドでは地図を表示できません。',
 };
 
@@ -92,12 +97,14 @@ const ko_KR: MessageTable = {
   MYEONGDONG: '명동',
   SEONGSU: '성수',
   JAMSIL: '잠실',
-  SHOP_SAVED: '저장됨',
-  SHOP_NOT_SAVED: '저장 안 됨',
+  SHOP_SAVE: '저장',
   APP_NAME: 'Marlox',
   CLOSE: '닫기',
   BACK: '뒤로',
   LOADING: '로딩 중',
+  MAP: '지도',
+  DISTRICTS: '지역',
+  SHOP_PICTURES: '상품 사진',
   MAP_UNAVAILABLE: '이 빌드에서는 지도를 표시할 수 없습니다.',
 };
 
@@ -123,12 +130,14 @@ const vi_VN: MessageTable = {
   MYEONGDONG: 'Myeongdong',
   SEONGSU: 'Seongsu',
   JAMSIL: 'Jamsil',
-  SHOP_SAVED: 'Đã lưu',
-  SHOP_NOT_SAVED: 'Chưa lưu',
+  SHOP_SAVE: 'Lưu',
   APP_NAME: 'Marlox',
   CLOSE: 'Đóng',
   BACK: 'Quay lại',
   LOADING: 'Đang tải',
+  MAP: 'Bản đồ',
+  DISTRICTS: 'Khu vực',
+  SHOP_PICTURES: 'Ảnh sản phẩm',
   MAP_UNAVAILABLE: 'Bản dựng này không thể hiển thị bản đồ.',
 };
 
@@ -154,12 +163,14 @@ const zh_CN: MessageTable = {
   MYEONGDONG: '明洞',
   SEONGSU: '圣水',
   JAMSIL: '蚕室',
-  SHOP_SAVED: '已收藏',
-  SHOP_NOT_SAVED: '未收藏',
+  SHOP_SAVE: '收藏',
   APP_NAME: 'Marlox',
   CLOSE: '关闭',
   BACK: '返回',
   LOADING: '加载中',
+  MAP: '地图',
+  DISTRICTS: '区域',
+  SHOP_PICTURES: '商品图片',
   MAP_UNAVAILABLE: '此版本无法显示地图。',
 };
 

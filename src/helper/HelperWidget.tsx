@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import iconBack from '../../resources/images/icon_back.png';
 import { useMessages } from '../extension/messages';
+import { useSceneFocus } from '../route/useSceneFocus';
 
 export interface AppBarProps {
   /** Shown at the right end. */
@@ -18,7 +19,14 @@ export function AppBar({ actions, onPressed }: AppBarProps) {
     <View style={styles.bar} testID="app-bar">
       <View style={styles.leading}>
         {onPressed !== undefined ? (
-          <AppBarIconButton icon={iconBack} label={t('BACK')} onPress={onPressed} testID="app-bar-back" />
+          // A scene's first control: it takes the focus when the scene opens.
+          <AppBarIconButton
+            icon={iconBack}
+            label={t('BACK')}
+            onPress={onPressed}
+            testID="app-bar-back"
+            takesFocus
+          />
         ) : null}
       </View>
       <View style={styles.title} />
@@ -33,12 +41,22 @@ export interface AppBarIconButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** The scene's first control: it takes the focus when the scene opens. */
+  takesFocus?: boolean;
 }
 
 /** A 24 × 24 icon in a 48 × 48 tap area: the back button, or an action such as a close button. */
-export function AppBarIconButton({ icon, label, onPress, testID }: AppBarIconButtonProps) {
+export function AppBarIconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  takesFocus = false,
+}: AppBarIconButtonProps) {
+  const focus = useSceneFocus(takesFocus);
   return (
     <Pressable
+      ref={focus}
       onPress={onPress}
       style={styles.iconButton}
       accessibilityRole="button"

@@ -130,13 +130,12 @@ describe('web map view (Leaflet)', () => {
     // Leaflet's own icon set-up sets class, tabindex and role again, and on the focused marker
     // the browser then recomputes the page's style at once.
     expect([...changed].sort()).toEqual([
-      'alt',
       'aria-label',
+      'aria-pressed',
       'data-marker-id',
       'data-z-index',
       'src',
       'style',
-      'title',
     ]);
     expect(element('id_1')).toBe(tapped);
     const { width, height, marginLeft, marginTop } = tapped.style;
@@ -172,6 +171,33 @@ describe('web map view (Leaflet)', () => {
       expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(1);
       expect(element('id_0').tagName).toBe(tag);
     }
+  });
+
+  it.each(['Enter', ' '])('names a marker once, tells the selected one pressed, and %j presses it', (key) => {
+    const taps: number[] = [];
+    show(markerSet(1, (index) => taps.push(index)));
+    const marker = element('id_2');
+    // The name is the label alone: no alt text and no title to repeat it.
+    expect(['role', 'aria-label', 'alt', 'title'].map((name) => marker.getAttribute(name))).toEqual([
+      'button',
+      'Shop 2',
+      null,
+      null,
+    ]);
+    expect(['id_0', 'id_1', 'id_2'].map((id) => element(id).getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
+    const press = (pressed: string) => {
+      const event = new KeyboardEvent('keydown', { key: pressed, bubbles: true, cancelable: true });
+      act(() => void marker.dispatchEvent(event));
+      return event.defaultPrevented;
+    };
+    expect(press('a')).toBe(false);
+    expect(taps).toEqual([]);
+    expect(press(key)).toBe(true);
+    expect(taps).toEqual([2]);
   });
 
   it("adds and removes markers by id, and a click on one left in place reaches the latest set's handler", () => {

@@ -112,6 +112,7 @@ const ShopMarker = memo(
         accessible
         accessibilityRole="button"
         accessibilityLabel={marker.accessibilityLabel}
+        accessibilityState={{ selected: marker.selected }}
         onPress={() => tap(marker.id)}
       />
     );

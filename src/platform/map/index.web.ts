@@ -5,6 +5,7 @@ import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings as buildSettings } from '../settings';
+import { keyboardStep, tabStops } from './keyboardOrder';
 import { sameBitmap } from './markerChanges';
 import { pngDataUrl } from './pngDataUrl';
 import type { MapController, MapFacility, MapMarker, MapViewProps } from './types';
@@ -133,14 +134,20 @@ function needsRemake(before: MapMarker, after: MapMarker): boolean {
   );
 }
 
+/**
+ * Names the marker once: Leaflet's role button stays, and the selection is its pressed state. The
+ * image's alt and a title would tell the name again (as the image's text and a description); an
+ * empty alt would make the image presentational, which its role contradicts.
+ */
 function label(layer: L.Marker, marker: MapMarker): void {
   const element = layer.getElement();
   if (element === undefined) return;
   element.setAttribute('aria-label', marker.accessibilityLabel);
+  element.setAttribute('aria-pressed', String(marker.selected));
   element.setAttribute('data-marker-id', marker.id);
   element.setAttribute('data-z-index', String(marker.zIndex));
-  if (element instanceof HTMLImageElement) element.alt = marker.accessibilityLabel;
-  element.title = marker.accessibilityLabel;
+  element.removeAttribute('alt');
+  element.removeAttribute('title');
 }
 
 /** What a click on a shown marker sets off, besides the marker's own `onTap`. */
@@ -149,8 +156,6 @@ type Clicked = (shown: Shown) => void;
 function makeMarker(group: L.LayerGroup, marker: MapMarker, clicked: Clicked): Shown {
   const layer = new FlatMarker([marker.position.latitude, marker.position.longitude], {
     icon: iconFor(marker),
-    alt: marker.accessibilityLabel,
-    title: marker.accessibilityLabel,
     opacity: marker.opacity,
     draggable: marker.draggable,
     zIndexOffset: marker.zIndex * Z_INDEX_STEP,
@@ -158,10 +163,19 @@ function makeMarker(group: L.LayerGroup, marker: MapMarker, clicked: Clicked): S
     bubblingMouseEvents: !marker.consumeTapEvents,
   });
   const entry: Shown = { layer, marker };
-  layer.on('click', () => {
+  const tap = () => {
     // The latest set's marker: a rebuild that left this one in place handed a new `onTap`.
     entry.marker.onTap();
     clicked(entry);
+  };
+  layer.on('click', tap);
+  // Leaflet makes the marker a focusable button but answers no key on it (Leaflet 1.9.4,
+  // src/layer/marker/Marker.js `_initIcon`): Enter and Space press it, as on any button.
+  layer.on('keydown', (event) => {
+    const key = event.originalEvent;
+    if (key.key !== 'Enter' && key.key !== ' ') return;
+    key.preventDefault();
+    tap();
   });
   layer.addTo(group);
   label(layer, marker);
@@ -196,7 +210,12 @@ function updateMarkers(
       layer.setLatLng([latitude, longitude]);
     }
     if (old.opacity !== marker.opacity) layer.setOpacity(marker.opacity);
-    if (!icon || old.zIndex !== marker.zIndex || old.accessibilityLabel !== marker.accessibilityLabel) {
+    if (
+      !icon ||
+      old.zIndex !== marker.zIndex ||
+      old.accessibilityLabel !== marker.accessibilityLabel ||
+      old.selected !== marker.selected
+    ) {
       label(layer, marker);
     }
     was.marker = marker;
@@ -238,6 +257,36 @@ function useTapGlide(leaflet: { readonly current: L.Map | null }) {
       if (pending !== null) afterNextPaint(() => glide(pending.to));
     },
   };
+}
+
+/** Tab and Shift+Tab reach the owner's `keyboardNext` view right after the selected marker. */
+function useKeyboardNext(
+  container: { readonly current: HTMLElement | null },
+  shown: { readonly current: ReadonlyMap<string, Shown> },
+  latest: { readonly current: MapViewProps },
+) {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const map = container.current;
+      const next = latest.current.keyboardNext?.current;
+      if (map === null || !(next instanceof HTMLElement) || !next.isConnected) return;
+      const selected = [...shown.current.values()].find((entry) => entry.marker.selected)?.layer.getElement();
+      if (selected === undefined) return;
+      const stops = tabStops(map);
+      const card = tabStops(next);
+      const inMap = (target: EventTarget | null) => [...stops, ...card].some((stop) => stop === target);
+      // Only a Shift+Tab from outside needs the page's own order (the stop before it).
+      const page = event.shiftKey && !inMap(event.target) ? tabStops(document.body) : [];
+      const before = page[page.findIndex((stop) => stop === event.target) - 1];
+      const step = keyboardStep(event.target, event.shiftKey, stops, selected, card, before);
+      if (step === undefined) return;
+      if (!step.thenDefault) event.preventDefault();
+      step.to.focus();
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
 }
 
 function LeafletMapView(props: MapViewProps) {
@@ -305,6 +354,8 @@ function LeafletMapView(props: MapViewProps) {
     };
   }, []);
 
+  useKeyboardNext(container, shown, latest);
+
   // In the commit, not after it: a set that answers a tap is in the tap's own frame.
   useLayoutEffect(() => {
     const group = layer.current;
@@ -318,6 +369,8 @@ function LeafletMapView(props: MapViewProps) {
     { style: [{ flex: 1 }, props.style], testID: props.testID },
     createElement('div', {
       ref: container,
+      role: 'region',
+      'aria-label': props.accessibilityLabel,
       'data-testid': props.testID === undefined ? undefined : `${props.testID}-leaflet`,
       style: { width: '100%', height: '100%', flex: 1, background: '#E8E8E8' },
     }),

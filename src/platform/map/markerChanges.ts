@@ -24,6 +24,7 @@ export function looksAlike(a: MapMarker, b: MapMarker): boolean {
     a.draggable === b.draggable &&
     a.flat === b.flat &&
     a.consumeTapEvents === b.consumeTapEvents &&
-    a.accessibilityLabel === b.accessibilityLabel
+    a.accessibilityLabel === b.accessibilityLabel &&
+    a.selected === b.selected
   );
 }

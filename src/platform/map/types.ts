@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { HostView } from '../modalFocus/types';
+
 /** A position on the map, in degrees. */
 export interface MapPosition {
   readonly latitude: number;
@@ -41,6 +43,9 @@ export interface MapMarker {
   readonly consumeTapEvents: boolean;
   /** The marker's accessible name. */
   readonly accessibilityLabel: string;
+  /** What the owner picked it for (its card is shown): screen readers tell it as the marker's state. */
+  readonly selected: boolean;
+  /** A tap, or Enter or Space on the marker the keyboard's focus is on. */
   onTap(): void;
 }
 
@@ -86,6 +91,14 @@ export interface MapViewProps {
    * after a gesture or an animation.
    */
   onCameraSettled?(settled: SettledCamera): void;
+  /** What screen readers call the map. */
+  accessibilityLabel?: string;
+  /**
+   * The owner's view about the selected marker (its card): the keyboard reaches it right after
+   * that marker, and goes on from it to the marker after. Phones order a screen reader's focus by
+   * position on screen, and have no Tab: there it is not used.
+   */
+  keyboardNext?: { readonly current: HostView | null };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -29,12 +29,9 @@ export function SimulatorPanel() {
   return (
     <>
       {closed ? <ClosedScreen /> : null}
-      {open ? (
-        <View style={styles.panelLayer} pointerEvents="box-none">
-          <Panel />
-        </View>
-      ) : null}
       <SimulatorChooserLayer />
+      {/* The toggle comes before the panel in the page, the panel shows above it: Tab goes from
+          the toggle into the panel's fields, not to what the panel lies over. */}
       <View style={styles.corner} pointerEvents="box-none" testID="simulator-corner">
         <Pressable
           accessibilityRole="button"
@@ -51,6 +48,11 @@ export function SimulatorPanel() {
           <Text style={styles.toggleText}>DEV</Text>
         </Pressable>
       </View>
+      {open ? (
+        <View style={styles.panelLayer} pointerEvents="box-none">
+          <Panel />
+        </View>
+      ) : null}
     </>
   );
 }

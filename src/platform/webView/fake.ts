@@ -21,6 +21,8 @@ export class FakeWebViewController implements WebViewController {
   backEntries = 0;
   backs = 0;
   reloads = 0;
+  /** How often the owner gave the view the focus. */
+  focuses = 0;
   /** Switch: the view fails to answer history and URL questions. */
   failQueries = false;
 
@@ -42,6 +44,9 @@ export class FakeWebViewController implements WebViewController {
   }
   reload(): void {
     this.reloads++;
+  }
+  focus(): void {
+    this.focuses++;
   }
   getUrl(): Promise<string | undefined> {
     return this.failQueries ? Promise.reject(new Error('web view gone')) : Promise.resolve(this.currentUrl);

@@ -122,6 +122,9 @@ function NativeWebView(props: WebViewProps) {
         if (processGone.current) load(state.current.url ?? sourceUri.current, true);
         else ref.current?.reload();
       },
+      // Android: the view's requestFocus (react-native-webview 13.16.1, RNCWebViewManagerImpl.kt:347);
+      // iOS: the WKWebView becomes first responder (apple/RNCWebViewImpl.m:1662-1667).
+      focus: () => ref.current?.requestFocus(),
     };
   }, []);
 

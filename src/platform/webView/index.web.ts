@@ -83,6 +83,10 @@ function FrameWebView(props: WebViewProps) {
       goBack: () => post({ kind: 'goBack' }, '*'),
       getUrl: () => Promise.resolve(page.current.url),
       reload: () => navigate(page.current.url ?? expected.current ?? latest.current.initialUrl),
+      focus() {
+        const holder = document.activeElement;
+        if (holder === null || holder === document.body) frame.current?.focus({ preventScroll: true });
+      },
     };
   }, []);
 

@@ -23,6 +23,8 @@ export interface WebViewController {
   getUrl(): Promise<string | undefined>;
   /** Loads the current page again; after its content process was gone, in a fresh one. */
   reload(): void;
+  /** Gives the view the keyboard focus, unless the user has put it on another control meanwhile. */
+  focus(): void;
 }
 
 export interface EvaluateOptions {

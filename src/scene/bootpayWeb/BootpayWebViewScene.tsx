@@ -121,6 +121,7 @@ export function BootpayWebViewScene() {
       label={t('CLOSE')}
       onPress={() => presenter.onPressClose()}
       testID="payment-close"
+      takesFocus
     />
   );
 

@@ -4,6 +4,7 @@ import { useNotifiedValue } from '../../base/NotifyingController';
 import { covered, useDialogStack } from '../../route/DialogHost';
 import { FrontEndPreload } from './FrontEndPreload';
 import { MainWebView } from './MainWebView';
+import { useFocusOnReturn } from './useFocusOnReturn';
 
 /**
  * Keeps the front end's web view mounted from the Splash to the Main web scene. Replacing the
@@ -27,8 +28,9 @@ export function FrontEndHost() {
   const session = useNotifiedValue(preload, () => preload.current);
   const display = useNotifiedValue(preload, () => session?.display);
   const dialogsOpen = useDialogStack().length > 0;
-  if (session === undefined) return null;
   const shown = display?.shown === true;
+  useFocusOnReturn(session?.controller ?? NO_CONTROLLER, shown);
+  if (session === undefined) return null;
   return (
     <View
       style={[StyleSheet.absoluteFill, { paddingTop: display?.topInset ?? 0 }, !shown && styles.hidden]}
@@ -47,5 +49,7 @@ export function FrontEndHost() {
     </View>
   );
 }
+
+const NO_CONTROLLER = { current: undefined };
 
 const styles = StyleSheet.create({ hidden: { opacity: 0 } });

@@ -15,6 +15,7 @@ import type { IMainWebScene, LoadFailure } from './IMainWebScene';
 import { MainWebErrorView } from './MainWebErrorView';
 import { MainWebScenePresenter } from './MainWebScenePresenter';
 import { MainWebView } from './MainWebView';
+import { useFocusOnReturn } from './useFocusOnReturn';
 
 /**
  * The service's web front end, full-screen. The start URL is computed when the scene starts and
@@ -99,6 +100,8 @@ export function MainWebScene() {
   useLayoutEffect(() => {
     preloaded?.setDisplay({ shown: onTop && failure === undefined, topInset });
   }, [preloaded, onTop, failure, topInset]);
+  // The view the scene made itself (the adopted one is the host's to focus).
+  useFocusOnReturn(ownController, preloaded === undefined && onTop && failure === undefined);
 
   return (
     <View style={{ flex: 1, paddingTop: topInset, backgroundColor: '#FFFFFF' }} testID="scene-main-web">

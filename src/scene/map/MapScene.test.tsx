@@ -162,6 +162,17 @@ describe('MapScene', () => {
     expect(screen.getByRole('tab', { name: '청담', selected: true })).toBeTruthy();
   });
 
+  it('puts the focus on Back as it opens, names the map and has the card follow the selected marker', async () => {
+    void openMap('Gangnam');
+    expect(fakes.modalFocus.focused).toBeDefined();
+    expect(fakes.map.requireProps().accessibilityLabel).toBe('Map');
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    expect(fakes.map.requireProps().keyboardNext?.current).toBeNull();
+    await tap('Shop 2');
+    expect(fakes.map.requireProps().keyboardNext?.current).not.toBeNull();
+  });
+
   it('puts the app bar below the status bar and gives the map the rest of the screen', () => {
     void openMap('Gangnam');
     const { height } = Dimensions.get('window');
@@ -277,7 +288,12 @@ describe('MapScene', () => {
 
     await tap('Shop 1');
     expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 1');
-    await waitFor(() => expect(fakes.map.markers.map((m) => m.zIndex)).toEqual([2, 1]));
+    await waitFor(() =>
+      expect(fakes.map.markers.map((m) => [m.zIndex, m.selected])).toEqual([
+        [2, true],
+        [1, false],
+      ]),
+    );
     const markers = fakes.map.markers;
 
     await tap('id_0');

@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Controllers, useNotifiedValue } from '../../base/NotifyingController';
 import { usePresenter } from '../../base/useBaseState';
+import { useMessages } from '../../extension/messages';
 import { HelperLogger } from '../../helper/HelperLogger';
 import { HelperWidget } from '../../helper/HelperWidget';
 import { ManagerRegion } from '../../manager/ManagerRegion';
 import { platform } from '../../platform';
 import type { MapController, SettledCamera } from '../../platform/map/types';
+import type { HostView } from '../../platform/modalFocus/types';
 import { AppRouter } from '../../route/AppRouter';
 import { useRouteArgs } from '../../route/useRouteArgs';
 import { TypeRegion } from '../../type/TypeRegion';
@@ -78,6 +80,8 @@ export function MapScene() {
     },
     [controller],
   );
+  const card = useRef<HostView | null>(null);
+  const t = useMessages();
 
   const view = useMemo<IMapScene>(() => {
     const select = (index: number) => {
@@ -200,13 +204,15 @@ export function MapScene() {
             markers={markers}
             onCreated={ready.resolve}
             onCameraSettled={onCameraSettled}
+            accessibilityLabel={t('MAP')}
+            keyboardNext={card}
           />
         ) : (
           <MapUnavailable />
         )}
         <MapOfflineNotice notice={presenter.offlineNotice} />
         {picked && (
-          <View style={styles.card}>
+          <View style={styles.card} ref={card}>
             <MapShopPopupContainer controller={controller} onTap={onCardTap} />
           </View>
         )}

@@ -37,6 +37,7 @@ export function markerSet(
       ...SHOP_MARKER_BASE,
       zIndex: index === selected ? 2 : 1,
       accessibilityLabel: `Shop ${index}`,
+      selected: index === selected,
       onTap: () => onTap(index),
     };
   });

@@ -38,7 +38,7 @@ export const MapRegionContainer = memo(function MapRegionContainer({
   onChanged,
 }: MapRegionContainerProps) {
   const shown = useNotifiedValue(controller, () => controller.region);
-  useMessages();
+  const t = useMessages();
   const reveal = useRevealOnce();
   const kept = useKeptScroll(reveal.list);
   return (
@@ -46,6 +46,7 @@ export const MapRegionContainer = memo(function MapRegionContainer({
       ref={reveal.list}
       horizontal
       role="tablist"
+      aria-label={t('DISTRICTS')}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.list}
       onLayout={(event) => reveal.onListLayout(event.nativeEvent.layout)}

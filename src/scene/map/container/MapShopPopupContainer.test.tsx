@@ -63,14 +63,22 @@ const actionBodies = async () =>
     (request) => request.body,
   );
 
+// The toggle keeps one name in both states; the phones read its checked state, the browser its
+// pressed state.
+const expectToggle = (saved: boolean) => {
+  expect(screen.getByRole('button', { name: 'Save' })).toHaveProp('accessibilityState', { checked: saved });
+  expect(screen.getByRole('button', { name: 'Save' })).toHaveProp('aria-pressed', saved);
+};
+
 describe('the saved toggle', () => {
   it('sends one save for the shop and, on success, flips the icon and the record in the shops', async () => {
     await signIn();
     const cardTaps = show(shop(1017), shop(1018));
     expect(screen.getByTestId('icon-saved-not')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Not saved' }));
+    expectToggle(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.getByTestId('icon-saved')).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+    expectToggle(true);
     expect(await actionBodies()).toEqual([{ targetIdx: 1017, targetType: 'SHOP', actionType: 'SAVE' }]);
     expect(await savedOnStub()).toEqual([1017]);
     expect(controller.shops.map((s) => [s.idx, s.isSaved])).toEqual([
@@ -79,7 +87,7 @@ describe('the saved toggle', () => {
     ]);
 
     // The same request unsaves.
-    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.getByTestId('icon-saved-not')).toBeTruthy());
     expect(await savedOnStub()).toEqual([]);
     // A tap on the toggle is not a tap on the card.
@@ -93,7 +101,7 @@ describe('the saved toggle', () => {
     await signIn();
     await stub.control('/faults', fault);
     show(shop(1017, true));
-    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(async () => expect(await actionBodies()).toHaveLength(1));
     // The answer has been handled once the save is no longer pending.
     await waitFor(() => expect(controller.pendingSaves.size).toBe(0));

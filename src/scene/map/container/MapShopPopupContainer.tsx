@@ -94,8 +94,10 @@ export const MapShopPopupContainer = memo(function MapShopPopupContainer({
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
           testID="map-shop-pictures"
-          // Focusable, so the keyboard can scroll through the pictures too.
+          // Focusable, so the keyboard can scroll through the pictures too; named, as a stop is.
           tabIndex={0}
+          role="group"
+          aria-label={t('SHOP_PICTURES')}
         >
           {(shop?.products ?? []).map((product, index) => {
             const first = product.images?.[0];
@@ -114,10 +116,15 @@ export const MapShopPopupContainer = memo(function MapShopPopupContainer({
         </ScrollView>
       </Pressable>
       {signedIn && shop !== undefined && (
+        // A toggle keeps one name: the browser reads its pressed state (aria-pressed), the phones
+        // the checked state (TalkBack: a checkable node, react-native 0.85.3
+        // ReactAccessibilityDelegate.kt `setState`; VoiceOver: "checked" in the element's value,
+        // RCTViewComponentView.mm `accessibilityValue`). react-native-web drops accessibilityState.
         <Pressable
           role="button"
-          aria-label={t(saved ? 'SHOP_SAVED' : 'SHOP_NOT_SAVED')}
+          aria-label={t('SHOP_SAVE')}
           aria-pressed={saved}
+          accessibilityState={{ checked: saved }}
           testID="map-shop-saved"
           hitSlop={10}
           style={styles.toggle}

@@ -132,6 +132,7 @@ describe('MarkerSet.rebuild', () => {
       flat: false,
       consumeTapEvents: false,
       accessibilityLabel: 'Shop 2',
+      selected: false,
     });
     const drawn = FakeMarkerCanvas.decode(markers![1]!.icon);
     expect(drawn).toMatchObject({
