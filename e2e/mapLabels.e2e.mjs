@@ -105,10 +105,10 @@ test('labels never overlap at the densest district, zooming in shows more, an ic
   assertNoLabelsOverlap(atScene);
   const shownAtScene = labelled(atScene);
   assert.ok(shownAtScene >= 1, 'some names show at the scene zoom');
-  // Every marker keeps the shop's name for a screen reader, its label drawn or not.
+  // Every marker keeps the shop's name for a screen reader, its label drawn or not, named once
+  // (no alt text to tell it again).
   const names = new Map(shops.map((shop, index) => [`id_${index}`, shop.name || 'None Shop']));
-  for (const look of atScene)
-    assert.deepEqual([look.name, look.alt], [names.get(look.id), names.get(look.id)]);
+  for (const look of atScene) assert.deepEqual([look.name, look.alt], [names.get(look.id), null]);
 
   const zoomIn = page.locator('.leaflet-control-zoom-in');
   await zoomIn.click();
