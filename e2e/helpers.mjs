@@ -114,13 +114,29 @@ export async function openCheckout(page, paymentUrl) {
 }
 
 /**
- * Runs in the app's window before its scripts (`page.addInitScript(watchStartUp, frontOrigin)`):
- * fills `window.__startUp` with when the front end's frame reported its loaded page (the page-side
- * script's "stop"), when the Splash left the screen, and when the frame was first drawn after that.
+ * Runs in the app's window before its scripts (`page.addInitScript(watchStartUp, { frontOrigin,
+ * configPath })`): fills `window.__startUp`, on the page's clock, with when the configuration
+ * request (a path ending in `configPath`) left, when the front end's frame reported its loaded page
+ * (the page-side script's "stop"), when the Splash left the screen, when the frame was first drawn
+ * after that, and when the first frame showing the loaded page was painted; `window.__onFrontPainted`,
+ * when defined, is called then.
  */
-export function watchStartUp(frontOrigin) {
-  const seen = { loadedAt: undefined, splashEndAt: undefined, shownAt: undefined };
+export function watchStartUp({ frontOrigin, configPath = '/util/cdn/version' }) {
+  const seen = {
+    configAt: undefined,
+    loadedAt: undefined,
+    splashEndAt: undefined,
+    shownAt: undefined,
+    paintedAt: undefined,
+  };
   window.__startUp = seen;
+  new window.PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (seen.configAt === undefined && new URL(entry.name).pathname.endsWith(configPath)) {
+        seen.configAt = entry.startTime;
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
   window.addEventListener('message', (event) => {
     if (event.origin !== frontOrigin || typeof event.data !== 'string') return;
     try {
@@ -144,19 +160,27 @@ export function watchStartUp(frontOrigin) {
     }
     return true;
   };
-  let splashSeen = false;
-  const watchFrames = () => {
-    if (seen.shownAt !== undefined) return;
-    if (frameShown()) seen.shownAt = performance.now();
-    else window.requestAnimationFrame(watchFrames);
+  // A change seen in one animation frame is painted with that frame; the next frame's callback
+  // comes once it has been presented, so its time is the painted frame's.
+  let loadedShownAt;
+  const watchFrames = (now) => {
+    if (seen.shownAt === undefined && frameShown()) seen.shownAt = performance.now();
+    if (loadedShownAt !== undefined) {
+      seen.paintedAt = now;
+      window.__onFrontPainted?.();
+      return;
+    }
+    if (seen.loadedAt !== undefined && frameShown()) loadedShownAt = now;
+    window.requestAnimationFrame(watchFrames);
   };
+  let splashSeen = false;
   new window.MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash-scene"]');
     if (splash !== null) {
       splashSeen = true;
     } else if (splashSeen && seen.splashEndAt === undefined) {
       seen.splashEndAt = performance.now();
-      watchFrames();
+      window.requestAnimationFrame(watchFrames);
     }
   }).observe(document, { childList: true, subtree: true });
 }

@@ -14,7 +14,7 @@ test('the front end, 500 ms away, has loaded beneath the Splash when it ends, an
   const frontOrigin = new URL(h.urls.front).origin;
   const session = await h.newPage();
   const { page } = session;
-  await page.addInitScript(watchStartUp, frontOrigin);
+  await page.addInitScript(watchStartUp, { frontOrigin });
   await page.goto(h.urls.web);
 
   const frame = await frontEnd(page);

@@ -7,8 +7,8 @@
 import { parseArgs } from 'node:util';
 
 import { startHarness } from '../../e2e/harness.mjs';
+import { watchStartUp } from '../../e2e/helpers.mjs';
 import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
-import { watchFrontPainted } from './lib/frontPainted.mjs';
 import { median } from './lib/median.mjs';
 import { warmCompression } from './lib/warmCompression.mjs';
 
@@ -52,12 +52,12 @@ try {
       await session.page.exposeFunction('__onFrontPainted', () => {
         bytesThen ??= wire.stop();
       });
-      await session.page.addInitScript(watchFrontPainted, { configPath: CONFIG_PATH, frontOrigin });
+      await session.page.addInitScript(watchStartUp, { frontOrigin, configPath: CONFIG_PATH });
       await session.page.goto(harness.urls.web);
       const seen = await session.page
         .waitForFunction(
           () => {
-            const s = window.__frontPainted;
+            const s = window.__startUp;
             return s.configAt !== undefined && s.paintedAt !== undefined && s;
           },
           undefined,
