@@ -22,7 +22,9 @@
  * the page, unless the page has it: while focus is in an editable element (input, textarea, select,
  * contenteditable) or inside an open `dialog` element, during an input method's composition, or
  * when one of the page's handlers calls `preventDefault()` on the key. Links, `window.open` and
- * `window.parent` are the bridge's before "marloxbridgeready" is fired.
+ * `window.parent` are the bridge's before "marloxbridgeready" is fired. When a scene the page opened
+ * closes, the app gives the page the focus back, and the bridge puts it on the element that had it
+ * where that is still in the page and can take it, unless the page placed it itself.
  *
  * While the app keeps a page out of sight (the front end loading beneath the splash), the bridge
  * answers the page's `alert` at once, `confirm` with false and `prompt` with null, one console

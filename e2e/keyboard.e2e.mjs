@@ -1,7 +1,7 @@
 // The scenes from the keyboard alone: a scene opened from the front end takes the focus and keeps
-// Tab out of the front end it covers, a closed one gives the focus back to the front end's frame,
-// a marker is pressed with Enter and its card follows it in Tab order, and the simulator's open
-// panel is reached from its toggle.
+// Tab out of the front end it covers, a closed one gives the focus back to the front end's control
+// that opened it, a marker is pressed with Enter and its card follows it in Tab order, and the
+// simulator's open panel is reached from its toggle.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -79,11 +79,16 @@ for (const { handler, scene, first, ready, close } of SCENES) {
     await page.keyboard.press(close);
     await page.getByTestId(scene).waitFor({ state: 'detached' });
     await waitFor(async () => (await focused(page)) === 'main-web-view-frame', 'the focus on the front end');
-    // The page takes the keys again: Tab walks its own controls.
+    // On the control that opened the scene, and the page takes the keys again.
+    await waitFor(
+      async () => (await focusedInFrontEnd(frame)).id === `call-${handler}`,
+      `the focus back on call-${handler}`,
+    );
+    assert.equal((await focusedInFrontEnd(frame)).hasFocus, true);
     await page.keyboard.press('Tab');
     const inPage = await focusedInFrontEnd(frame);
     assert.equal(inPage.hasFocus, true);
-    assert.notEqual(inPage.id, '', 'Tab reached a control of the page');
+    assert.notEqual(inPage.id, `call-${handler}`, 'Tab went on to the next control of the page');
   });
 }
 

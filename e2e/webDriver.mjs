@@ -146,6 +146,7 @@ export async function startWebKit() {
 }
 
 export const ESCAPE = '\uE00C';
+export const ENTER = '\uE007';
 
 async function waitForDriver(port) {
   for (let attempt = 0; attempt < 200; attempt++) {

@@ -1,14 +1,14 @@
 // The web build in WebKitGTK, whose JavaScriptCore is also the engine of the iPhone's web views:
 // start-up, a round trip through the bridge, a fragment move with a call after it (WebKit fires the
 // frame's load on it), the back key through the page's history (WebKit has no Navigation API) and
-// the map's markers. Driven through Debian's WebKitWebDriver and MiniBrowser on Xvfb; skipped, with
+// the map's markers, opened and closed by keyboard. Driven through Debian's WebKitWebDriver and MiniBrowser on Xvfb; skipped, with
 // one line, where they are not installed.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { REPO_ROOT, startKit } from '../devkit/kit.mjs';
-import { ESCAPE, startWebKit, webKitMissing } from './webDriver.mjs';
+import { ENTER, ESCAPE, startWebKit, webKitMissing } from './webDriver.mjs';
 
 const missing = webKitMissing();
 if (missing !== undefined) console.log(`# webkit: skipped, ${missing}`);
@@ -71,7 +71,7 @@ async function pressBack() {
 const quitAsked = () => browser.execute("return document.body.innerText.includes('Quit the app?')");
 
 test(
-  'WebKit: start-up, the bridge across fragment moves, back through the page’s history, the map’s markers',
+  'WebKit: start-up, the bridge across fragment moves, back through the page’s history, the map’s markers by keyboard',
   { skip: missing },
   async () => {
     const front = new URL(kit.urls.front).origin;
@@ -136,13 +136,28 @@ test(
     const shops = (await response.json()).data.content.filter(
       (shop) => typeof shop.latitude === 'number' && typeof shop.longitude === 'number',
     );
+    // Opened and closed by keyboard: the focus goes back to the front end's control that opened it.
     await intoFrontEnd();
-    await browser.click(await browser.find('#map-Gangnam'));
+    await browser.execute("document.getElementById('map-Gangnam').focus()");
+    await browser.pressKey(ENTER);
     await top();
     await waitFor(
       async () => (await count('[data-testid="map-view-leaflet"] .leaflet-marker-icon')) === shops.length,
       `${shops.length} markers`,
     );
     assert.ok(shops.length > 0);
+    await waitFor(
+      async () =>
+        (await browser.execute("return document.activeElement.getAttribute('data-testid')")) ===
+        'app-bar-back',
+      'the focus on the map’s back control',
+    );
+    await browser.pressKey(ESCAPE);
+    await waitFor(async () => (await count('[data-testid="scene-map"]')) === 0, 'the map to close');
+    await intoFrontEnd();
+    await waitFor(
+      async () => (await browser.execute('return document.activeElement.id')) === 'map-Gangnam',
+      'the focus back on the map control',
+    );
   },
 );

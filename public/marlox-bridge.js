@@ -194,6 +194,7 @@
     watchHistory();
     watchKeys();
     watchLinks();
+    watchFocus();
     window.addEventListener('message', onAppMessage);
   }
 
@@ -341,6 +342,26 @@
       setTimeout(function () {
         if (!event.defaultPrevented) send({ kind: 'backKey' });
       }, 0);
+    });
+  }
+
+  // When focus moves out to the app (a scene opens above the page), Chromium clears the element
+  // that had it, so the frame gets focus back on its body. The element the focus left is given it
+  // again, unless the page is held, the page has already put the focus somewhere, or a click in the
+  // page is choosing where it goes.
+  var focusLeft = null;
+  function watchFocus() {
+    document.addEventListener('focusout', function (event) {
+      focusLeft = held ? null : event.target;
+    }, true);
+    document.addEventListener('mousedown', function () { focusLeft = null; }, true);
+    window.addEventListener('focus', function (event) {
+      var element = focusLeft;
+      focusLeft = null;
+      if (event.target !== window || held || !element || !element.isConnected) return;
+      var at = document.activeElement;
+      if (at !== null && at !== document.body) return;
+      if (typeof element.focus === 'function') element.focus({ preventScroll: true });
     });
   }
 

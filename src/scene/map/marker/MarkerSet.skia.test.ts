@@ -1,6 +1,7 @@
 import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DataShop } from '../../../data/DataShop';
@@ -22,6 +23,28 @@ const canvasKit = (globalThis as unknown as { CanvasKit: Parameters<typeof creat
   .CanvasKit;
 // One canvas for the file, so fonts and icons load once.
 const canvas: MarkerCanvas = createNodeMarkerCanvas(canvasKit, ROOT);
+
+const madeCheckouts: string[] = [];
+/** The checkout as links to its files, with the one at `missing` left out. */
+function checkoutWithout(missing: string): string {
+  const copy = mkdtempSync(path.join(os.tmpdir(), 'marlox-checkout-'));
+  madeCheckouts.push(copy);
+  const [first, ...rest] = missing.split('/');
+  const link = (dir: string, name: string, left: string[]) => {
+    mkdirSync(path.join(copy, dir), { recursive: true });
+    for (const entry of readdirSync(path.join(ROOT, dir))) {
+      if (entry === name && left.length === 0) continue;
+      if (entry === name) link(path.join(dir, name), left[0]!, left.slice(1));
+      else symlinkSync(path.join(ROOT, dir, entry), path.join(copy, dir, entry));
+    }
+  };
+  link('', first!, rest);
+  return copy;
+}
+
+afterAll(() => {
+  for (const copy of madeCheckouts) rmSync(copy, { recursive: true, force: true });
+});
 
 function useCanvas(markerCanvas: MarkerCanvas) {
   const fakes = installFakes();
@@ -135,8 +158,10 @@ describe('markers drawn on CanvasKit', () => {
     );
   });
 
+  // Only the one face is missing: its siblings are read at the same time, and a checkout missing
+  // several would name whichever read failed first.
   it('fails the rebuild when the app font cannot be loaded, not falling back to another font', async () => {
-    useCanvas(createNodeMarkerCanvas(canvasKit, path.join(ROOT, 'no-such-checkout')));
+    useCanvas(createNodeMarkerCanvas(canvasKit, checkoutWithout('resources/fonts/Campton-Regular.ttf')));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(
       new MarkerSet().rebuild([shop('Gangnam Hair', 'HAIR')], -1, () => {}),
