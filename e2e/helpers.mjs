@@ -56,6 +56,16 @@ export async function openSimulator(page) {
   await page.getByTestId('simulator-panel').waitFor();
 }
 
+/** Runs `action` while one of the kit's servers refuses connections, as a host that is down. */
+export async function whileDown(server, action) {
+  await server.stop();
+  try {
+    return await action();
+  } finally {
+    await server.start();
+  }
+}
+
 /**
  * The stand-in for the phone's back key: the simulator's button (Escape would go to a focused
  * frame), its panel opened first when it is closed.

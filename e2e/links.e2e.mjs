@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { bridgeRoundTrip, frontEnd, openCheckout, replies, waitFor } from './helpers.mjs';
+import { bridgeRoundTrip, frontEnd, openCheckout, replies, waitFor, whileDown } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -31,16 +31,6 @@ async function frontAt(page, url) {
       .catch(() => undefined);
     return shown === url;
   }, `the front end at ${url} (it shows ${shown})`);
-}
-
-/** Runs `action` while one of the kit's servers refuses connections, as a host that is down. */
-async function whileDown(server, action) {
-  await server.stop();
-  try {
-    return await action();
-  } finally {
-    await server.start();
-  }
 }
 
 const mainLoads = () =>

@@ -15,6 +15,7 @@ import {
   pressBack,
   replies,
   waitFor,
+  whileDown,
 } from './helpers.mjs';
 
 const h = useHarness();
@@ -101,6 +102,22 @@ test('without the Navigation API, back walks the front end’s pages, pushState 
   await pressBack(page);
   await page.getByText('Quit the app?').waitFor();
   assert.deepEqual(pageErrors, []);
+});
+
+test('without the Navigation API, a first page that Retry loaded again is still the first: back asks to quit', async () => {
+  const session = await h.newPage();
+  await withoutNavigationApi(session);
+  const { page } = session;
+  await whileDown(h.kit.front, async () => {
+    await page.goto(h.urls.web);
+    await page.getByTestId('main-web-error').waitFor({ timeout: 15000 });
+  });
+  // The same address again: the frame's entry is replaced, no page comes before it.
+  await page.getByTestId('main-web-error-retry').click();
+  const frame = await frontEnd(page);
+  await bridgeRoundTrip(frame);
+  await pressBack(page);
+  await page.getByText('Quit the app?').waitFor({ timeout: 5000 });
 });
 
 test('without the Navigation API, back in the checkout goes one page back, and at the first page closes', async () => {

@@ -62,9 +62,20 @@ function FrameWebView(props: WebViewProps) {
   const awaiting = useRef<number | undefined>(undefined);
   // Documents the frame has shown: a page is told whether another came before it.
   const documents = useRef(0);
+  // The address of the frame's document as far as the app knows, and whether the app has just sent
+  // the frame to that same address (Retry, reload): a browser then replaces the document's entry
+  // instead of adding one, so the next document takes the place of the one before.
+  const shownAddress = useRef<string | undefined>(props.initialUrl);
+  const replacing = useRef(false);
+  const countDocument = () => {
+    if (replacing.current) replacing.current = false;
+    else documents.current++;
+  };
 
   const controller = useMemo<WebViewController>(() => {
     const navigate = (url: string) => {
+      replacing.current = url === (page.current.url ?? shownAddress.current);
+      shownAddress.current = url;
       expected.current = url;
       if (frame.current !== null) frame.current.src = url;
     };
@@ -116,7 +127,7 @@ function FrameWebView(props: WebViewProps) {
         case 'page': {
           if (!isFrameItself) return;
           if (message.phase === 'start') {
-            documents.current++;
+            countDocument();
             (event.source as Window).postMessage(
               encodeAppMessage({
                 kind: 'view',
@@ -228,7 +239,7 @@ function FrameWebView(props: WebViewProps) {
     void (async () => {
       await delay(REPORT_GRACE_MS);
       if (load !== loads.current) return;
-      documents.current++;
+      countDocument();
       page.current = { url: undefined, canGoBack: false, reported: false };
       setPageTitle(undefined);
       const ok = !checkable || (await reachable(target));
