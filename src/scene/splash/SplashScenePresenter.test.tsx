@@ -523,6 +523,15 @@ describe('the kept configuration', () => {
 });
 
 describe('the retry alert and the connection', () => {
+  it('starts the connection watcher with the Splash, long before a failure asks it', () => {
+    server.hold();
+    attach();
+    // A phone's first report comes a moment after the watcher starts listening: started only at a
+    // failure, it would answer its default (online) to that very failure.
+    expect(fakes.connection.started).toBe(true);
+    server.release();
+  });
+
   it('closes and does what Retry does when the connection comes back', async () => {
     server.answer(500, { success: false, code: 500, message: 'down' });
     fakes.connection.goOffline();
