@@ -40,9 +40,12 @@ describe('HelperLoading', () => {
     expect(HelperLoading.isShowing).toBe(false);
   });
 
-  it('after the back key closed the overlay, show opens it again and dismiss closes it', () => {
+  it.each([
+    ['the back key', () => backKey.press()],
+    ['closing every dialog at once', () => Dialogs.instance.closeAll()],
+  ])('after %s closed the overlay, show opens it again and dismiss closes it', (_name, close) => {
     step(() => HelperLoading.show());
-    step(() => backKey.press());
+    step(close);
     expect(overlays()).toHaveLength(0);
     expect(HelperLoading.isShowing).toBe(false);
 

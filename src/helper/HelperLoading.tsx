@@ -4,7 +4,6 @@ import { Dialogs, type DialogHandle } from '../route/Dialogs';
 
 /** The process-wide overlay state, dropped with the other singletons between tests. */
 class LoadingState {
-  isShowing = false;
   handle: DialogHandle | undefined;
 }
 
@@ -12,33 +11,22 @@ const state = (): LoadingState => singleton(LoadingState, () => new LoadingState
 
 /**
  * The one loading overlay of the app, shared by every scene. The overlay is closed through its own
- * dialog handle, so `dismiss` can never close a popup or a route. The back key may close the
- * overlay too; `isShowing` then turns false, so the next `show` opens it again.
+ * dialog handle, so `dismiss` can never close a popup or a route. It is showing while its dialog is
+ * open: one the back key closed, or every dialog closed at once, lets the next `show` open it again.
  */
 export const HelperLoading = {
   get isShowing(): boolean {
-    return state().isShowing;
+    return state().handle?.isOpen === true;
   },
 
   show(): void {
     const current = state();
-    if (current.isShowing) return;
-    current.isShowing = true;
-    const handle = Dialogs.instance.open(() => <HWidgetLoading />, {
-      backKey: 'close',
-      onBackKeyClose: () => {
-        if (current.handle !== handle) return;
-        current.isShowing = false;
-        current.handle = undefined;
-      },
-    });
-    current.handle = handle;
+    if (current.handle?.isOpen === true) return;
+    current.handle = Dialogs.instance.open(() => <HWidgetLoading />, { backKey: 'close' });
   },
 
   dismiss(): void {
     const current = state();
-    if (!current.isShowing) return;
-    current.isShowing = false;
     current.handle?.close();
     current.handle = undefined;
   },

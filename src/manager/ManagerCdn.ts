@@ -53,7 +53,7 @@ export class ManagerCdn {
     return true;
   }
 
-  /** Fetches the configuration; never fails (a failed fetch leaves `dataCdn` none). */
+  /** Fetches the configuration; never fails (a failed fetch leaves no fetched record). */
   async requestCDNData(): Promise<void> {
     HelperLogger.d('###  ManagerCdn - requestCDNData()  ###');
     const os = platform().device.os === 'android' ? 'AOS' : 'IOS';

@@ -30,6 +30,7 @@ export interface DialogEntry {
  */
 export class Dialogs {
   private entries: DialogEntry[] = [];
+  private readonly closers = new Map<DialogEntry, () => void>();
   private readonly listeners = new Set<() => void>();
   private nextId = 0;
 
@@ -52,6 +53,7 @@ export class Dialogs {
       if (!open) return;
       open = false;
       unsubscribeBackKey();
+      this.closers.delete(entry);
       this.entries = this.entries.filter((other) => other !== entry);
       this.notify();
     };
@@ -62,6 +64,7 @@ export class Dialogs {
       return true;
     });
     this.entries = [...this.entries, entry];
+    this.closers.set(entry, close);
     this.notify();
     return {
       get isOpen() {
@@ -69,6 +72,14 @@ export class Dialogs {
       },
       close,
     };
+  }
+
+  /**
+   * Closes every open dialog, as their owners would, none of their callbacks run: for when the
+   * scenes that opened them have all gone and nothing of theirs may stay on screen.
+   */
+  closeAll(): void {
+    [...this.closers.values()].reverse().forEach((close) => close());
   }
 
   subscribe(listener: () => void): () => void {

@@ -3,6 +3,8 @@ import type { ConnectionWatcher } from './types';
 /** Online at first; `goOffline` and `goOnline` report a change to every listener, as a phone would. */
 export class FakeConnectionWatcher implements ConnectionWatcher {
   private online = true;
+  /** `start` was called. */
+  started = false;
   private readonly listeners = new Set<(online: boolean) => void>();
 
   get isOnline(): boolean {
@@ -10,6 +12,9 @@ export class FakeConnectionWatcher implements ConnectionWatcher {
   }
   get listenerCount(): number {
     return this.listeners.size;
+  }
+  start(): void {
+    this.started = true;
   }
   subscribe(listener: (online: boolean) => void): () => void {
     this.listeners.add(listener);

@@ -1,8 +1,9 @@
 import type { ConnectionWatcher } from './types';
 
 /**
- * A watcher over the reports a platform pushes. `start` runs on first use, so nothing listens to
- * the platform before the app asks; a report equal to the current state is not passed on.
+ * A watcher over the reports a platform pushes. `start` runs on first use (`start()`, a read or a
+ * subscription), so nothing listens to the platform before the app asks; a report equal to the
+ * current state is not passed on.
  */
 export function reportedConnection(start: (report: (online: boolean) => void) => void): ConnectionWatcher {
   let online = true;
@@ -23,6 +24,7 @@ export function reportedConnection(start: (report: (online: boolean) => void) =>
       ensureStarted();
       return online;
     },
+    start: ensureStarted,
     subscribe(listener) {
       ensureStarted();
       listeners.add(listener);

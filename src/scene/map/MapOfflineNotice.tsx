@@ -5,24 +5,33 @@ import { HText } from '../../extension/HText';
 import { useMessages } from '../../extension/messages';
 import type { OfflineNotice } from './OfflineNotice';
 
-/** The notice, drawn over the top of the map; taps go through to the map beneath. */
+/**
+ * The notice, drawn over the top of the map; taps go through to the map beneath. Its polite live
+ * region stays in place, empty while there is no notice: a region that appears with its text
+ * already in it is not read out (TalkBack, the browsers' screen readers), only a change inside one.
+ */
 export function MapOfflineNotice({ notice }: { notice: OfflineNotice }) {
   const t = useMessages();
   const shown = useNotifiedValue(notice, () => notice.shown);
-  if (!shown) return null;
   return (
-    <View style={styles.notice} pointerEvents="none" accessibilityLiveRegion="polite" testID="map-offline">
-      <HText style={styles.text}>{t('ERROR_NO_CONNECTION')}</HText>
+    <View
+      style={styles.region}
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      testID="map-offline-region"
+    >
+      {shown && (
+        <View style={styles.notice} testID="map-offline">
+          <HText style={styles.text}>{t('ERROR_NO_CONNECTION')}</HText>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', top: 12, left: 25, right: 25 },
   notice: {
-    position: 'absolute',
-    top: 12,
-    left: 25,
-    right: 25,
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,

@@ -553,10 +553,17 @@ describe('MapScene without a connection', () => {
   it('the notice goes when the connection is back, and the next tap on a district works as usual', async () => {
     void openMap('Gangnam');
     await answerNext(0, shopsPage(TWO));
+    // The live region is there, empty, before the notice: one that appears with its text is not
+    // read out, only a change inside one is.
+    const region: unknown = screen.getByTestId('map-offline-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toHaveTextContent('');
     act(() => fakes.connection.goOffline());
     fireEvent.press(screen.getByTestId('map-region-Jamsil'));
     await answerNext(1, FAILED, 500);
     expect(notice()).toBeOnTheScreen();
+    expect(screen.getByTestId('map-offline-region')).toBe(region);
+    expect(region).toHaveTextContent('No internet connection.');
 
     act(() => fakes.connection.goOnline());
     expect(notice()).toBeNull();

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { KeyValueStore } from '../../base/KeyValueStore';
 import { setCurrentLocale } from '../../extension/messages';
+import { HelperAlert } from '../../helper/HelperAlert';
 import { ManagerApp } from '../../manager/ManagerApp';
 import { ManagerCdn } from '../../manager/ManagerCdn';
 import { ManagerDynamicLinks } from '../../manager/ManagerDynamicLinks';
@@ -15,6 +16,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { pushMessage } from '../../platform/messaging/fake';
 import { AppRouter } from '../../route/AppRouter';
 import { DialogHost } from '../../route/DialogHost';
+import type { DialogHandle } from '../../route/Dialogs';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import { untilReal } from '../../testing/untilReal';
@@ -494,11 +496,18 @@ describe('the kept configuration', () => {
     server.answer(200, configuration({ minimum, recommend }));
     await fetchAtCheck('pending');
     expect(replaceAll.mock.calls).toEqual([['/mainWeb']]);
+    // A popup of the scene on top is open when the fetched record arrives.
+    let underneath!: DialogHandle;
+    act(() => {
+      underneath = HelperAlert.showAlert('From the front end', 'OK', () => undefined);
+    });
 
     server.release();
     await untilReal(() => ManagerCdn.instance.isFetched, 'the late configuration');
     await act(() => Promise.resolve());
     if (minimum === '1.0.0') {
+      expect(underneath.isOpen).toBe(true);
+      act(() => underneath.close());
       expect(popupOpen()).toBe(false);
       return;
     }
@@ -507,11 +516,22 @@ describe('the kept configuration', () => {
     await act(() => Promise.resolve());
     expect(fakes.storeRedirect.opened).toHaveLength(1);
     expect(replaceAll.mock.calls).toEqual([['/mainWeb'], ['/splash', { parked: true }]]);
+    // Nothing of the scenes that were replaced stays over the parked Splash.
+    expect(underneath.isOpen).toBe(false);
     expect(popupOpen()).toBe(false);
   });
 });
 
 describe('the retry alert and the connection', () => {
+  it('starts the connection watcher with the Splash, long before a failure asks it', () => {
+    server.hold();
+    attach();
+    // A phone's first report comes a moment after the watcher starts listening: started only at a
+    // failure, it would answer its default (online) to that very failure.
+    expect(fakes.connection.started).toBe(true);
+    server.release();
+  });
+
   it('closes and does what Retry does when the connection comes back', async () => {
     server.answer(500, { success: false, code: 500, message: 'down' });
     fakes.connection.goOffline();

@@ -55,6 +55,8 @@ export class SplashScenePresenter extends BasePresenter<ISplashScene> {
 
   override attachView(view: ISplashScene): void {
     super.attachView(view);
+    // The phone's first report on its connection is in long before a failed load asks for it.
+    platform().connection.start();
     void ManagerDynamicLinks.instance.loadLink();
     void ManagerPushNotifications.instance.loadLink();
     void ManagerUser.instance.requestGetUserInfo();
