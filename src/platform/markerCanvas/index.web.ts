@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
-import { streamDeflate } from './png';
+import { type EncoderWorker, offThreadEncoder } from './offThreadEncoder';
+import { encodeRgbaPng, type PixelEncoder, streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webAssetBytes } from './webAssetBytes';
@@ -26,6 +27,21 @@ async function fetchWasm(): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/**
+ * PNGs are encoded in a worker where the browser has one (some 10 ms a marker kept off the page's
+ * thread, and out of a tap's frame), else on the page with the browser's deflate; a browser
+ * without CompressionStream keeps Skia's own encoder.
+ */
+function pixelEncoder(): PixelEncoder | undefined {
+  if (typeof CompressionStream !== 'function') return undefined;
+  const onPage: PixelEncoder = (rgba, width, height) => encodeRgbaPng(rgba, width, height, streamDeflate);
+  if (typeof Worker !== 'function') return onPage;
+  return offThreadEncoder(
+    () => new Worker(new URL('./pngWorker', import.meta.url)) as unknown as EncoderWorker,
+    onPage,
+  );
+}
+
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
 // come from the bundled CJK faces, each fetched the first time a name needs it.
 export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
@@ -46,7 +62,6 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
   {
     fonts: APP_FONTS,
     fallbackFonts: CJK_FALLBACK_FONTS,
-    // A browser without CompressionStream keeps Skia's own encoder.
-    deflate: typeof CompressionStream === 'function' ? streamDeflate : undefined,
+    encodePixels: pixelEncoder(),
   },
 );
