@@ -338,6 +338,24 @@ describe('MarkerSet cache', () => {
     ]);
   });
 
+  it.each([
+    ['every bitmap is kept: it starts at once', 1, 0],
+    ['the selected look is not: it starts on a task of its own', 0, 1],
+  ])('a district opened again when %s', async (_, selected, pauses) => {
+    setUp();
+    const unnamed = [...THREE, shop(4, { name: '' })];
+    await new MarkerSet().rebuild(unnamed, 1, () => {});
+    const pause = jest.fn(() => Promise.resolve());
+    const again = await new MarkerSet({ pause }).rebuild(
+      unnamed,
+      selected,
+      () => {},
+      () => {},
+    );
+    expect(again).toHaveLength(4);
+    expect(pause).toHaveBeenCalledTimes(pauses);
+  });
+
   it('keeps every drawing input in the key: one name in two categories gets two icons', async () => {
     const { canvas } = setUp();
     const shops = [
@@ -447,15 +465,17 @@ describe('MarkerSet.drawSelectedAhead', () => {
   const selectedNames = (canvas: FakeMarkerCanvas) =>
     canvas.drawn.filter((picture) => picture.textStyle.fontWeight === 700).map((picture) => picture.text);
 
-  it('draws one selected look per idle moment, nearest the middle first; a tap then draws nothing', async () => {
+  it('draws one selected look per two idle moments (layout, drawing), nearest the middle first; a tap then draws nothing', async () => {
     const { canvas } = setUp();
     const moments = idleMoments();
     const set = new MarkerSet({ idle: moments.idle });
     await set.rebuild(FIVE, -1, () => {});
     const done = set.drawSelectedAhead(FIVE);
     await moments.pass();
+    expect(selectedNames(canvas)).toEqual([]);
+    await moments.pass();
     expect(selectedNames(canvas)).toEqual(['Shop 3']);
-    await moments.pass(4);
+    await moments.pass(8);
     await done;
     expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2', 'Shop 4', 'Shop 1', 'Shop 5']);
 
@@ -485,11 +505,31 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const set = new MarkerSet({ idle: moments.idle });
     await set.rebuild(FIVE, -1, () => {});
     const done = set.drawSelectedAhead(FIVE);
-    await moments.pass(2);
+    await moments.pass(4);
     stop(set);
-    await moments.pass(3);
+    await moments.pass(6);
     await done;
     expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2']);
+  });
+
+  it('draws the shops in view of a wide map first, and none for a shop without a name', async () => {
+    const { canvas } = setUp();
+    const moments = idleMoments();
+    // About the middle (37.5, 127): two far to the east and west, one a little north, one nameless.
+    const spread = [
+      shop(1, { latitude: 37.5, longitude: 127.008 }),
+      shop(2, { latitude: 37.502, longitude: 127 }),
+      shop(3, { latitude: 37.5, longitude: 126.992 }),
+      shop(4, { name: '', latitude: 37.5, longitude: 127 }),
+      shop(5, { latitude: 37.499, longitude: 127 }),
+    ];
+    const set = new MarkerSet({ idle: moments.idle });
+    await set.rebuild(spread, -1, () => {});
+    const done = set.drawSelectedAhead(spread, 4);
+    await moments.pass(10);
+    await done;
+    // Four times as wide as high: the shops east and west are in view before the one north.
+    expect(selectedNames(canvas)).toEqual(['Shop 5', 'Shop 1', 'Shop 3', 'Shop 2']);
   });
 
   it('leaves the rest of the app-wide budget to the districts opened before, and draws nothing without the cache', async () => {
@@ -502,7 +542,7 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const set = new MarkerSet({ idle: moments.idle, shared });
     await set.rebuild(FIVE, -1, () => {});
     const done = set.drawSelectedAhead(FIVE);
-    await moments.pass(5);
+    await moments.pass(10);
     await done;
     expect(selectedNames(canvas)).toEqual(['Shop 3']);
 

@@ -144,10 +144,14 @@ export class MarkerSet {
     const used = new Map<string, Promise<MarkerBitmap>>();
     // A new list comes with the work of its answer (parsing, decoding) in the same task: its
     // drawing starts on a task of its own, and what was being drawn ahead for the last one stops.
+    // A list whose bitmaps are all kept (a district opened again) is only put together: it
+    // starts at once.
     if (onProgress !== undefined) {
       this.stopDrawingAhead();
-      await this.pause();
-      if (generation !== this.started) return undefined;
+      if (!this.allKept(shops, selectedIndex)) {
+        await this.pause();
+        if (generation !== this.started) return undefined;
+      }
     }
     let sliceStart = this.now();
     let published: number | undefined;
@@ -191,29 +195,46 @@ export class MarkerSet {
   }
 
   /**
-   * Draws the selected look of every placeable shop of `shops` that has none kept, one bitmap
-   * each time the app is idle, the shops nearest the middle of them first: the camera goes there,
-   * so that is where a tap is likeliest. Stops at `stopDrawingAhead`, at the next list's rebuild,
-   * at a failed drawing (the tap draws it again, and reports it) or once the app-wide cache holds
-   * `DRAW_AHEAD_BUDGET_SHARE` of its budget. Settles when it has stopped; never fails.
+   * Draws the selected look of every placeable shop of `shops` that has none kept, while the app
+   * is idle: the shops in view first (a map `aspect` times as wide as high, centred on the middle
+   * of the shops, where the camera goes), nearest the middle first, where a tap is likeliest. A shop without a name needs none (its icon alone is its selected look). Each
+   * drawing lays out its text in one idle moment and draws it in the next, so neither step holds
+   * up a frame. Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the
+   * tap draws it again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE`
+   * of its budget. Settles when it has stopped; never fails.
    */
-  async drawSelectedAhead(shops: readonly DataShop[]): Promise<void> {
+  async drawSelectedAhead(shops: readonly DataShop[], aspect = 1): Promise<void> {
     if (!this.cache) return;
     const run = ++this.ahead;
     const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
-    for (const shop of nearestMiddleFirst(shops)) {
+    const stopped = () => run !== this.ahead || shared.bytes >= shared.budgetBytes * DRAW_AHEAD_BUDGET_SHARE;
+    for (const shop of inViewFirst(shops, aspect)) {
       const name = shop.name ?? '';
+      if (name === '') continue;
       const icon = this._getFlagShipIcon(shop);
       const key = bitmapKey(name, icon, true);
       if (shared.has(key)) continue;
       await this.idle();
-      if (run !== this.ahead || shared.bytes >= shared.budgetBytes * DRAW_AHEAD_BUDGET_SHARE) return;
+      if (stopped()) return;
       try {
-        await shared.get(key, () => this.drawBitmap(name, icon, true));
+        await shared.get(key, () => this.drawBitmap(name, icon, true, () => this.idle()));
       } catch {
         return;
       }
     }
+  }
+
+  /** Whether every bitmap `rebuild(shops, selectedIndex)` needs is kept, on this map or app-wide. */
+  private allKept(shops: readonly DataShop[], selectedIndex: number): boolean {
+    if (!this.cache) return false;
+    const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
+    const kept = (key: string) => this.shown.has(key) || shared.has(key);
+    return shops.every((shop, index) => {
+      if (shopPosition(shop) === undefined) return true;
+      const icon = this._getFlagShipIcon(shop);
+      const name = shop.name ?? '';
+      return kept(iconOnlyKey(icon)) && (name === '' || kept(bitmapKey(name, icon, index === selectedIndex)));
+    });
   }
 
   /** Stops drawing ahead; a drawing in progress finishes and is kept. */
@@ -322,11 +343,18 @@ export class MarkerSet {
     }
   }
 
-  private async drawBitmap(name: string, icon: BundledAsset, selected: boolean): Promise<MarkerBitmap> {
+  /** `between`, given, is waited for between the text's layout and the drawing. */
+  private async drawBitmap(
+    name: string,
+    icon: BundledAsset,
+    selected: boolean,
+    between?: () => Promise<void>,
+  ): Promise<MarkerBitmap> {
     const canvas = platform().markerCanvas;
     const look = markerLook(selected);
     const text = await HelperTextLayout.getTextSize(look.textStyle, name);
     const image = await this._loadAssetImage(canvas, icon);
+    await between?.();
     try {
       const geometry = markerGeometry(text, image, selected);
       const png = await canvas.encodePng({
@@ -365,17 +393,22 @@ export class MarkerSet {
   }
 }
 
-/** The placeable shops, nearest the mean of their positions first (in degrees, near enough here). */
-function nearestMiddleFirst(shops: readonly DataShop[]): DataShop[] {
+/**
+ * The placeable shops, nearest the mean of their positions first, as measured by a rectangle
+ * `aspect` times as wide as high: whatever view of that shape is centred there shows a prefix of
+ * them. On the ground, near enough here: a degree of longitude is cos(latitude) of one of latitude.
+ */
+function inViewFirst(shops: readonly DataShop[], aspect: number): DataShop[] {
   const middle = meanPosition(shops);
   if (middle === undefined) return [];
+  const across = Math.cos((middle.latitude * Math.PI) / 180);
   return shops
     .flatMap((shop) => {
       const position = shopPosition(shop);
       if (position === undefined) return [];
-      const distance =
-        (position.latitude - middle.latitude) ** 2 + (position.longitude - middle.longitude) ** 2;
-      return [{ shop, distance }];
+      const dx = (position.longitude - middle.longitude) * across;
+      const dy = position.latitude - middle.latitude;
+      return [{ shop, distance: Math.max(Math.abs(dx) / aspect, Math.abs(dy)) }];
     })
     .sort((a, b) => a.distance - b.distance)
     .map(({ shop }) => shop);
