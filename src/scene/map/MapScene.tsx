@@ -130,12 +130,16 @@ export function MapScene() {
             if (handedSets.current === handed) show(some, false);
           }, 0);
         };
-        const markers = await markerSet.rebuild(
-          shops,
-          selected.current,
-          onMarkerTap,
-          progressive ? showPart : undefined,
-        );
+        // A selection change on a whole set makes only the markers whose look changes.
+        const markers =
+          progressive || drawn.current.length === 0
+            ? await markerSet.rebuild(
+                shops,
+                selected.current,
+                onMarkerTap,
+                progressive ? showPart : undefined,
+              )
+            : await markerSet.reselect(drawn.current, shops, selected.current, onMarkerTap);
         if (markers === undefined) return;
         show(markers, true);
         // A new list is on the map: its selected looks are drawn ahead of the taps.

@@ -5,6 +5,7 @@ import { MarkerBitmapCache } from './MarkerBitmapCache';
 import { DRAW_AHEAD_BUDGET_SHARE, MarkerSet } from './MarkerSet';
 import { markerGeometry } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
+import type { DrawnShopMarker } from './types';
 
 const shop = (idx: number, fields: Record<string, unknown> = {}) =>
   DataShop.fromJson({
@@ -354,6 +355,28 @@ describe('MarkerSet cache', () => {
     );
     expect(again).toHaveLength(4);
     expect(pause).toHaveBeenCalledTimes(pauses);
+  });
+
+  it('reselects by making only the markers whose selection changed, as a rebuild would make them', async () => {
+    const { canvas } = setUp();
+    const shops = [...THREE, shop(4, { latitude: undefined }), shop(5)];
+    const set = new MarkerSet();
+    const first = (await set.rebuild(shops, 0, () => {}))!;
+    const before = canvas.encodes;
+    const taps: number[] = [];
+    const moved = (await set.reselect(first, shops, 4, (index) => taps.push(index)))!;
+    // The first shop's plain look and the last one's selected look: neither was drawn before.
+    expect(canvas.encodes - before).toBe(2);
+    expect(moved.filter((marker, i) => marker !== first[i]).map((marker) => marker.id)).toEqual([
+      'id_0',
+      'id_4',
+    ]);
+    const rebuilt = (await new MarkerSet().rebuild(shops, 4, () => {}))!;
+    const shown = (markers: readonly DrawnShopMarker[]) =>
+      markers.map(({ id, icon, zIndex, selected, labelBox }) => ({ id, icon, zIndex, selected, labelBox }));
+    expect(shown(moved)).toEqual(shown(rebuilt));
+    moved[3]!.onTap();
+    expect(taps).toEqual([4]);
   });
 
   it('keeps every drawing input in the key: one name in two categories gets two icons', async () => {

@@ -195,6 +195,49 @@ export class MarkerSet {
   }
 
   /**
+   * `drawn` (this scene's markers of `shops`, as a rebuild answered them) with the shop at
+   * `selectedIndex` selected: only the markers whose selection changes are made again, the others
+   * are the same objects. Answers none when it failed (logged once) or a rebuild or reselection
+   * started after it has superseded it. Without the cache, it is a rebuild (every marker drawn).
+   */
+  async reselect(
+    drawn: readonly DrawnShopMarker[],
+    shops: readonly DataShop[],
+    selectedIndex: number,
+    onTap: MarkerTap,
+  ): Promise<readonly DrawnShopMarker[] | undefined> {
+    if (!this.cache) return this.rebuild(shops, selectedIndex, onTap);
+    const generation = ++this.started;
+    const used = new Map<string, Promise<MarkerBitmap>>();
+    const changed = new Map<number, DrawnShopMarker>();
+    try {
+      for (const marker of drawn) {
+        const shop = shops[marker.index];
+        if (marker.selected === (marker.index === selectedIndex) || shop === undefined) continue;
+        changed.set(
+          marker.index,
+          await this._widgetMarker(
+            marker.index,
+            shop.name ?? '',
+            marker.accessibilityLabel,
+            this._getFlagShipIcon(shop),
+            marker.position,
+            marker.index === selectedIndex,
+            onTap,
+            used,
+          ),
+        );
+      }
+    } catch (error) {
+      HelperLogger.e(`MarkerSet - reselect() : ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+    if (generation !== this.started) return undefined;
+    for (const [key, bitmap] of used) this.shown.set(key, bitmap);
+    return drawn.map((marker) => changed.get(marker.index) ?? marker);
+  }
+
+  /**
    * Draws the selected look of every placeable shop of `shops` that has none kept, while the app
    * is idle: the shops in view first (a map `aspect` times as wide as high, centred on the middle
    * of the shops, where the camera goes), nearest the middle first, where a tap is likeliest. A shop without a name needs none (its icon alone is its selected look). Each
