@@ -2,7 +2,7 @@ import { DataShop } from '../../../data/DataShop';
 import { FakeMarkerCanvas } from '../../../platform/markerCanvas/fake';
 import { installFakes } from '../../../testing/installFakes';
 import { MarkerBitmapCache } from './MarkerBitmapCache';
-import { DRAW_AHEAD_BUDGET_SHARE, MarkerSet } from './MarkerSet';
+import { DRAW_AHEAD_BUDGET_SHARE, DRAW_AHEAD_IDLE_MS, MarkerSet, waitForIdle } from './MarkerSet';
 import { markerGeometry } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
 import type { DrawnShopMarker } from './types';
@@ -572,5 +572,32 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const plain = new MarkerSet({ cache: false, idle: moments.idle });
     await plain.drawSelectedAhead(FIVE);
     expect(moments.waiting()).toBe(0);
+  });
+});
+
+describe('waitForIdle', () => {
+  it('settles at once while the idle period it settled in has the time to spare, else waits for the next', async () => {
+    let remaining = 0;
+    const requests: ((deadline: IdleDeadline) => void)[] = [];
+    const request = jest.fn((callback: (deadline: IdleDeadline) => void) => requests.push(callback));
+    const original = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = request;
+    try {
+      const first = waitForIdle();
+      remaining = DRAW_AHEAD_IDLE_MS + 20;
+      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+      await first;
+      await waitForIdle();
+      expect(request).toHaveBeenCalledTimes(1);
+
+      remaining = DRAW_AHEAD_IDLE_MS - 1;
+      const next = waitForIdle();
+      expect(request).toHaveBeenCalledTimes(2);
+      remaining = DRAW_AHEAD_IDLE_MS;
+      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+      await next;
+    } finally {
+      globalThis.requestIdleCallback = original;
+    }
   });
 });

@@ -60,13 +60,25 @@ const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The idle time a drawing ahead needs before the next frame is due: about one bitmap's drawing. */
 export const DRAW_AHEAD_IDLE_MS = 10;
 
+/** The idle period last handed out: later waits in it need no callback of their own. */
+let idlePeriod: IdleDeadline | undefined;
+
 /**
  * Settles once the app is idle with `DRAW_AHEAD_IDLE_MS` to spare before its next frame
  * (`requestIdleCallback`, which browsers and React Native have), or has not been for a second;
  * elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would hold
- * up the frame after it, and with it whatever a tap changed.
+ * up the frame after it, and with it whatever a tap changed. While the idle period it last settled
+ * in still has that much time left, it settles at once: one period holds several drawing steps.
  */
 export function waitForIdle(): Promise<void> {
+  if (
+    idlePeriod !== undefined &&
+    !idlePeriod.didTimeout &&
+    idlePeriod.timeRemaining() >= DRAW_AHEAD_IDLE_MS
+  ) {
+    return Promise.resolve();
+  }
+  idlePeriod = undefined;
   return new Promise<void>((resolve) => {
     const request = globalThis.requestIdleCallback;
     if (typeof request !== 'function') {
@@ -76,6 +88,7 @@ export function waitForIdle(): Promise<void> {
     const until = Date.now() + 1000;
     const check = (deadline: IdleDeadline) => {
       if (deadline.didTimeout || deadline.timeRemaining() >= DRAW_AHEAD_IDLE_MS || Date.now() >= until) {
+        idlePeriod = deadline;
         resolve();
       } else {
         request(check, { timeout: Math.max(1, until - Date.now()) });
