@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 
-import { cjkFaceReady } from './cjkFontFaces.web';
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
 import { type EncoderWorker, offThreadEncoder } from './offThreadEncoder';
@@ -43,18 +42,12 @@ function pixelEncoder(): PixelEncoder | undefined {
   );
 }
 
-const CJK_FACES = new Map(CJK_FALLBACK_FONTS.map((face) => [face.asset.module, face]));
-
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
 // come from the bundled CJK faces, each fetched the first time a name needs it.
 export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
   {
     load: loadSkia,
     readAsset: async (skia, asset) => {
-      // A CJK face a name needs here is one the page needs for the same shop (its card): the page
-      // makes it now, in the background, not in the frame of the tap that shows the card.
-      const face = CJK_FACES.get(asset.module);
-      if (face !== undefined) void cjkFaceReady(face.family, face.weight);
       // Fetched at once, beside CanvasKit's wasm; Skia is needed only to hold the bytes.
       const bytes = webAssetBytes(Asset.fromModule(asset.module).uri);
       const [api, read] = await Promise.all([skia, bytes]);
