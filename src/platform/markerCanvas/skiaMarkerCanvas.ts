@@ -191,26 +191,10 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       if (face.weight !== style.fontWeight) continue;
       const typeface = await loadFace(loaded, face);
       const remaining = missing.filter((ch) => !covers(loaded, typeface, ch));
-      if (remaining.length < missing.length) {
-        families.push(face.family);
-        loadBoldBeside(loaded, face);
-      }
+      if (remaining.length < missing.length) families.push(face.family);
       missing = remaining;
     }
     return families;
-  }
-
-  /**
-   * A regular fallback face that a text needs brings its bold one along, in the background: the
-   * names drawn regular now are drawn bold when selected, and that tap should not wait for a face.
-   */
-  function loadBoldBeside(loaded: Loaded, face: FontFace): void {
-    if (face.weight !== 400) return;
-    const bold = fallbacks.find((other) => other.family === face.family && other.weight === 700);
-    if (bold === undefined || loaded.faces.has(faceKey(bold.family, bold.weight))) return;
-    loadFace(loaded, bold).catch(() => {
-      // Loaded again, and reported, by the text that needs it.
-    });
   }
 
   /**

@@ -245,7 +245,7 @@ describe('names the app font lacks', () => {
     expect(Array.from({ length: one.length / 4 }, (_, i) => one[i * 4]!).some((red) => red < 60)).toBe(true);
   });
 
-  it('reads a fallback font only once a name needs it, with its bold face for the selected look', async () => {
+  it('reads a fallback font only once a name needs it, and only the weight it is drawn in', async () => {
     const skia = webSkia(canvasKit);
     const read: string[] = [];
     const counting = createSkiaMarkerCanvas(
@@ -263,10 +263,9 @@ describe('names the app font lacks', () => {
     expect(read).toEqual(['Campton-Regular.ttf', 'Campton-Bold.ttf']);
     await counting.layoutText(regular, '강남 헤어');
     await counting.layoutText(regular, 'ひかり美容室');
-    expect(read.slice(2)).toEqual(['NotoSansKR_400Regular.ttf', 'NotoSansKR_700Bold.ttf']);
-    // Bold only: a face needed first in the selected look brings no regular one.
+    expect(read.slice(2)).toEqual(['NotoSansKR_400Regular.ttf']);
     await counting.layoutText(markerLook(true).textStyle, '美发沙龙');
-    expect(read.slice(4)).toEqual(['NotoSansSC_700Bold.ttf']);
+    expect(read.slice(3)).toEqual(['NotoSansKR_700Bold.ttf', 'NotoSansSC_700Bold.ttf']);
   });
 
   it('measures a mixed name with the fallback glyphs in it', async () => {
