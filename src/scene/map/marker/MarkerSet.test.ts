@@ -488,17 +488,15 @@ describe('MarkerSet.drawSelectedAhead', () => {
   const selectedNames = (canvas: FakeMarkerCanvas) =>
     canvas.drawn.filter((picture) => picture.textStyle.fontWeight === 700).map((picture) => picture.text);
 
-  it('draws one selected look per two idle moments (layout, drawing), nearest the middle first; a tap then draws nothing', async () => {
+  it('draws one selected look per idle moment, nearest the middle first; a tap then draws nothing', async () => {
     const { canvas } = setUp();
     const moments = idleMoments();
     const set = new MarkerSet({ idle: moments.idle });
     await set.rebuild(FIVE, -1, () => {});
     const done = set.drawSelectedAhead(FIVE);
     await moments.pass();
-    expect(selectedNames(canvas)).toEqual([]);
-    await moments.pass();
     expect(selectedNames(canvas)).toEqual(['Shop 3']);
-    await moments.pass(8);
+    await moments.pass(4);
     await done;
     expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2', 'Shop 4', 'Shop 1', 'Shop 5']);
 
@@ -528,9 +526,9 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const set = new MarkerSet({ idle: moments.idle });
     await set.rebuild(FIVE, -1, () => {});
     const done = set.drawSelectedAhead(FIVE);
-    await moments.pass(4);
+    await moments.pass(2);
     stop(set);
-    await moments.pass(6);
+    await moments.pass(3);
     await done;
     expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2']);
   });
@@ -549,7 +547,7 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const set = new MarkerSet({ idle: moments.idle });
     await set.rebuild(spread, -1, () => {});
     const done = set.drawSelectedAhead(spread, 4);
-    await moments.pass(10);
+    await moments.pass(5);
     await done;
     // Four times as wide as high: the shops east and west are in view before the one north.
     expect(selectedNames(canvas)).toEqual(['Shop 5', 'Shop 1', 'Shop 3', 'Shop 2']);
@@ -565,7 +563,7 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const set = new MarkerSet({ idle: moments.idle, shared });
     await set.rebuild(FIVE, -1, () => {});
     const done = set.drawSelectedAhead(FIVE);
-    await moments.pass(10);
+    await moments.pass(5);
     await done;
     expect(selectedNames(canvas)).toEqual(['Shop 3']);
 

@@ -251,13 +251,15 @@ export class MarkerSet {
   }
 
   /**
-   * Draws the selected look of every placeable shop of `shops` that has none kept, while the app
-   * is idle: the shops in view first (a map `aspect` times as wide as high, centred on the middle
-   * of the shops, where the camera goes), nearest the middle first, where a tap is likeliest. A shop without a name needs none (its icon alone is its selected look). Each
-   * drawing lays out its text in one idle moment and draws it in the next, so neither step holds
-   * up a frame. Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the
-   * tap draws it again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE`
-   * of its budget. Settles when it has stopped; never fails.
+   * Draws the selected look of every placeable shop of `shops` that has none kept, one each time
+   * the app is idle: the shops in view first (a map `aspect` times as wide as high, centred on the
+   * middle of the shops, where the camera goes), nearest the middle first, where a tap is likeliest.
+   * A shop without a name needs none (its icon alone is its selected look). A drawing is one step:
+   * a tap that needs the one under way must not wait for another idle moment (its frame is none),
+   * and with the encoding off the thread (the web build) the step stays within the idle time.
+   * Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the tap draws it
+   * again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE` of its
+   * budget. Settles when it has stopped; never fails.
    */
   async drawSelectedAhead(shops: readonly DataShop[], aspect = 1): Promise<void> {
     if (!this.cache) return;
@@ -273,7 +275,7 @@ export class MarkerSet {
       await this.idle();
       if (stopped()) return;
       try {
-        await shared.get(key, () => this.drawBitmap(name, icon, true, () => this.idle()));
+        await shared.get(key, () => this.drawBitmap(name, icon, true));
       } catch {
         return;
       }
@@ -399,18 +401,11 @@ export class MarkerSet {
     }
   }
 
-  /** `between`, given, is waited for between the text's layout and the drawing. */
-  private async drawBitmap(
-    name: string,
-    icon: BundledAsset,
-    selected: boolean,
-    between?: () => Promise<void>,
-  ): Promise<MarkerBitmap> {
+  private async drawBitmap(name: string, icon: BundledAsset, selected: boolean): Promise<MarkerBitmap> {
     const canvas = platform().markerCanvas;
     const look = markerLook(selected);
     const text = await HelperTextLayout.getTextSize(look.textStyle, name);
     const image = await this._loadAssetImage(canvas, icon);
-    await between?.();
     try {
       const geometry = markerGeometry(text, image, selected);
       const png = await canvas.encodePng({
