@@ -2,7 +2,6 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
-import { type EncoderWorker, offThreadEncoder } from './offThreadEncoder';
 import { encodeRgbaPng, type PixelEncoder, streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
@@ -27,19 +26,10 @@ async function fetchWasm(): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/**
- * PNGs are encoded in a worker where the browser has one (some 10 ms a marker kept off the page's
- * thread, and out of a tap's frame), else on the page with the browser's deflate; a browser
- * without CompressionStream keeps Skia's own encoder.
- */
+/** PNGs from the drawn pixels with the browser's deflate; without CompressionStream, Skia's encoder. */
 function pixelEncoder(): PixelEncoder | undefined {
   if (typeof CompressionStream !== 'function') return undefined;
-  const onPage: PixelEncoder = (rgba, width, height) => encodeRgbaPng(rgba, width, height, streamDeflate);
-  if (typeof Worker !== 'function') return onPage;
-  return offThreadEncoder(
-    () => new Worker(new URL('./pngWorker', import.meta.url)) as unknown as EncoderWorker,
-    onPage,
-  );
+  return (rgba, width, height) => encodeRgbaPng(rgba, width, height, streamDeflate);
 }
 
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
