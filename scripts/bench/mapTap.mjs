@@ -76,7 +76,11 @@ function watchPainted(page, ready, arg) {
           }, timeout);
           if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
         });
-        await Promise.all(images.map((image) => image.decode()));
+        // A decode fails when its image is given another source meanwhile (the map places the
+        // labels again once its camera settles): the new source is decoded then.
+        const decoded = (image, tries = 3) =>
+          image.decode().catch((error) => (tries > 1 ? decoded(image, tries - 1) : Promise.reject(error)));
+        await Promise.all(images.map((image) => decoded(image)));
         const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
         // The change is painted in the next frame; the one after it begins once that one is out.
         await frame();

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
-import { streamDeflate } from './png';
+import { encodeRgbaPng, type PixelEncoder, streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webAssetBytes } from './webAssetBytes';
@@ -26,6 +26,12 @@ async function fetchWasm(): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** PNGs from the drawn pixels with the browser's deflate; without CompressionStream, Skia's encoder. */
+function pixelEncoder(): PixelEncoder | undefined {
+  if (typeof CompressionStream !== 'function') return undefined;
+  return (rgba, width, height) => encodeRgbaPng(rgba, width, height, streamDeflate);
+}
+
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
 // come from the bundled CJK faces, each fetched the first time a name needs it.
 export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
@@ -46,7 +52,6 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
   {
     fonts: APP_FONTS,
     fallbackFonts: CJK_FALLBACK_FONTS,
-    // A browser without CompressionStream keeps Skia's own encoder.
-    deflate: typeof CompressionStream === 'function' ? streamDeflate : undefined,
+    encodePixels: pixelEncoder(),
   },
 );

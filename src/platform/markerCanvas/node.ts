@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
+import { encodeRgbaPng } from './png';
 import { createSkiaMarkerCanvas, type FontFace } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webSkia } from './webSkia';
@@ -29,6 +30,11 @@ export function createNodeMarkerCanvas(
       },
     },
     // The web build's encoding, on Node's zlib at its default level, as the browser's deflate.
-    { fonts: APP_FONTS, fallbackFonts, deflate: (bytes) => Promise.resolve(deflateSync(bytes)) },
+    {
+      fonts: APP_FONTS,
+      fallbackFonts,
+      encodePixels: (rgba, width, height) =>
+        encodeRgbaPng(rgba, width, height, (bytes) => Promise.resolve(deflateSync(bytes))),
+    },
   );
 }

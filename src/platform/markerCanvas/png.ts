@@ -10,6 +10,9 @@
 /** zlib-wrapped deflate (RFC 1950), as a PNG's image data takes it. */
 export type Deflate = (bytes: Uint8Array) => Promise<Uint8Array>;
 
+/** PNG from `rgba` (as `encodeRgbaPng` takes it), wherever the platform does the work. */
+export type PixelEncoder = (rgba: Uint8Array, width: number, height: number) => Promise<Uint8Array>;
+
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 
 const CRC_TABLE = (() => {

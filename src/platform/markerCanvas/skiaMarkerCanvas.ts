@@ -16,7 +16,7 @@ import {
   type SkTypefaceFontProvider,
 } from '@shopify/react-native-skia/lib/module/skia/types';
 
-import { type Deflate, encodeRgbaPng } from './png';
+import type { PixelEncoder } from './png';
 import type { BundledAsset, MarkerCanvas, MarkerImage, MarkerPicture, MarkerTextStyle, Size } from './types';
 
 /** RN Skia's API object: `Skia` on a phone, `JsiSkApi(CanvasKit)` on the web. */
@@ -52,10 +52,10 @@ export interface SkiaMarkerCanvasOptions {
    */
   readonly fallbackFonts?: readonly FontFace[];
   /**
-   * Given, PNGs are written here from the drawn pixels with this deflate (`encodeRgbaPng`),
-   * instead of by Skia's encoder: the same pixels, much sooner where Skia runs in wasm.
+   * Given, PNGs are written by this encoder from the drawn pixels (`encodeRgbaPng`), instead of
+   * by Skia's: the same pixels, much sooner where Skia runs in wasm.
    */
-  readonly deflate?: Deflate;
+  readonly encodePixels?: PixelEncoder;
 }
 
 class SkiaMarkerImage implements MarkerImage {
@@ -100,7 +100,7 @@ function visibleCodePoints(text: string): string[] {
  */
 export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCanvasOptions): MarkerCanvas {
   const fallbacks = options.fallbackFonts ?? [];
-  const { deflate } = options;
+  const { encodePixels } = options;
   let skiaLoading: Promise<Skia> | undefined;
   let loading: Promise<Loaded> | undefined;
   /** Face files being read before Skia is there to register them, by family and weight. */
@@ -336,7 +336,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       surface.flush();
       const snapshot = surface.makeImageSnapshot();
       try {
-        if (deflate === undefined) return snapshot.encodeToBytes(ImageFormat.PNG);
+        if (encodePixels === undefined) return snapshot.encodeToBytes(ImageFormat.PNG);
         const pixels = snapshot.readPixels(0, 0, {
           width: picture.width,
           height: picture.height,
@@ -352,8 +352,8 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       laidOut.dispose();
       surface.dispose();
     }
-    // Encoded once Skia's objects are freed: the deflate may take a turn of the event loop.
-    return encodeRgbaPng(rgba, picture.width, picture.height, deflate);
+    // Encoded once Skia's objects are freed: the encoder may take turns of the event loop.
+    return encodePixels(rgba, picture.width, picture.height);
   }
 
   function prepare(): void {

@@ -64,6 +64,8 @@ export function MapScene() {
   // The markers last handed to the map as drawn, and the camera their labels are placed for.
   const drawn = useRef<readonly DrawnShopMarker[]>([]);
   const labelView = useRef<LabelView | undefined>(undefined);
+  // The map's width over its height: the shape of the view whose markers are drawn ahead first.
+  const mapAspect = useRef(1);
   // The scene itself shows only the markers; the strip and the card read what they show.
   const markers = useNotifiedValue(controller, () => controller.markers);
   const onRegionChanged = useCallback(() => presenter.onChangedRegion(), [presenter]);
@@ -133,16 +135,20 @@ export function MapScene() {
             if (handedSets.current === handed) show(some, false);
           }, 0);
         };
-        const markers = await markerSet.rebuild(
-          shops,
-          selected.current,
-          onMarkerTap,
-          progressive ? showPart : undefined,
-        );
+        // A selection change on a whole set makes only the markers whose look changes.
+        const markers =
+          progressive || drawn.current.length === 0
+            ? await markerSet.rebuild(
+                shops,
+                selected.current,
+                onMarkerTap,
+                progressive ? showPart : undefined,
+              )
+            : await markerSet.reselect(drawn.current, shops, selected.current, onMarkerTap);
         if (markers === undefined) return;
         show(markers, true);
         // A new list is on the map: its selected looks are drawn ahead of the taps.
-        if (progressive && open.current) void markerSet.drawSelectedAhead(shops);
+        if (progressive && open.current) void markerSet.drawSelectedAhead(shops, mapAspect.current);
       },
       async updateCameraPosition(latitude, longitude) {
         HelperLogger.d(`### DEBUG : ${controller.region.toString()}`);
@@ -179,12 +185,14 @@ export function MapScene() {
     [],
   );
 
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // The app bar sits below the status bar (and a notch), as an app bar does; the map fills the
   // rest of the screen down to its bottom edge.
   const { top } = useSafeAreaInsets();
   const { MapView, available } = platform().map;
   const start = ManagerRegion.instance.getPosition();
+  const mapHeight = Math.max(0, height - top - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1);
+  mapAspect.current = mapHeight > 0 ? width / mapHeight : 1;
 
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="scene-map">
@@ -192,10 +200,7 @@ export function MapScene() {
       <View style={styles.strip}>
         <MapRegionContainer controller={controller} onChanged={onRegionChanged} />
       </View>
-      <View
-        style={{ height: Math.max(0, height - top - APP_BAR_HEIGHT - REGION_STRIP_HEIGHT - 1) }}
-        testID="map-area"
-      >
+      <View style={{ height: mapHeight }} testID="map-area">
         {available ? (
           <MapView
             testID="map-view"

@@ -2,9 +2,10 @@ import { DataShop } from '../../../data/DataShop';
 import { FakeMarkerCanvas } from '../../../platform/markerCanvas/fake';
 import { installFakes } from '../../../testing/installFakes';
 import { MarkerBitmapCache } from './MarkerBitmapCache';
-import { DRAW_AHEAD_BUDGET_SHARE, MarkerSet } from './MarkerSet';
+import { DRAW_AHEAD_BUDGET_SHARE, DRAW_AHEAD_IDLE_MS, MarkerSet, waitForIdle } from './MarkerSet';
 import { markerGeometry } from './markerGeometry';
 import { getFlagShipIcon } from './markerIcons';
+import type { DrawnShopMarker } from './types';
 
 const shop = (idx: number, fields: Record<string, unknown> = {}) =>
   DataShop.fromJson({
@@ -339,6 +340,46 @@ describe('MarkerSet cache', () => {
     ]);
   });
 
+  it.each([
+    ['every bitmap is kept: it starts at once', 1, 0],
+    ['the selected look is not: it starts on a task of its own', 0, 1],
+  ])('a district opened again when %s', async (_, selected, pauses) => {
+    setUp();
+    const unnamed = [...THREE, shop(4, { name: '' })];
+    await new MarkerSet().rebuild(unnamed, 1, () => {});
+    const pause = jest.fn(() => Promise.resolve());
+    const again = await new MarkerSet({ pause }).rebuild(
+      unnamed,
+      selected,
+      () => {},
+      () => {},
+    );
+    expect(again).toHaveLength(4);
+    expect(pause).toHaveBeenCalledTimes(pauses);
+  });
+
+  it('reselects by making only the markers whose selection changed, as a rebuild would make them', async () => {
+    const { canvas } = setUp();
+    const shops = [...THREE, shop(4, { latitude: undefined }), shop(5)];
+    const set = new MarkerSet();
+    const first = (await set.rebuild(shops, 0, () => {}))!;
+    const before = canvas.encodes;
+    const taps: number[] = [];
+    const moved = (await set.reselect(first, shops, 4, (index) => taps.push(index)))!;
+    // The first shop's plain look and the last one's selected look: neither was drawn before.
+    expect(canvas.encodes - before).toBe(2);
+    expect(moved.filter((marker, i) => marker !== first[i]).map((marker) => marker.id)).toEqual([
+      'id_0',
+      'id_4',
+    ]);
+    const rebuilt = (await new MarkerSet().rebuild(shops, 4, () => {}))!;
+    const shown = (markers: readonly DrawnShopMarker[]) =>
+      markers.map(({ id, icon, zIndex, selected, labelBox }) => ({ id, icon, zIndex, selected, labelBox }));
+    expect(shown(moved)).toEqual(shown(rebuilt));
+    moved[3]!.onTap();
+    expect(taps).toEqual([4]);
+  });
+
   it('keeps every drawing input in the key: one name in two categories gets two icons', async () => {
     const { canvas } = setUp();
     const shops = [
@@ -493,6 +534,26 @@ describe('MarkerSet.drawSelectedAhead', () => {
     expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2']);
   });
 
+  it('draws the shops in view of a wide map first, and none for a shop without a name', async () => {
+    const { canvas } = setUp();
+    const moments = idleMoments();
+    // About the middle (37.5, 127): two far to the east and west, one a little north, one nameless.
+    const spread = [
+      shop(1, { latitude: 37.5, longitude: 127.008 }),
+      shop(2, { latitude: 37.502, longitude: 127 }),
+      shop(3, { latitude: 37.5, longitude: 126.992 }),
+      shop(4, { name: '', latitude: 37.5, longitude: 127 }),
+      shop(5, { latitude: 37.499, longitude: 127 }),
+    ];
+    const set = new MarkerSet({ idle: moments.idle });
+    await set.rebuild(spread, -1, () => {});
+    const done = set.drawSelectedAhead(spread, 4);
+    await moments.pass(5);
+    await done;
+    // Four times as wide as high: the shops east and west are in view before the one north.
+    expect(selectedNames(canvas)).toEqual(['Shop 5', 'Shop 1', 'Shop 3', 'Shop 2']);
+  });
+
   it('leaves the rest of the app-wide budget to the districts opened before, and draws nothing without the cache', async () => {
     const { canvas } = setUp();
     const moments = idleMoments();
@@ -510,5 +571,32 @@ describe('MarkerSet.drawSelectedAhead', () => {
     const plain = new MarkerSet({ cache: false, idle: moments.idle });
     await plain.drawSelectedAhead(FIVE);
     expect(moments.waiting()).toBe(0);
+  });
+});
+
+describe('waitForIdle', () => {
+  it('settles at once while the idle period it settled in has the time to spare, else waits for the next', async () => {
+    let remaining = 0;
+    const requests: ((deadline: IdleDeadline) => void)[] = [];
+    const request = jest.fn((callback: (deadline: IdleDeadline) => void) => requests.push(callback));
+    const original = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = request;
+    try {
+      const first = waitForIdle();
+      remaining = DRAW_AHEAD_IDLE_MS + 20;
+      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+      await first;
+      await waitForIdle();
+      expect(request).toHaveBeenCalledTimes(1);
+
+      remaining = DRAW_AHEAD_IDLE_MS - 1;
+      const next = waitForIdle();
+      expect(request).toHaveBeenCalledTimes(2);
+      remaining = DRAW_AHEAD_IDLE_MS;
+      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+      await next;
+    } finally {
+      globalThis.requestIdleCallback = original;
+    }
   });
 });

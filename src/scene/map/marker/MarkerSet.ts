@@ -60,13 +60,25 @@ const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The idle time a drawing ahead needs before the next frame is due: about one bitmap's drawing. */
 export const DRAW_AHEAD_IDLE_MS = 10;
 
+/** The idle period last handed out: later waits in it need no callback of their own. */
+let idlePeriod: IdleDeadline | undefined;
+
 /**
  * Settles once the app is idle with `DRAW_AHEAD_IDLE_MS` to spare before its next frame
  * (`requestIdleCallback`, which browsers and React Native have), or has not been for a second;
  * elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would hold
- * up the frame after it, and with it whatever a tap changed.
+ * up the frame after it, and with it whatever a tap changed. While the idle period it last settled
+ * in still has that much time left, it settles at once: one period holds several drawing steps.
  */
 export function waitForIdle(): Promise<void> {
+  if (
+    idlePeriod !== undefined &&
+    !idlePeriod.didTimeout &&
+    idlePeriod.timeRemaining() >= DRAW_AHEAD_IDLE_MS
+  ) {
+    return Promise.resolve();
+  }
+  idlePeriod = undefined;
   return new Promise<void>((resolve) => {
     const request = globalThis.requestIdleCallback;
     if (typeof request !== 'function') {
@@ -76,6 +88,7 @@ export function waitForIdle(): Promise<void> {
     const until = Date.now() + 1000;
     const check = (deadline: IdleDeadline) => {
       if (deadline.didTimeout || deadline.timeRemaining() >= DRAW_AHEAD_IDLE_MS || Date.now() >= until) {
+        idlePeriod = deadline;
         resolve();
       } else {
         request(check, { timeout: Math.max(1, until - Date.now()) });
@@ -144,10 +157,14 @@ export class MarkerSet {
     const used = new Map<string, Promise<MarkerBitmap>>();
     // A new list comes with the work of its answer (parsing, decoding) in the same task: its
     // drawing starts on a task of its own, and what was being drawn ahead for the last one stops.
+    // A list whose bitmaps are all kept (a district opened again) is only put together: it
+    // starts at once.
     if (onProgress !== undefined) {
       this.stopDrawingAhead();
-      await this.pause();
-      if (generation !== this.started) return undefined;
+      if (!this.allKept(shops, selectedIndex)) {
+        await this.pause();
+        if (generation !== this.started) return undefined;
+      }
     }
     let sliceStart = this.now();
     let published: number | undefined;
@@ -191,29 +208,91 @@ export class MarkerSet {
   }
 
   /**
-   * Draws the selected look of every placeable shop of `shops` that has none kept, one bitmap
-   * each time the app is idle, the shops nearest the middle of them first: the camera goes there,
-   * so that is where a tap is likeliest. Stops at `stopDrawingAhead`, at the next list's rebuild,
-   * at a failed drawing (the tap draws it again, and reports it) or once the app-wide cache holds
-   * `DRAW_AHEAD_BUDGET_SHARE` of its budget. Settles when it has stopped; never fails.
+   * `drawn` (this scene's markers of `shops`, as a rebuild answered them) with the shop at
+   * `selectedIndex` selected: only the markers whose selection changes are made again, the others
+   * are the same objects. Answers none when it failed (logged once) or a rebuild or reselection
+   * started after it has superseded it. Without the cache, it is a rebuild (every marker drawn).
    */
-  async drawSelectedAhead(shops: readonly DataShop[]): Promise<void> {
+  async reselect(
+    drawn: readonly DrawnShopMarker[],
+    shops: readonly DataShop[],
+    selectedIndex: number,
+    onTap: MarkerTap,
+  ): Promise<readonly DrawnShopMarker[] | undefined> {
+    if (!this.cache) return this.rebuild(shops, selectedIndex, onTap);
+    const generation = ++this.started;
+    const used = new Map<string, Promise<MarkerBitmap>>();
+    const changed = new Map<number, DrawnShopMarker>();
+    try {
+      for (const marker of drawn) {
+        const shop = shops[marker.index];
+        if (marker.selected === (marker.index === selectedIndex) || shop === undefined) continue;
+        changed.set(
+          marker.index,
+          await this._widgetMarker(
+            marker.index,
+            shop.name ?? '',
+            marker.accessibilityLabel,
+            this._getFlagShipIcon(shop),
+            marker.position,
+            marker.index === selectedIndex,
+            onTap,
+            used,
+          ),
+        );
+      }
+    } catch (error) {
+      HelperLogger.e(`MarkerSet - reselect() : ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+    if (generation !== this.started) return undefined;
+    for (const [key, bitmap] of used) this.shown.set(key, bitmap);
+    return drawn.map((marker) => changed.get(marker.index) ?? marker);
+  }
+
+  /**
+   * Draws the selected look of every placeable shop of `shops` that has none kept, one each time
+   * the app is idle: the shops in view first (a map `aspect` times as wide as high, centred on the
+   * middle of the shops, where the camera goes), nearest the middle first, where a tap is likeliest.
+   * A shop without a name needs none (its icon alone is its selected look). A drawing is one step:
+   * a tap that needs the one under way must not wait for another idle moment (its frame is none),
+   * and with the encoding off the thread (the web build) the step stays within the idle time.
+   * Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the tap draws it
+   * again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE` of its
+   * budget. Settles when it has stopped; never fails.
+   */
+  async drawSelectedAhead(shops: readonly DataShop[], aspect = 1): Promise<void> {
     if (!this.cache) return;
     const run = ++this.ahead;
     const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
-    for (const shop of nearestMiddleFirst(shops)) {
+    const stopped = () => run !== this.ahead || shared.bytes >= shared.budgetBytes * DRAW_AHEAD_BUDGET_SHARE;
+    for (const shop of inViewFirst(shops, aspect)) {
       const name = shop.name ?? '';
+      if (name === '') continue;
       const icon = this._getFlagShipIcon(shop);
       const key = bitmapKey(name, icon, true);
       if (shared.has(key)) continue;
       await this.idle();
-      if (run !== this.ahead || shared.bytes >= shared.budgetBytes * DRAW_AHEAD_BUDGET_SHARE) return;
+      if (stopped()) return;
       try {
         await shared.get(key, () => this.drawBitmap(name, icon, true));
       } catch {
         return;
       }
     }
+  }
+
+  /** Whether every bitmap `rebuild(shops, selectedIndex)` needs is kept, on this map or app-wide. */
+  private allKept(shops: readonly DataShop[], selectedIndex: number): boolean {
+    if (!this.cache) return false;
+    const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
+    const kept = (key: string) => this.shown.has(key) || shared.has(key);
+    return shops.every((shop, index) => {
+      if (shopPosition(shop) === undefined) return true;
+      const icon = this._getFlagShipIcon(shop);
+      const name = shop.name ?? '';
+      return kept(iconOnlyKey(icon)) && (name === '' || kept(bitmapKey(name, icon, index === selectedIndex)));
+    });
   }
 
   /** Stops drawing ahead; a drawing in progress finishes and is kept. */
@@ -365,17 +444,22 @@ export class MarkerSet {
   }
 }
 
-/** The placeable shops, nearest the mean of their positions first (in degrees, near enough here). */
-function nearestMiddleFirst(shops: readonly DataShop[]): DataShop[] {
+/**
+ * The placeable shops, nearest the mean of their positions first, as measured by a rectangle
+ * `aspect` times as wide as high: whatever view of that shape is centred there shows a prefix of
+ * them. On the ground, near enough here: a degree of longitude is cos(latitude) of one of latitude.
+ */
+function inViewFirst(shops: readonly DataShop[], aspect: number): DataShop[] {
   const middle = meanPosition(shops);
   if (middle === undefined) return [];
+  const across = Math.cos((middle.latitude * Math.PI) / 180);
   return shops
     .flatMap((shop) => {
       const position = shopPosition(shop);
       if (position === undefined) return [];
-      const distance =
-        (position.latitude - middle.latitude) ** 2 + (position.longitude - middle.longitude) ** 2;
-      return [{ shop, distance }];
+      const dx = (position.longitude - middle.longitude) * across;
+      const dy = position.latitude - middle.latitude;
+      return [{ shop, distance: Math.max(Math.abs(dx) / aspect, Math.abs(dy)) }];
     })
     .sort((a, b) => a.distance - b.distance)
     .map(({ shop }) => shop);
