@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MarloxApp } from './MarloxApp';
 import { useNotifiedValue } from './base/NotifyingController';
+import { loadAppFace } from './extension/appFaceLoader';
 import { AppFontsWait } from './extension/appFonts';
 import { launchWhenOnScreen } from './launch';
 import { useDialogStack } from './route/DialogHost';
@@ -52,7 +53,7 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   return (
     <View style={styles.root}>
       {app && (
-        <AppFontsWait.Provider value>
+        <AppFontsWait.Provider value={loadAppFace}>
           <MarloxApp />
         </AppFontsWait.Provider>
       )}

@@ -1,7 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
-import { loadAppFace } from './appFaceLoader';
-
 /** The app's two files, each registered as a family of its own (see `textFont`). */
 export type AppFace = 'Campton' | 'Campton-Bold';
 
@@ -10,11 +8,14 @@ const FACE_FILES: Readonly<Record<AppFace, number>> = {
   'Campton-Bold': require('../../resources/fonts/Campton-Bold.ttf') as number,
 };
 
+/** Registers a font file under a family; settles once its texts may draw. */
+export type FaceLoader = (family: AppFace, file: number) => Promise<void>;
+
 /**
- * Whether texts wait for the app's faces. The app's root says yes; outside it (tests of one
- * scene) there is nothing to wait for.
+ * How texts get the app's faces: the app's root gives the platform's loader (`appFaceLoader`);
+ * outside it (tests of one scene) there is nothing to wait for.
  */
-export const AppFontsWait = createContext(false);
+export const AppFontsWait = createContext<FaceLoader | null>(null);
 
 const loads = new Map<AppFace, Promise<void>>();
 const settled = new Set<AppFace>();
@@ -25,9 +26,9 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-function startLoading(face: AppFace): void {
+function startLoading(load: FaceLoader, face: AppFace): void {
   if (loads.has(face)) return;
-  const load = loadAppFace(face, FACE_FILES[face])
+  const loading = load(face, FACE_FILES[face])
     .catch(() => {
       // The texts draw in the platform's own face.
     })
@@ -35,7 +36,7 @@ function startLoading(face: AppFace): void {
       settled.add(face);
       listeners.forEach((listener) => listener());
     });
-  loads.set(face, load);
+  loads.set(face, loading);
 }
 
 /**
@@ -44,14 +45,14 @@ function startLoading(face: AppFace): void {
  * files are most of what the web build would otherwise fetch before the front end shows.
  */
 export function useAppFaceReady(face: AppFace): boolean {
-  const waits = useContext(AppFontsWait);
+  const loader = useContext(AppFontsWait);
   useEffect(() => {
-    if (waits) startLoading(face);
-  }, [waits, face]);
+    if (loader !== null) startLoading(loader, face);
+  }, [loader, face]);
   const ready = useSyncExternalStore(
     subscribe,
     () => settled.has(face),
     () => settled.has(face),
   );
-  return !waits || ready;
+  return loader === null || ready;
 }
