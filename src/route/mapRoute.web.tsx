@@ -12,7 +12,7 @@ let loading: Promise<typeof import('../scene/map/MapScene')> | undefined;
 
 function loadMapScene(): Promise<typeof import('../scene/map/MapScene')> {
   const load = (loading ??= import('../scene/map/MapScene'));
-  // A failed load is not kept: the next opening tries again.
+  // A failed load ahead is not kept: the map's own load tries again.
   load.catch(() => {
     if (loading === load) loading = undefined;
   });

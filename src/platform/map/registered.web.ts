@@ -1,9 +1,9 @@
+// Same extension as the phones' registered.ts: the bundler takes the first extension that
+// matches, platform file or not.
 import { createElement, lazy, Suspense } from 'react';
 
 import type { MapFacility, MapViewProps } from './types';
 
-// Same extension as the phones' registered.ts: the bundler takes the first extension that
-// matches, platform file or not.
 /**
  * The web build's map as the registry holds it: Leaflet and its stylesheet are a chunk of their
  * own, loaded when a map is first drawn (or ahead, `loadLeafletMap`), so the app's start neither
@@ -13,7 +13,7 @@ let loading: Promise<MapFacility> | undefined;
 
 export function loadLeafletMap(): Promise<MapFacility> {
   const load = (loading ??= import('./leafletMap.web').then((module) => module.map));
-  // A failed load is not kept: the next map tries again.
+  // A failed load ahead is not kept: the map's own load tries again.
   load.catch(() => {
     if (loading === load) loading = undefined;
   });
