@@ -1,6 +1,6 @@
 // Start-up as a user meets it in the web build: the front end, served 500 ms late, has loaded
 // beneath the Splash by the time the Splash ends, in the one frame the user then sees; and the
-// Splash image shows while the app's fonts are still on their way, its texts waiting for them.
+// Splash asks for none of the app's fonts: a text asks for its face when it first shows, and waits.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -31,7 +31,7 @@ test('the front end, 500 ms away, has loaded beneath the Splash when it ends, an
   assert.ok(session.consoleLines.includes('## MARLOX info ##  ## onLoadStop() ##'));
 });
 
-test('the Splash shows while the fonts load; a text waits for them', async () => {
+test('the Splash asks for no font; a text asks for its face and waits for it', async () => {
   // No configuration, so the retry alert brings a text while the fonts are still held back.
   await h.control.setFault('/util/cdn/version', '500');
   const session = await h.newPage();
@@ -47,9 +47,13 @@ test('the Splash shows while the fonts load; a text waits for them', async () =>
   await page.goto(h.urls.web);
 
   await page.getByTestId('splash-image').waitFor({ state: 'visible' });
-  assert.ok(held.length > 0, 'the app asked for its fonts');
+  assert.deepEqual(held, []);
   const message = page.getByText('Please try again later.');
   await message.waitFor({ timeout: 10000 });
+  assert.ok(
+    held.some((url) => /Campton-Regular\./.test(url)),
+    `the message's face was asked for: ${held}`,
+  );
   const opacity = () =>
     message.evaluate((element) => {
       let seen = 1;

@@ -76,6 +76,21 @@ function startAfterFirstPaint(html) {
   return rest.replace('</body>', `${loader}</body>`);
 }
 
+/**
+ * The export's stylesheets, kept from blocking the first paint: the bundler puts the stylesheet of
+ * every imported CSS file in the head, chunks' too (Leaflet's, which only the map uses; the app's
+ * own styles are inline). Each is fetched after the page's first render (as a print stylesheet)
+ * and applied once it has loaded, long before a map opens.
+ */
+function stylesheetsAfterFirstPaint(html) {
+  return html
+    .replace(/<link rel="preload" href="[^"]+\.css" as="style">/g, '')
+    .replace(
+      /<link rel="stylesheet" href="([^"]+\.css)">/g,
+      (_, href) => `<link rel="stylesheet" href="${href}" media="print" onload="this.media='all'">`,
+    );
+}
+
 /** The static splash: the green, and the splash image over it, centred and scaled to cover. */
 function splashMarkup(imageUrl) {
   return (
@@ -91,7 +106,7 @@ export function withStaticSplash(html, imageUrl) {
     splashMarkup(imageUrl) +
     `<script>(${removeWhenCovered.toString()})(${JSON.stringify(STATIC_SPLASH_ID)}, ${GIVE_UP_MS});</script>`;
   // The page's own background is the splash green too, so no white shows around or before it.
-  const styled = startAfterFirstPaint(html).replace(
+  const styled = stylesheetsAfterFirstPaint(startAfterFirstPaint(html)).replace(
     '</head>',
     `<style>html,body{background:${SPLASH_GREEN}}</style></head>`,
   );

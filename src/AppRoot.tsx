@@ -1,10 +1,10 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarloxApp } from './MarloxApp';
 import { useNotifiedValue } from './base/NotifyingController';
-import { AppFontsReady } from './extension/appFonts';
+import { loadAppFace } from './extension/appFaceLoader';
+import { AppFontsWait } from './extension/appFonts';
 import { launchWhenOnScreen } from './launch';
 import { useDialogStack } from './route/DialogHost';
 import { SplashHandOver } from './scene/splash/SplashHandOver';
@@ -30,8 +30,8 @@ const subscribe = (listener: () => void) => {
  * for at once, which stays over the application object until the Splash scene has drawn its own
  * (`SplashHandOver`): no frame shows the launch screen's plain green once the app draws. It
  * draws nothing while the app runs in the background for a push message (the splash stays drawn
- * until that is known, which on a screen is the common case). The app's fonts load meanwhile; the
- * splash does not wait for them, only texts do.
+ * until that is known, which on a screen is the common case). The app's faces load when a text
+ * first needs one (`useAppFaceReady`); the splash has no text.
  */
 export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   // Undecided until the launch is known to have a screen.
@@ -42,7 +42,6 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
     () => shown,
     () => shown,
   );
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   const handOver = SplashHandOver.instance;
   const sceneDrawn = useNotifiedValue(handOver, () => handOver.sceneDrawn);
   // A popup is never left under it, should the scene's image still be on its way.
@@ -54,9 +53,9 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
   return (
     <View style={styles.root}>
       {app && (
-        <AppFontsReady.Provider value={fontsLoaded || fontError !== null}>
+        <AppFontsWait.Provider value={loadAppFace}>
           <MarloxApp />
-        </AppFontsReady.Provider>
+        </AppFontsWait.Provider>
       )}
       {!sceneDrawn && !dialogsOpen && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -68,8 +67,3 @@ export function AppRoot({ isHeadless }: { isHeadless?: boolean }) {
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
-
-const APP_FONTS = {
-  Campton: require('../resources/fonts/Campton-Regular.ttf') as number,
-  'Campton-Bold': require('../resources/fonts/Campton-Bold.ttf') as number,
-};

@@ -1,25 +1,26 @@
 // eslint-disable-next-line no-restricted-imports -- the one place the toolkit's Text is wrapped
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { useAppFontsReady } from './appFonts';
+import { useAppFaceReady } from './appFonts';
 import { BOLD_FONT_FAMILY, FONT_FAMILY } from './textFont';
 
 export { FONT_FAMILY };
 
 /**
  * Every native text of the app. Texts keep their designed size whatever the system's font-size
- * setting (text scale fixed at 1.0), and use the app's font family. Until that family has loaded
- * a text keeps its place but is not drawn, so no text shows first in a fallback face. A bold text
- * draws with the bold file (`boldFace`).
+ * setting (text scale fixed at 1.0), and use the app's font family. Until the face it draws with
+ * has loaded (the first text needing it starts the load) a text keeps its place but is not drawn,
+ * so no text shows first in a fallback face. A bold text draws with the bold file (`boldFace`).
  */
 export function HText({ style, ...props }: TextProps) {
-  const fontsReady = useAppFontsReady();
+  const bold = boldFace(StyleSheet.flatten(style));
+  const faceReady = useAppFaceReady(bold === undefined ? 'Campton' : 'Campton-Bold');
   return (
     <Text
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       {...props}
-      style={[styles.text, style, boldFace(StyleSheet.flatten(style)), !fontsReady && styles.waiting]}
+      style={[styles.text, style, bold, !faceReady && styles.waiting]}
     />
   );
 }

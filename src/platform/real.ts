@@ -16,7 +16,7 @@ import { lifecycle } from './lifecycle';
 import { lineSetup } from './lineSetup';
 import { localNotifications } from './localNotifications';
 import { location } from './location';
-import { map } from './map';
+import { map } from './map/registered';
 import { markerCanvas } from './markerCanvas';
 import { messaging } from './messaging';
 import { modalFocus } from './modalFocus';

@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 
 import { BootpayWebViewScene } from '../scene/bootpayWeb/BootpayWebViewScene';
 import { MainWebScene } from '../scene/mainWeb/MainWebScene';
-import { MapScene } from '../scene/map/MapScene';
 import { SplashRoute } from '../scene/splash/SplashScene';
 import type { RouteName } from './AppRouter';
+import { MapRoute } from './mapRoute';
 
 export interface AppRoute {
   name: RouteName;
@@ -18,7 +18,7 @@ export const RouteGenerator = {
       { name: '/splash', scene: SplashRoute },
       { name: '/mainWeb', scene: MainWebScene },
       { name: '/bootpayWebView', scene: BootpayWebViewScene },
-      { name: '/map', scene: MapScene },
+      { name: '/map', scene: MapRoute },
     ];
   },
 };

@@ -1,11 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
-import { APP_FONTS } from './fonts';
 import { webAssetBytes } from './webAssetBytes';
-
-// The app's regular face, which the page loads before any text shows.
-const APP_FONT = APP_FONTS.find((face) => face.weight === 400);
 
 // Hangul, kana, CJK punctuation, ideographs and full-width forms: the browser fetches a fallback
 // face only once a text on screen holds one of these, so pages in Latin script never load one.
@@ -20,6 +16,18 @@ interface FaceLoad {
 }
 
 let installed = false;
+let provideStandIn: (bytes: Uint8Array) => void = () => undefined;
+const standInBytes = new Promise<Uint8Array>((resolve) => (provideStandIn = resolve));
+
+/**
+ * Hands over the bytes of an app face the page has fetched (either file: neither has a glyph in
+ * these ranges). The stand-ins wait for them: the app's faces load when a text first needs one,
+ * and a CJK text of the app waits for its app face anyway.
+ */
+export function provideCjkStandIn(bytes: Uint8Array): void {
+  provideStandIn(bytes);
+}
+
 const faces = new Map<string, FaceLoad>();
 const faceKey = (family: string, weight: number) => `${family} ${weight}`;
 
@@ -27,27 +35,20 @@ const faceKey = (family: string, weight: number) => `${family} ${weight}`;
  * The CJK faces of the page's texts (the app's and the development simulator's), made from the
  * bytes the marker canvas uses (one fetch per file for both), once per document. A face is made
  * only once a text on screen needs it: until then a stand-in of the same family, weight and range
- * holds its place in the font list. The stand-in is the app font (no glyph in these ranges) from a
- * local copy of its bytes, so loading it costs no request; the browser loads it only for a text
- * holding one of these characters, and that load starts the real face's. Of one weight, a family's
+ * holds its place in the font list. The stand-in is an app face (no glyph in these ranges) from a
+ * local copy of its bytes (`provideCjkStandIn`), so loading it costs no request; the browser loads
+ * it only for a text holding one of these characters, and that load starts the real face's. Of one weight, a family's
  * stand-in goes in only once the family before it in the fallback order is in: the browser walks
  * past a stand-in that has no glyph, so a Korean text would otherwise fetch the Chinese face too.
  */
 export function installCjkFontFaces(): void {
-  if (
-    installed ||
-    typeof document === 'undefined' ||
-    typeof FontFace === 'undefined' ||
-    APP_FONT === undefined
-  )
-    return;
+  if (installed || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   installed = true;
-  const appFont = APP_FONT;
   // The DOM types this project compiles against leave out FontFaceSet's set methods.
   const fonts = document.fonts as unknown as { add(face: FontFace): void; delete(face: FontFace): void };
   let standInUrl: Promise<string> | undefined;
   const standInSource = () =>
-    (standInUrl ??= webAssetBytes(Asset.fromModule(appFont.asset.module).uri).then((bytes) =>
+    (standInUrl ??= standInBytes.then((bytes) =>
       URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'font/ttf' })),
     ));
 

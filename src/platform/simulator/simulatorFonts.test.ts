@@ -21,7 +21,14 @@ class FakeFace {
   }
 }
 
-let releaseAppFont: () => void = () => undefined;
+/** An app face has loaded: its bytes are the stand-ins' (as the page's face loader hands them). */
+function releaseAppFont(): void {
+  const faces =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../markerCanvas/cjkFontFaces.web') as typeof import('../markerCanvas/cjkFontFaces.web');
+  faces.provideCjkStandIn(new Uint8Array(4));
+}
+
 /** Object URLs let go: a real face's, once the face is made; a stand-in keeps its own. */
 const revoked = new Set<string>();
 
@@ -49,16 +56,12 @@ beforeEach(() => {
     createObjectURL: () => `blob:${++urls}`,
     revokeObjectURL: (url: string) => revoked.add(url),
   });
-  let call = 0;
-  globalThis.fetch = jest.fn(() => {
-    const response = {
+  globalThis.fetch = jest.fn(() =>
+    Promise.resolve({
       ok: true,
       arrayBuffer: () => Promise.resolve(new ArrayBuffer(4)),
-    } as unknown as Response;
-    // The first fetch is the app font's (the stand-in's bytes): held until released.
-    if (call++ === 0) return new Promise<Response>((resolve) => (releaseAppFont = () => resolve(response)));
-    return Promise.resolve(response);
-  });
+    } as unknown as Response),
+  );
 });
 
 const flush = async () => {

@@ -18,6 +18,7 @@ import type {
   WebViewController,
 } from '../../platform/webView/types';
 import { originOf, parseUri, parseWebUrl, serializeHost, serializePath } from '../../platform/webView/uri';
+import { loadMapRouteAhead } from '../../route/mapRoute';
 import { Utils } from '../../utils';
 import { WebPagePresenter } from '../WebPagePresenter';
 import { WebLoadWatcher } from '../webLoadWatcher';
@@ -286,13 +287,17 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
   /**
    * On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered.
    * The first page the user sees loaded is the moment to prepare the map's drawing in the
-   * background, so that the first map does not wait for it.
+   * background (the web build also loads the map's code then), so that the first map does not
+   * wait for it.
    */
   _pageFinished(): void {
     HelperLogger.i('## onLoadStop() ##');
     if (!this.mapDrawingWarmed) {
       this.mapDrawingWarmed = true;
-      this._whenShown(() => platform().markerCanvas.warmUp());
+      this._whenShown(() => {
+        loadMapRouteAhead();
+        platform().markerCanvas.warmUp();
+      });
     }
     if (platform().device.os !== 'ios') return;
     const origin = originOf(this.view?.webViewController?.currentUrl);

@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+
+import { loadLeafletMap } from '../platform/map/registered.web';
+
+/**
+ * The map's route in the web build: the map scene (its presenter, containers and marker set) is a
+ * chunk of its own, as Leaflet is, so the first screen neither fetches nor runs them. Both are
+ * loaded ahead once the front end shows (`loadMapRouteAhead`), so a first map does not wait for
+ * them either.
+ */
+let loading: Promise<typeof import('../scene/map/MapScene')> | undefined;
+
+function loadMapScene(): Promise<typeof import('../scene/map/MapScene')> {
+  const load = (loading ??= import('../scene/map/MapScene'));
+  // A failed load ahead is not kept: the map's own load tries again.
+  load.catch(() => {
+    if (loading === load) loading = undefined;
+  });
+  return load;
+}
+
+const MapScene = lazy(() => loadMapScene().then((module) => ({ default: module.MapScene })));
+
+export function MapRoute() {
+  return (
+    <Suspense fallback={null}>
+      <MapScene />
+    </Suspense>
+  );
+}
+
+export function loadMapRouteAhead(): void {
+  Promise.all([loadMapScene(), loadLeafletMap()]).catch(() => {
+    // Loaded again, and reported, when the map opens.
+  });
+}
