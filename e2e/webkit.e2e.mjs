@@ -4,10 +4,11 @@
 // the map's markers, opened and closed by keyboard. Driven through Debian's WebKitWebDriver and MiniBrowser on Xvfb; skipped, with
 // one line, where they are not installed.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { REPO_ROOT, startKit } from '../devkit/kit.mjs';
+import { startKit } from '../devkit/kit.mjs';
+import { exportRefusal } from '../scripts/exportRecord.mjs';
+import { TEST_EXPORT_DIR } from './harness.mjs';
 import { ENTER, ESCAPE, startWebKit, webKitMissing } from './webDriver.mjs';
 
 const missing = webKitMissing();
@@ -17,10 +18,10 @@ let kit;
 let browser;
 before(async () => {
   if (missing !== undefined) return;
-  kit = await startKit({
-    ports: { api: 0, front: 0, payment: 0, web: 0 },
-    webRoot: path.join(REPO_ROOT, 'dist'),
-  });
+  // The same export, and the same refusal of one made for other servers, as the Chromium tests.
+  const refusal = exportRefusal(TEST_EXPORT_DIR);
+  if (refusal !== undefined) throw new Error(refusal);
+  kit = await startKit({ ports: { api: 0, front: 0, payment: 0, web: 0 }, webRoot: TEST_EXPORT_DIR });
   browser = await startWebKit();
 });
 after(async () => {
