@@ -5,8 +5,8 @@ import { loadLeafletMap } from '../platform/map/registered.web';
 /**
  * The map's route in the web build: the map scene (its presenter, containers and marker set) is a
  * chunk of its own, as Leaflet is, so the first screen neither fetches nor runs them. Both are
- * loaded ahead once the front end shows (`loadMapRouteAhead`), so a first map does not wait for
- * them either.
+ * loaded ahead some seconds after the front end shows (`loadMapRouteAhead`), so a map opened
+ * later does not wait for them either.
  */
 let loading: Promise<typeof import('../scene/map/MapScene')> | undefined;
 

@@ -17,7 +17,7 @@ import { Dialogs } from '../../route/Dialogs';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import type { IMainWebScene, LoadFailure } from './IMainWebScene';
-import { MainWebScenePresenter } from './MainWebScenePresenter';
+import { MAP_WARM_UP_AFTER_MS, MainWebScenePresenter } from './MainWebScenePresenter';
 import { GEOLOCATION_SCRIPT } from './geolocationScript';
 
 useNodeFetch();
@@ -409,7 +409,7 @@ describe('a front end loaded ahead of the scene', () => {
     },
   );
 
-  it('prepares the map drawing once its first page has loaded and the scene shows it, not before', async () => {
+  it('warms the map drawing up some seconds after its first page has loaded and the scene shows it, not before', async () => {
     const controller = new FakeWebViewController();
     controller.currentUrl = 'https://front.example/ko_KR/main';
     const presenter = new MainWebScenePresenter();
@@ -419,12 +419,21 @@ describe('a front end loaded ahead of the scene', () => {
     presenter.attachView(fakeView(controller).view);
     await presenter.startUrlReady;
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fakes.markerCanvas.warmUps).toBe(0);
+    jest.useFakeTimers();
+    try {
+      jest.advanceTimersByTime(MAP_WARM_UP_AFTER_MS);
+      expect(fakes.markerCanvas.warmUps).toBe(0);
 
-    presenter.revealPreloaded(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    presenter.onLoadStop();
-    expect(fakes.markerCanvas.warmUps).toBe(1);
+      presenter.revealPreloaded(false);
+      await Promise.resolve();
+      presenter.onLoadStop();
+      jest.advanceTimersByTime(MAP_WARM_UP_AFTER_MS - 1);
+      expect(fakes.markerCanvas.warmUps).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(fakes.markerCanvas.warmUps).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

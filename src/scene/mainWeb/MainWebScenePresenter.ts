@@ -48,6 +48,12 @@ export function linkInStartUrl(link: string | undefined): string | undefined {
   return link !== undefined && isMirrorboxLink(link) ? undefined : link;
 }
 
+/**
+ * How long after the first page the user sees has loaded the map's drawing is warmed up: longer
+ * than the quiet spell after which a page counts as ready for input (5 s, as Lighthouse reads it).
+ */
+export const MAP_WARM_UP_AFTER_MS = 6000;
+
 /** The front end's start address for this app and configuration, carrying `externalLink`, if any. */
 export async function makeStartUrl(externalLink?: string): Promise<string> {
   const cdn = ManagerCdn.instance;
@@ -86,6 +92,7 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
    */
   private revealed = false;
   private mapDrawingWarmed = false;
+  private mapWarmUp: ReturnType<typeof setTimeout> | undefined;
   private showScene: () => void = () => undefined;
   private readonly sceneShown = new Promise<void>((resolve) => (this.showScene = resolve));
   /** The front end was loaded ahead of the scene (`preload`): what its page held back waits for `revealPreloaded`. */
@@ -109,6 +116,7 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
   }
 
   override detachView(): void {
+    clearTimeout(this.mapWarmUp);
     this.stopFollowingLinks.forEach((stop) => stop());
     this.stopFollowingLinks = [];
     super.detachView();
@@ -286,17 +294,21 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
 
   /**
    * On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered.
-   * The first page the user sees loaded is the moment to prepare the map's drawing in the
-   * background (the web build also loads the map's code then), so that the first map does not
-   * wait for it.
+   * Some seconds after the first page the user sees has loaded, the map's drawing is warmed up in
+   * the background (the web build also loads the map's code then), so that a first map opened
+   * later does not wait for it; until then the front end's own start has the page's thread to
+   * itself (warming up takes some 300 ms of it on a phone-class CPU). A map opened sooner
+   * prepares what it needs itself.
    */
   _pageFinished(): void {
     HelperLogger.i('## onLoadStop() ##');
     if (!this.mapDrawingWarmed) {
       this.mapDrawingWarmed = true;
       this._whenShown(() => {
-        loadMapRouteAhead();
-        platform().markerCanvas.warmUp();
+        this.mapWarmUp = setTimeout(() => {
+          loadMapRouteAhead();
+          platform().markerCanvas.warmUp();
+        }, MAP_WARM_UP_AFTER_MS);
       });
     }
     if (platform().device.os !== 'ios') return;
