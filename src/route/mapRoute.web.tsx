@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import { loadLeafletMap } from '../platform/map/registered.web';
+import { platform } from '../platform';
 
 /**
  * The map's route in the web build: the map scene (its presenter, containers and marker set) is a
@@ -30,7 +30,8 @@ export function MapRoute() {
 }
 
 export function loadMapRouteAhead(): void {
-  Promise.all([loadMapScene(), loadLeafletMap()]).catch(() => {
+  loadMapScene().catch(() => {
     // Loaded again, and reported, when the map opens.
   });
+  platform().map.loadAhead?.();
 }

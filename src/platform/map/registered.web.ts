@@ -6,12 +6,12 @@ import type { MapFacility, MapViewProps } from './types';
 
 /**
  * The web build's map as the registry holds it: Leaflet and its stylesheet are a chunk of their
- * own, loaded when a map is first drawn (or ahead, `loadLeafletMap`), so the app's start neither
+ * own, loaded when a map is first drawn (or ahead, `loadAhead`), so the app's start neither
  * fetches nor runs them. Until the chunk is in, the map's place stays empty.
  */
 let loading: Promise<MapFacility> | undefined;
 
-export function loadLeafletMap(): Promise<MapFacility> {
+function loadLeafletMap(): Promise<MapFacility> {
   const load = (loading ??= import('./leafletMap.web').then((module) => module.map));
   // A failed load ahead is not kept: the map's own load tries again.
   load.catch(() => {
@@ -26,4 +26,12 @@ function LazyMapView(props: MapViewProps) {
   return createElement(Suspense, { fallback: null }, createElement(LeafletMapView, props));
 }
 
-export const map: MapFacility = { MapView: LazyMapView, available: true };
+export const map: MapFacility = {
+  MapView: LazyMapView,
+  available: true,
+  loadAhead: () => {
+    loadLeafletMap().catch(() => {
+      // Loaded again, and reported, when the map is drawn.
+    });
+  },
+};

@@ -111,4 +111,10 @@ export interface MapFacility {
    * never renders `MapView`.
    */
   readonly available: boolean;
+  /**
+   * Where the map's code loads when first needed (the web build's Leaflet chunk): loads it now, in
+   * the background, so that a map opened later does not wait for it. A failed load is tried again
+   * by the map. Absent where the map is part of the app from the start.
+   */
+  loadAhead?(): void;
 }
