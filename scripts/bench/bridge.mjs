@@ -1,15 +1,17 @@
 // A bridge round trip in the web build, in Chromium: the demo front end (in the main web view's
 // frame) calls a handler that completes at once ("appLogEvent" with an empty name, which the app
 // answers without doing anything) and waits for the call to settle; against a plain postMessage
-// ping-pong between the same two frames. Median and 95th percentile over 500 calls each, after a
-// warm-up. Needs Chromium, and the web export in dist/ (or --export-dir), which it makes when
+// ping-pong between the same two frames. Median and 95th percentile over 500 samples each, after
+// a warm-up; a sample is the mean of 10 calls in a row, since Chromium rounds performance.now() to
+// 0.1 ms outside cross-origin isolation and a single postMessage round trip takes less. Needs Chromium, and the web export in dist/ (or --export-dir), which it makes when
 // missing; the kit and the export run on free ports.
 import { parseArgs } from 'node:util';
 
 import { startHarness } from '../../e2e/harness.mjs';
 import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
 
-const CALLS = 500;
+const SAMPLES = 500;
+const BATCH = 10;
 const WARM_UP = 50;
 const GOAL = 3;
 
@@ -38,13 +40,13 @@ try {
   });
 
   const timings = await front.evaluate(
-    async ({ calls, warmUp }) => {
+    async ({ samples, batch, warmUp }) => {
       const measure = async (once) => {
         const times = [];
-        for (let i = 0; i < warmUp + calls; i++) {
+        for (let i = 0; i < warmUp + samples; i++) {
           const start = performance.now();
-          await once();
-          if (i >= warmUp) times.push(performance.now() - start);
+          for (let call = 0; call < batch; call++) await once();
+          if (i >= warmUp) times.push((performance.now() - start) / batch);
         }
         return times;
       };
@@ -64,7 +66,7 @@ try {
       );
       return { bridge, floor };
     },
-    { calls: CALLS, warmUp: WARM_UP },
+    { samples: SAMPLES, batch: BATCH, warmUp: WARM_UP },
   );
 
   const stats = (values) => {
@@ -81,9 +83,8 @@ try {
   const ratio = bridge.median / floor.median;
   const meanRatio = bridge.mean / floor.mean;
   const ms = (value) => `${value.toFixed(3)} ms`;
-  // Chromium rounds performance.now() to 0.1 ms outside cross-origin isolation: the mean is finer.
   const line = (name, s) =>
-    `${name}median ${ms(s.median)}  p95 ${ms(s.p95)}  mean ${ms(s.mean)}  (${CALLS} calls)`;
+    `${name}median ${ms(s.median)}  p95 ${ms(s.p95)}  mean ${ms(s.mean)}  (${SAMPLES} × ${BATCH} calls)`;
   console.log(line('bridge round trip      ', bridge));
   console.log(line('postMessage ping-pong  ', floor));
   console.log(

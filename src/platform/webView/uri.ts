@@ -90,20 +90,29 @@ export function parseUri(text: string): UriParts | undefined {
   };
 }
 
-/**
- * The origin of a URL as a browser computes it ("scheme://host[:port]", the default port left
- * out), or none for URLs that have no host-based origin. Two URLs are on the same origin exactly
- * when these texts are equal.
- */
 /** The origin of `url` when a page may be shown from it (`refusedPageAddress` passes it), else none. */
 export function pageAddressOrigin(url: string | undefined): string | undefined {
   return url === undefined || refusedPageAddress(url) !== undefined ? undefined : originOf(url);
 }
 
+// Every bridge message asks for its page's origin, twice, and it is nearly always the same
+// address: parsing it with the WHATWG reader each time was a third of a round trip in the web
+// build. Origins of the last few addresses are kept; the reader is pure, so a kept answer is exact.
+const KEPT_ORIGINS = 16;
+const keptOrigins = new Map<string, string | undefined>();
+
+/**
+ * The origin of a URL as a browser computes it ("scheme://host[:port]", the default port left
+ * out), or none for URLs that have no host-based origin. Two URLs are on the same origin exactly
+ * when these texts are equal.
+ */
 export function originOf(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
+  if (keptOrigins.has(url)) return keptOrigins.get(url);
   const parsed = parseWebUrl(url);
-  if (parsed === undefined) return undefined;
-  const origin = serializeURLOrigin(parsed);
-  return origin === 'null' ? undefined : origin;
+  const serialized = parsed === undefined ? 'null' : serializeURLOrigin(parsed);
+  const origin = serialized === 'null' ? undefined : serialized;
+  if (keptOrigins.size >= KEPT_ORIGINS) keptOrigins.clear();
+  keptOrigins.set(url, origin);
+  return origin;
 }
