@@ -216,6 +216,18 @@ describe('topics', () => {
     expect(console_.lines).toEqual([]);
   });
 
+  it('logs a refused subscription instead of leaving its rejection unhandled', async () => {
+    const fakes = installFakes();
+    fakes.messaging.failTopics = true;
+    ManagerPushNotifications.instance.subscribeToTopic('news');
+    ManagerPushNotifications.instance.unsubscribeFromTopic('news');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(console_.lines).toEqual([
+      '## MARLOX error ##  subscribeToTopic("news") failed: Error: fake messaging: topic news refused',
+      '## MARLOX error ##  unsubscribeFromTopic("news") failed: Error: fake messaging: topic news refused',
+    ]);
+  });
+
   it.each([
     ['a name with "/", which the library throws on', 'events/news'],
     ['a space', 'news ko'],

@@ -68,7 +68,7 @@ export class ManagerPushNotifications {
     const token = await this.fetchToken();
     if (Utils.isNotEmptyText(token)) {
       await ManagerApp.instance.setPushToken(token);
-      void ManagerUser.instance.requestUpdatePushId(token);
+      ManagerUser.instance.updatePushIdInBackground(token);
     }
   }
 
@@ -140,13 +140,18 @@ export class ManagerPushNotifications {
 
   subscribeToTopic(topic: string): void {
     if (!acceptedTopic(topic)) return;
-    void platform().messaging.subscribeToTopic(topic);
+    platform().messaging.subscribeToTopic(topic).catch(topicFailed('subscribeToTopic', topic));
   }
 
   unsubscribeFromTopic(topic: string): void {
     if (!acceptedTopic(topic)) return;
-    void platform().messaging.unsubscribeFromTopic(topic);
+    platform().messaging.unsubscribeFromTopic(topic).catch(topicFailed('unsubscribeFromTopic', topic));
   }
+}
+
+/** A log line for a topic the service refused or could not be reached for; nothing is retried. */
+function topicFailed(call: string, topic: string): (error: unknown) => void {
+  return (error) => HelperLogger.e(`${call}(${quoted(topic)}) failed: ${String(error)}`);
 }
 
 /**

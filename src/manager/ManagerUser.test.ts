@@ -191,6 +191,19 @@ describe('user record and push registration', () => {
     await expect(ManagerUser.instance.requestUpdatePushId('p')).rejects.toThrow('status 401');
   });
 
+  it('a push token registered in the background logs its failure', async () => {
+    ManagerUser.instance.accessToken = ACCESS;
+    server.reply({ status: 401, body: { success: false } });
+    ManagerUser.instance.updatePushIdInBackground('p');
+    const failures = () => console_.lines.filter((line) => line.includes('requestUpdatePushId() failed'));
+    for (let tries = 0; tries < 200 && failures().length === 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(failures()).toEqual([
+      '## MARLOX error ##  ###  ManagerUser - requestUpdatePushId() failed: HttpStatusError: status 401 for POST /api/user/push_id  ###',
+    ]);
+  });
+
   it.each<['android' | 'ios', string]>([
     ['android', 'AOS'],
     ['ios', 'IOS'],

@@ -76,6 +76,17 @@ export class ManagerUser {
     await this.networkUser().updatePushId(new RequestUpdatePushId(pushId, os));
   }
 
+  /**
+   * Registers the push token without waiting: nothing the caller does depends on it, and a failed
+   * request is a log line, not an unhandled rejection (it is made again at the next start or
+   * sign-in).
+   */
+  updatePushIdInBackground(pushId: string): void {
+    this.requestUpdatePushId(pushId).catch((error: unknown) => {
+      HelperLogger.e(`###  ManagerUser - requestUpdatePushId() failed: ${String(error)}  ###`);
+    });
+  }
+
   private networkUser(): NetworkUser {
     return new NetworkUser(new HttpClient(HelperNetwork.getBaseOptions()), HelperNetwork.urlApi);
   }

@@ -125,7 +125,7 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
   _updatePushId(): void {
     const pushToken = ManagerApp.instance.getPushToken();
     if (Utils.isEmptyText(ManagerUser.instance.accessToken) || Utils.isEmptyText(pushToken)) return;
-    void ManagerUser.instance.requestUpdatePushId(pushToken);
+    ManagerUser.instance.updatePushIdInBackground(pushToken);
   }
 
   _checkExternalLink(): string | undefined {

@@ -21,7 +21,7 @@ function refreshUser(accessToken: string | undefined): void {
   if (Utils.isEmptyText(accessToken)) return;
   const user = ManagerUser.instance;
   const pushToken = ManagerApp.instance.getPushToken();
-  if (Utils.isNotEmptyText(pushToken)) void user.requestUpdatePushId(pushToken);
+  if (Utils.isNotEmptyText(pushToken)) user.updatePushIdInBackground(pushToken);
   void user.requestGetUserInfo();
 }
 
