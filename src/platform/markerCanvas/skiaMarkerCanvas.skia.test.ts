@@ -1,5 +1,4 @@
-import { createSkiaMarkerCanvas, type FontFace, type Skia } from './skiaMarkerCanvas';
-import type { BundledAsset } from './types';
+import { createSkiaMarkerCanvas, type FallbackFace, type FontFace, type Skia } from './skiaMarkerCanvas';
 
 const face = (family: string, weight: 400 | 700): FontFace => ({
   family,
@@ -7,8 +6,16 @@ const face = (family: string, weight: 400 | 700): FontFace => ({
   asset: { path: `${family}-${weight}.ttf`, module: weight },
 });
 
+const slice = (name: string, weight: 400 | 700, common: boolean): FallbackFace => ({
+  family: name,
+  weight,
+  file: `${name}-${weight}.ttf`,
+  common,
+  has: () => true,
+});
+
 describe('warming up', () => {
-  it('fetches the regular fallback faces ahead and starts loading Skia, without waiting for either', () => {
+  it('fetches the common regular fallback faces ahead and starts loading Skia, without waiting for either', async () => {
     const prefetched: string[] = [];
     let loads = 0;
     const canvas = createSkiaMarkerCanvas(
@@ -18,15 +25,23 @@ describe('warming up', () => {
           return new Promise<Skia>(() => {});
         },
         readAsset: () => new Promise(() => {}),
-        prefetchAsset: (asset: BundledAsset) => prefetched.push(asset.path),
+        readFile: () => new Promise(() => {}),
+        prefetchFile: (file) => prefetched.push(file),
       },
       {
         fonts: [face('Campton', 400)],
-        fallbackFonts: [face('KR', 400), face('KR', 700), face('SC', 400), face('SC', 700)],
+        fallbackFonts: () =>
+          Promise.resolve([
+            slice('KR0', 400, true),
+            slice('KR0', 700, true),
+            slice('KR1', 400, false),
+            slice('SC1', 400, false),
+          ]),
       },
     );
     canvas.warmUp();
-    expect(prefetched).toEqual(['KR-400.ttf', 'SC-400.ttf']);
     expect(loads).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(prefetched).toEqual(['KR0-400.ttf']);
   });
 });
