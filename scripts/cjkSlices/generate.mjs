@@ -135,11 +135,27 @@ export async function generateCjkSlices(root = ROOT) {
       files,
     });
   }
+  // Of the auto-hinter's characters, those each face draws (the first face that has one): every
+  // slice of that face maps them with the same glyph, so a text needs no other slice for them.
+  const drawnBy = new Map();
+  for (const source of sources)
+    drawnBy.set(
+      source.family,
+      HINTING_REFERENCE.filter(
+        (cp) => source.codePoints.includes(cp) && ![...drawnBy.values()].some((cps) => cps.includes(cp)),
+      ),
+    );
+  const reference = Object.fromEntries(
+    [...drawnBy].map(([family, cps]) => [family, encodeRanges([...new Set(cps)].sort((a, b) => a - b))]),
+  );
   const kept = new Set(
     entries.flatMap((entry) => Object.values(entry.files).map((file) => path.basename(file))),
   );
   for (const file of readdirSync(dir)) if (!kept.has(file)) rmSync(path.join(dir, file));
-  writeFileSync(path.join(root, MANIFEST), `${JSON.stringify({ key, slices: entries }, null, 1)}\n`);
+  writeFileSync(
+    path.join(root, MANIFEST),
+    `${JSON.stringify({ key, reference, slices: entries }, null, 1)}\n`,
+  );
   console.log(
     `cjk slices: ${entries.length} of ${SOURCE_FACES.length} faces in public/${SLICE_DIR} (${Date.now() - started} ms)`,
   );

@@ -67,6 +67,11 @@ export const SLICE_BYTES = 320_000;
 
 export const inCjkRanges = (cp) => CJK_RANGES.some(([lo, hi]) => cp >= lo && cp <= hi);
 
+// Conjoining jamo, which old Hangul composes through the face's jamo features: their glyphs come
+// with thousands of composed ones, so they make a slice of their own.
+const isJamo = (cp) =>
+  (cp >= 0x1100 && cp <= 0x11ff) || (cp >= 0xa960 && cp <= 0xa97f) || (cp >= 0xd7b0 && cp <= 0xd7ff);
+
 const isHan = (cp) =>
   (cp >= 0x3400 && cp <= 0x4dbf) ||
   (cp >= 0x4e00 && cp <= 0x9fff) ||
@@ -127,7 +132,7 @@ function chunks(codePoints, bytesOf) {
  * script most likely needs. `faces` are SOURCE_FACES' ids with each face's
  * code points and the glyph bytes of one (`bytesOf`). Per face: first the common characters
  * outside the Han ideographs (Hangul, kana, punctuation), then the common ideographs, then the
- * rest of the CJK ranges, each of those cut by size in code point order; last, one slice of all
+ * rest of the CJK ranges (conjoining jamo apart), each cut by size in code point order; last, one slice of all
  * else the face has (Latin, symbols), for the marker canvas only.
  */
 export function sliceFaces(faces, { commonHan = true } = {}) {
@@ -142,7 +147,15 @@ export function sliceFaces(faces, { commonHan = true } = {}) {
     const han = commonHan ? cjk.filter((cp) => common.has(cp) && isHan(cp)) : [];
     const placed = new Set([...first, ...han]);
     const rest = cjk.filter((cp) => !placed.has(cp));
-    const groups = [chunks(han, bytesOf), chunks(rest, bytesOf)].flat();
+    const jamo = rest.filter(isJamo);
+    const groups = [
+      chunks(han, bytesOf),
+      jamo.length > 0 ? [jamo] : [],
+      chunks(
+        rest.filter((cp) => !isJamo(cp)),
+        bytesOf,
+      ),
+    ].flat();
     if (first.length > 0)
       slices.push({ face: id, name: `${id}0`, css: true, common: true, codePoints: first });
     groups.forEach((group, i) =>

@@ -61,5 +61,13 @@ for (const weight of ['400', '700']) {
     }
     const all = new Set(wholes.flatMap((face) => [...face.codePoints]));
     assert.equal(owner.size, all.size);
+    // What the app may take from any slice of a face (checked above to be in each): only
+    // characters that face's own slices have.
+    for (const [family, ranges] of Object.entries(manifest.reference)) {
+      const names = new Set(
+        manifest.slices.filter((slice) => slice.family === family).map((slice) => slice.name),
+      );
+      for (const cp of decodeRanges(ranges)) assert.ok(names.has(owner.get(cp)), `U+${cp.toString(16)}`);
+    }
   });
 }

@@ -27,7 +27,7 @@ class FakeFace {
   holds(cp: number): boolean {
     return (this.descriptors.unicodeRange ?? 'U+0-10FFFF').split(',').some((part) => {
       const [lo, hi = lo] = part.trim().slice(2).split('-');
-      return cp >= parseInt(lo!, 16) && cp <= parseInt(hi, 16);
+      return cp >= parseInt(lo!, 16) && cp <= parseInt(hi!, 16);
     });
   }
 }

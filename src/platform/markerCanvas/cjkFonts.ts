@@ -41,10 +41,32 @@ export function decodeRanges(text: string): [number, number][] {
   return runs;
 }
 
-function slice(entry: ManifestSlice, weight: 400 | 700): CjkSlice {
+/** Whether sorted runs hold the code point. */
+function inRuns(all: readonly (readonly [number, number])[], codePoint: number): boolean {
+  let lo = 0;
+  let hi = all.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const [start, end] = all[mid] ?? [0, -1];
+    if (codePoint < start) hi = mid - 1;
+    else if (codePoint > end) lo = mid + 1;
+    else return true;
+  }
+  return false;
+}
+
+/** Runs decoded on first use: a page that never shows such a character never pays for them. */
+function lazyRuns(text: string): () => [number, number][] {
   let runs: [number, number][] | undefined;
-  // Decoded on first use: a page that never shows such a character never pays for it.
-  const ranges = () => (runs ??= decodeRanges(entry.ranges));
+  return () => (runs ??= decodeRanges(text));
+}
+
+/**
+ * `reference`: the characters the face draws that every slice of it maps beside its own (those
+ * FreeType's auto-hinter measures, scripts/cjkSlices/rules.mjs).
+ */
+function slice(entry: ManifestSlice, weight: 400 | 700, reference: () => [number, number][]): CjkSlice {
+  const ranges = lazyRuns(entry.ranges);
   return {
     family: `${entry.family} ${entry.name}`,
     pageFamily: entry.family,
@@ -53,19 +75,8 @@ function slice(entry: ManifestSlice, weight: 400 | 700): CjkSlice {
     common: entry.common,
     page: entry.css,
     ranges,
-    has(codePoint) {
-      const all = ranges();
-      let lo = 0;
-      let hi = all.length - 1;
-      while (lo <= hi) {
-        const mid = (lo + hi) >> 1;
-        const [start, end] = all[mid] ?? [0, -1];
-        if (codePoint < start) hi = mid - 1;
-        else if (codePoint > end) lo = mid + 1;
-        else return true;
-      }
-      return false;
-    },
+    has: (codePoint) => inRuns(ranges(), codePoint),
+    maps: (codePoint) => inRuns(reference(), codePoint) || inRuns(ranges(), codePoint),
   };
 }
 
@@ -76,6 +87,16 @@ let slices: Promise<readonly CjkSlice[]> | undefined;
 
 /** Every slice of both weights, in fallback order, once the manifest is in. */
 export const CJK_FALLBACK_FONTS = (): Promise<readonly CjkSlice[]> =>
-  (slices ??= loadCjkSliceManifest().then((manifest) =>
-    (manifest.slices as readonly ManifestSlice[]).flatMap((entry) => [slice(entry, 400), slice(entry, 700)]),
-  ));
+  (slices ??= loadCjkSliceManifest().then((manifest) => {
+    const reference = new Map(
+      Object.entries(manifest.reference as Record<string, string>).map(([family, text]) => [
+        family,
+        lazyRuns(text),
+      ]),
+    );
+    const none = () => [];
+    return (manifest.slices as readonly ManifestSlice[]).flatMap((entry) => {
+      const drawn = reference.get(entry.family) ?? none;
+      return [slice(entry, 400, drawn), slice(entry, 700, drawn)];
+    });
+  }));

@@ -39,7 +39,13 @@ export interface FallbackFace {
   readonly file: string;
   /** Among the first a name in its script needs: fetched ahead of any name. */
   readonly common: boolean;
+  /** Whether the code point is the face's own: one face of a weight has each. */
   has(codePoint: number): boolean;
+  /**
+   * Whether the face draws the code point with the glyph of the face that has it: its own, and
+   * others its file holds as they are where they belong.
+   */
+  maps?(codePoint: number): boolean;
 }
 
 /** Where a platform's Skia and its asset bytes come from. */
@@ -211,11 +217,30 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return glyph !== undefined && glyph !== 0;
   }
 
-  /** The fallback faces of `weight` holding any of `chars`, in fallback order. */
+  /**
+   * The fallback faces of `weight` that draw `chars`, in fallback order: those that have them,
+   * less any whose characters another of them draws as well.
+   */
   async function facesHolding(chars: readonly string[], weight: number): Promise<FallbackFace[]> {
     if (chars.length === 0) return [];
     const points = chars.map((ch) => ch.codePointAt(0) ?? 0);
-    return (await fallbacks()).filter((face) => face.weight === weight && points.some((cp) => face.has(cp)));
+    const having = (await fallbacks()).filter(
+      (face) => face.weight === weight && points.some((cp) => face.has(cp)),
+    );
+    const maps = (face: FallbackFace, cp: number) => face.has(cp) || (face.maps?.(cp) ?? false);
+    // First the faces a character needs because no other draws it, then, for any character those
+    // leave, the face that has it.
+    const chosen = new Set(
+      having.filter((face) =>
+        points.some((cp) => face.has(cp) && !having.some((other) => other !== face && maps(other, cp))),
+      ),
+    );
+    for (const cp of points) {
+      if ([...chosen].some((face) => maps(face, cp))) continue;
+      const owner = having.find((face) => face.has(cp));
+      if (owner !== undefined) chosen.add(owner);
+    }
+    return having.filter((face) => chosen.has(face));
   }
 
   /**
