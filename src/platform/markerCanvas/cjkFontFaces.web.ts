@@ -151,21 +151,23 @@ export function installCjkFontFaces(): void {
 }
 
 /**
- * Makes the real faces of the common slices of `family` at `weight` now, if they are not made
- * yet; settles once they are in the page, or could not be made.
+ * Makes the real faces of all of `family`'s slices at `weight` that the page uses (the whole face,
+ * for fields that must not wait for one), if they are not made yet; settles once they are in the
+ * page, or could not be made.
  */
 export async function cjkFaceReady(family: string, weight: number): Promise<void> {
   const fonts = fontSet();
   if (fonts === undefined) return;
   const slices = await installSlices(fonts, weight).catch(() => []);
-  const common = slices.filter((slice) => slice.pageFamily === family && slice.common);
   await Promise.all(
-    common.map((slice) => {
-      const face = faces.get(faceKey(slice.family, weight));
-      if (face === undefined) return Promise.resolve();
-      face.start();
-      return face.ready;
-    }),
+    slices
+      .filter((slice) => slice.pageFamily === family)
+      .map((slice) => {
+        const face = faces.get(faceKey(slice.family, weight));
+        if (face === undefined) return Promise.resolve();
+        face.start();
+        return face.ready;
+      }),
   );
 }
 

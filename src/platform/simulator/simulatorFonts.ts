@@ -14,11 +14,11 @@ export const SIMULATOR_SANS = `System, ${CJK_FONT_FAMILIES}`;
 
 // A text field that chose its fonts before a CJK face had loaded keeps drawing boxes for its text
 // after the load (Chromium 156): the panel, whose fields take CJK text, opens once the regular faces
-// have loaded: their common slices, fetched then, not before (a session that never opens it never
+// have loaded: all their slices, fetched then, not before (a session that never opens it never
 // loads them).
 let loaded: Promise<void> | undefined;
 
-/** Settles once the regular CJK faces' common slices have loaded, or failed to. */
+/** Settles once the regular CJK faces have loaded, or failed to. */
 export function loadSimulatorFaces(): Promise<void> {
   loaded ??= Promise.all(CJK_PAGE_FAMILIES.map((family) => cjkFaceReady(family, 400))).then(() => undefined);
   return loaded;
