@@ -7,6 +7,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { writePageScript } from '../scripts/write-page-script.mjs';
+import { generateCjkSlices } from '../scripts/cjkSlices/generate.mjs';
 import { ensureCanvaskit } from './canvaskit.mjs';
 import { chosenPorts, portOptions, readCommandLine } from './commandLine.mjs';
 import { kitSettings, REPO_ROOT, START_PORTS, startKit } from './kit.mjs';
@@ -42,6 +43,7 @@ const webPort = ports.web === 0 ? await freePort() : ports.web;
 const webUrl = `http://127.0.0.1:${webPort}`;
 
 ensureCanvaskit();
+await generateCjkSlices(); // the CJK slices the web build serves, made again if their rules changed
 // The dev server serves public/marlox-bridge.js; bridge/ holds the front end's copy.
 for (const name of await writePageScript()) console.log(`devkit: ${name} brought up to date`);
 const kit = await startKit({

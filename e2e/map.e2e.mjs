@@ -24,15 +24,15 @@ async function openMap(region) {
   const session = await h.open('/');
   const { page } = session;
   const frame = await frontEnd(page);
-  // Nothing the app showed so far holds a CJK character: of the CJK faces, at most the regular ones
-  // a first map is likely to need have been fetched, ahead and in the background.
+  // Nothing the app showed so far holds a CJK character: of the CJK slices, at most the common
+  // regular ones a first map is likely to need have been fetched, ahead and in the background.
   await page.waitForLoadState('networkidle');
   const cjkFaces = h.kit.web
     .requests()
-    .filter((request) => /NotoSans/.test(request.path))
+    .filter((request) => request.path.startsWith('/cjk/'))
     .map((request) => path.basename(request.path));
   assert.ok(
-    cjkFaces.every((file) => /^NotoSans(KR|SC)_400Regular\./.test(file)),
+    cjkFaces.every((file) => /^(kr|sc)0-400-/.test(file)),
     `fetched before any CJK text: ${cjkFaces.join(', ')}`,
   );
   await frame.locator(`#map-${region}`).click();

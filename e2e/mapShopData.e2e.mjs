@@ -139,7 +139,7 @@ test('10 000 shops: markers show while the rest are drawn, and a tap on one name
   );
 });
 
-test("the first map fetches CanvasKit's wasm once and each CJK face once, shared by the card and the markers", async () => {
+test("the first map fetches CanvasKit's wasm once and each CJK slice once, shared by the card and the markers", async () => {
   // No answer replaced: the stub's Hongdae, whose first shop has a Korean and Chinese name.
   const session = await openMap('Hongdae', {});
   const { page } = session;
@@ -156,13 +156,15 @@ test("the first map fetches CanvasKit's wasm once and each CJK face once, shared
   await page.waitForLoadState('networkidle');
   const fetched = {};
   for (const request of h.kit.web.requests()) {
+    // A slice by its name and weight: kr0-700 for /cjk/kr0-700-<hash>.ttf.
     const file = request.path
       .split('/')
       .pop()
-      .replace(/\.[0-9a-f]{32}\./, '.');
-    if (/^(NotoSans|canvaskit)/.test(file)) fetched[file] = (fetched[file] ?? 0) + 1;
+      .replace(/-[0-9a-f]{10}\.ttf$/, '');
+    if (request.path.startsWith('/cjk/') || file === 'canvaskit.wasm')
+      fetched[file] = (fetched[file] ?? 0) + 1;
   }
-  assert.equal(fetched['NotoSansKR_700Bold.ttf'], 1, JSON.stringify(fetched));
+  assert.equal(fetched['kr0-700'], 1, JSON.stringify(fetched));
   assert.equal(fetched['canvaskit.wasm'], 1);
   assert.deepEqual(
     Object.entries(fetched).filter(([, times]) => times > 1),

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { generateCjkSlices } from './cjkSlices/generate.mjs';
 import { ensureCanvaskit } from '../devkit/canvaskit.mjs';
 import { readCommandLine } from '../devkit/commandLine.mjs';
 import { REPO_ROOT } from '../devkit/kit.mjs';
@@ -28,6 +29,7 @@ const dist = path.resolve(REPO_ROOT, options['output-dir']);
 const pub = path.join(REPO_ROOT, 'public');
 
 ensureCanvaskit();
+await generateCjkSlices(); // the CJK slices the web build serves, made again if their rules changed
 spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts/write-page-script.mjs')], { stdio: 'inherit' }); // page-side bridge → public/marlox-bridge.js (web view facility)
 
 // Expo would read .env into the build's environment; a test build must name only the kit.

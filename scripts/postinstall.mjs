@@ -3,8 +3,9 @@
 // fails the install.
 import { patchPackages } from './postinstall/patchPackages.mjs';
 import { setupSkiaWeb } from './postinstall/skiaWeb.mjs';
+import { generateCjkSlices } from './cjkSlices/generate.mjs';
 
-const steps = [patchPackages, setupSkiaWeb];
+const steps = [patchPackages, setupSkiaWeb, generateCjkSlices];
 
 for (const step of steps) {
   await step();

@@ -33,7 +33,7 @@ function pixelEncoder(): PixelEncoder | undefined {
 }
 
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack
-// come from the bundled CJK faces, each fetched the first time a name needs it.
+// come from the CJK slices the site serves, each fetched the first time a name needs it.
 export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
   {
     load: loadSkia,
@@ -43,8 +43,12 @@ export const markerCanvas: MarkerCanvas = createSkiaMarkerCanvas(
       const [api, read] = await Promise.all([skia, bytes]);
       return api.Data.fromBytes(read);
     },
-    prefetchAsset: (asset) => {
-      webAssetBytes(Asset.fromModule(asset.module).uri, 'low').catch(() => {
+    readFile: async (skia, file) => {
+      const [api, read] = await Promise.all([skia, webAssetBytes(`/${file}`)]);
+      return api.Data.fromBytes(read);
+    },
+    prefetchFile: (file) => {
+      webAssetBytes(`/${file}`, 'low').catch(() => {
         // Fetched again, and reported, by the drawing that needs it.
       });
     },

@@ -5,7 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
 import { encodeRgbaPng } from './png';
-import { createSkiaMarkerCanvas, type FontFace } from './skiaMarkerCanvas';
+import { createSkiaMarkerCanvas, type SkiaMarkerCanvasOptions } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webSkia } from './webSkia';
 
@@ -13,12 +13,13 @@ type CanvasKit = Parameters<typeof webSkia>[0];
 
 /**
  * The marker canvas in Node (drawing tests, benchmarks): the web build's drawing on an already
- * initialised CanvasKit, with assets read from the checkout at `root`.
+ * initialised CanvasKit, with assets read from the checkout at `root` and the CJK slices from its
+ * public/, as the web build serves them.
  */
 export function createNodeMarkerCanvas(
   canvasKit: CanvasKit,
   root: string,
-  fallbackFonts: readonly FontFace[] = CJK_FALLBACK_FONTS,
+  fallbackFonts: SkiaMarkerCanvasOptions['fallbackFonts'] = CJK_FALLBACK_FONTS,
 ): MarkerCanvas {
   const skia = webSkia(canvasKit);
   return createSkiaMarkerCanvas(
@@ -26,6 +27,10 @@ export function createNodeMarkerCanvas(
       load: () => Promise.resolve(skia),
       readAsset: async (api, asset) => {
         const [loaded, bytes] = await Promise.all([api, readFile(path.join(root, asset.path))]);
+        return loaded.Data.fromBytes(new Uint8Array(bytes));
+      },
+      readFile: async (api, file) => {
+        const [loaded, bytes] = await Promise.all([api, readFile(path.join(root, 'public', file))]);
         return loaded.Data.fromBytes(new Uint8Array(bytes));
       },
     },

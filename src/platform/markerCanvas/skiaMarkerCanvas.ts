@@ -29,6 +29,25 @@ export interface FontFace {
   readonly asset: BundledAsset;
 }
 
+/**
+ * A face for glyphs the app's fonts lack: a file the web build serves from its root (public/ in
+ * the repository), registered under a family of its own, which maps the code points `has` names.
+ */
+export interface FallbackFace {
+  readonly family: string;
+  readonly weight: 400 | 700;
+  readonly file: string;
+  /** Among the first a name in its script needs: fetched ahead of any name. */
+  readonly common: boolean;
+  /** Whether the code point is the face's own: one face of a weight has each. */
+  has(codePoint: number): boolean;
+  /**
+   * Whether the face draws the code point with the glyph of the face that has it: its own, and
+   * others its file holds as they are where they belong.
+   */
+  maps?(codePoint: number): boolean;
+}
+
 /** Where a platform's Skia and its asset bytes come from. */
 export interface SkiaSource {
   /** The Skia API; the web build loads CanvasKit here, on first use. */
@@ -38,19 +57,21 @@ export interface SkiaSource {
    * does so at once, beside the load of CanvasKit's wasm, not after it.
    */
   readAsset(skia: Promise<Skia>, asset: BundledAsset): Promise<SkData>;
-  /** Fetches the asset's bytes ahead, at low priority, where a source fetches them at all. */
-  prefetchAsset?(asset: BundledAsset): void;
+  /** A fallback face's bytes, given the Skia that is loading (as `readAsset`); needed with any. */
+  readFile?(skia: Promise<Skia>, file: string): Promise<SkData>;
+  /** Fetches a fallback face's bytes ahead, at low priority, where a source fetches them at all. */
+  prefetchFile?(file: string): void;
 }
 
 export interface SkiaMarkerCanvasOptions {
   /** The app's own faces: all are loaded before the first text, and a missing one fails it. */
   readonly fonts: readonly FontFace[];
   /**
-   * Faces for glyphs the app's fonts lack, tried in order; each is loaded only once a text needs
-   * a glyph that nothing loaded so far has. Phones leave this empty: their system font manager
-   * is the paragraph layout's fallback.
+   * Faces for glyphs the app's fonts lack, in fallback order, or where to ask for them when a text
+   * first needs one; each is loaded only once a text holds a code point it has. Phones give none:
+   * their system font manager is the paragraph layout's fallback.
    */
-  readonly fallbackFonts?: readonly FontFace[];
+  readonly fallbackFonts?: readonly FallbackFace[] | (() => Promise<readonly FallbackFace[]>);
   /**
    * Given, PNGs are written by this encoder from the drawn pixels (`encodeRgbaPng`), instead of
    * by Skia's: the same pixels, much sooner where Skia runs in wasm.
@@ -99,10 +120,22 @@ function visibleCodePoints(text: string): string[] {
  * used: CanvasKit objects live in wasm memory and are not collected.
  */
 export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCanvasOptions): MarkerCanvas {
-  const fallbacks = options.fallbackFonts ?? [];
+  let fallbackList: Promise<readonly FallbackFace[]> | undefined;
+  /** The fallback faces, asked for once (a failed answer is asked again). */
+  function fallbacks(): Promise<readonly FallbackFace[]> {
+    const given = options.fallbackFonts ?? [];
+    if (typeof given !== 'function') return Promise.resolve(given);
+    fallbackList ??= given().catch((error: unknown) => {
+      fallbackList = undefined;
+      throw error;
+    });
+    return fallbackList;
+  }
   const { encodePixels } = options;
   let skiaLoading: Promise<Skia> | undefined;
   let loading: Promise<Loaded> | undefined;
+  /** What `loading` gave, once it has. */
+  let settled: Loaded | undefined;
   /** Face files being read before Skia is there to register them, by family and weight. */
   const early = new Map<string, Promise<SkData>>();
 
@@ -114,11 +147,17 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return skiaLoading;
   }
 
+  /** Reads a face's file, an app face's or a fallback's. */
+  function readFace(skia: Promise<Skia>, face: FontFace | FallbackFace): Promise<SkData> {
+    if ('asset' in face) return source.readAsset(skia, face.asset);
+    return source.readFile?.(skia, face.file) ?? Promise.reject(new Error(`no source for ${face.file}`));
+  }
+
   /** Starts reading a face's file now, beside Skia's load; `loadFace` takes the bytes over. */
-  function readEarly(face: FontFace): void {
+  function readEarly(face: FontFace | FallbackFace): void {
     const key = faceKey(face.family, face.weight);
-    if (early.has(key) || loading !== undefined) return;
-    const reading = source.readAsset(loadSkia(), face.asset);
+    if (early.has(key) || settled !== undefined) return;
+    const reading = readFace(loadSkia(), face);
     early.set(key, reading);
     reading.catch(() => {
       if (early.get(key) === reading) early.delete(key);
@@ -126,16 +165,17 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   /** Loads and registers a face once; overlapping calls share the load, a failed one is retried. */
-  function loadFace(loaded: Loaded, face: FontFace): Promise<SkTypeface> {
+  function loadFace(loaded: Loaded, face: FontFace | FallbackFace): Promise<SkTypeface> {
     const key = faceKey(face.family, face.weight);
     const known = loaded.faces.get(key);
     if (known !== undefined) return known;
     const started = early.get(key);
     early.delete(key);
-    const reading = (started ?? source.readAsset(Promise.resolve(loaded.skia), face.asset)).then((data) => {
+    const reading = (started ?? readFace(Promise.resolve(loaded.skia), face)).then((data) => {
       const typeface = loaded.skia.Typeface.MakeFreeTypeFaceFromData(data);
       data.dispose();
-      if (typeface === null) throw new Error(`font ${face.asset.path} could not be read`);
+      if (typeface === null)
+        throw new Error(`font ${'asset' in face ? face.asset.path : face.file} could not be read`);
       loaded.provider.registerFont(typeface, face.family);
       return typeface;
     });
@@ -157,6 +197,7 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       builders: new Map(),
     };
     await Promise.all(options.fonts.map((face) => loadFace(loaded, face)));
+    settled = loaded;
     return loaded;
   }
 
@@ -177,19 +218,46 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   /**
+   * The fallback faces of `weight` that draw `chars`, in fallback order: those that have them,
+   * less any whose characters another of them draws as well.
+   */
+  async function facesHolding(chars: readonly string[], weight: number): Promise<FallbackFace[]> {
+    if (chars.length === 0) return [];
+    const points = chars.map((ch) => ch.codePointAt(0) ?? 0);
+    const having = (await fallbacks()).filter(
+      (face) => face.weight === weight && points.some((cp) => face.has(cp)),
+    );
+    const maps = (face: FallbackFace, cp: number) => face.has(cp) || (face.maps?.(cp) ?? false);
+    // First the faces a character needs because no other draws it, then, for any character those
+    // leave, the face that has it.
+    const chosen = new Set(
+      having.filter((face) =>
+        points.some((cp) => face.has(cp) && !having.some((other) => other !== face && maps(other, cp))),
+      ),
+    );
+    for (const cp of points) {
+      if ([...chosen].some((face) => maps(face, cp))) continue;
+      const owner = having.find((face) => face.has(cp));
+      if (owner !== undefined) chosen.add(owner);
+    }
+    return having.filter((face) => chosen.has(face));
+  }
+
+  /**
    * The font families for `text` in `style`: the style's own, then each fallback family that
    * supplies a glyph the families before it lack. A fallback face is loaded the first time a text
-   * needs it.
+   * holds a code point it has; the faces a text needs load side by side.
    */
   async function familiesFor(loaded: Loaded, style: MarkerTextStyle, text: string): Promise<string[]> {
     const families = [style.fontFamily];
-    if (fallbacks.length === 0) return families;
+    if (options.fallbackFonts === undefined) return families;
     const own = await loaded.faces.get(faceKey(style.fontFamily, style.fontWeight));
     let missing = visibleCodePoints(text).filter((ch) => own === undefined || !covers(loaded, own, ch));
-    for (const face of fallbacks) {
-      if (missing.length === 0) break;
-      if (face.weight !== style.fontWeight) continue;
-      const typeface = await loadFace(loaded, face);
+    const faces = await facesHolding(missing, style.fontWeight);
+    const typefaces = await Promise.all(
+      faces.map(async (face) => ({ face, typeface: await loadFace(loaded, face) })),
+    );
+    for (const { face, typeface } of typefaces) {
       const remaining = missing.filter((ch) => !covers(loaded, typeface, ch));
       if (remaining.length < missing.length) families.push(face.family);
       missing = remaining;
@@ -198,13 +266,23 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   /**
-   * Before the first text: a text in a script the app's faces lack starts reading the first
-   * fallback face of its weight beside Skia's load, instead of after it.
+   * While Skia loads: a text in a script the app's faces lack starts reading the fallback
+   * faces of its characters in that script beside Skia's load, instead of after it. The bold
+   * common faces among them are fetched too, at low priority: a name drawn regular now is drawn
+   * bold when selected, and that tap should not wait for a face.
    */
   function readFallbackEarly(style: MarkerTextStyle, text: string): void {
-    if (loading !== undefined || !CJK.test(text)) return;
-    const first = fallbacks.find((face) => face.weight === style.fontWeight);
-    if (first !== undefined) readEarly(first);
+    if (settled !== undefined || !CJK.test(text)) return;
+    const chars = visibleCodePoints(text).filter((ch) => CJK.test(ch));
+    facesHolding(chars, style.fontWeight)
+      .then(async (faces) => {
+        for (const face of faces) readEarly(face);
+        if (style.fontWeight === 700) return;
+        for (const face of await facesHolding(chars, 700)) if (face.common) source.prefetchFile?.(face.file);
+      })
+      .catch(() => {
+        // Read again, and reported, by the text that needs them.
+      });
   }
 
   function build(
@@ -363,7 +441,14 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   }
 
   function warmUp(): void {
-    for (const face of fallbacks) if (face.weight === 400) source.prefetchAsset?.(face.asset);
+    // The common regular faces: what a first map of names in those scripts is sure to need.
+    fallbacks()
+      .then((faces) => {
+        for (const face of faces) if (face.common && face.weight === 400) source.prefetchFile?.(face.file);
+      })
+      .catch(() => {
+        // Asked again by the text that needs them.
+      });
     prepare();
   }
 

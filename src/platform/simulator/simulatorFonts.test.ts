@@ -68,33 +68,6 @@ const flush = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
-/** The faces in the document: family, weight, and whether each is a stand-in (its URL still held). */
-const inDocument = () =>
-  [...added].map((face) => {
-    const url = /url\("([^"]+)"\)/.exec(typeof face.source === 'string' ? face.source : '')?.[1] ?? '';
-    return `${face.family} ${face.descriptors.weight}${revoked.has(url) ? '' : ' stand-in'}`;
-  });
-
-test('a Korean text loads the Korean face only: the Chinese stand-in goes in once the Korean face is in', async () => {
-  const { installCjkFontFaces } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../markerCanvas/cjkFontFaces.web') as typeof import('../markerCanvas/cjkFontFaces.web');
-  installCjkFontFaces();
-  await flush();
-  releaseAppFont();
-  await flush();
-  expect(inDocument().sort()).toEqual(['Noto Sans KR 400 stand-in', 'Noto Sans KR 700 stand-in']);
-
-  // A Korean text on screen: the browser loads the Korean stand-in, which makes the real face.
-  await (document.fonts as unknown as { load(font: string): Promise<unknown> }).load('12px "Noto Sans KR"');
-  await flush();
-  expect(inDocument().sort()).toEqual([
-    'Noto Sans KR 400',
-    'Noto Sans KR 700 stand-in',
-    'Noto Sans SC 400 stand-in',
-  ]);
-});
-
 test.each([
   ['after the stand-ins are in', true],
   ['before the stand-ins are in', false],

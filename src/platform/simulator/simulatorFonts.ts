@@ -1,5 +1,5 @@
 import { cjkFaceReady, CJK_FONT_FAMILIES, installCjkFontFaces } from '../markerCanvas/cjkFontFaces.web';
-import { CJK_FALLBACK_FONTS } from '../markerCanvas/cjkFonts';
+import { CJK_PAGE_FAMILIES } from '../markerCanvas/cjkFonts';
 
 // The simulator shows what the app logged and what a developer types, often Korean, Japanese or
 // Chinese: after its own face, the same bundled CJK faces as the app's texts, so a machine without
@@ -14,12 +14,12 @@ export const SIMULATOR_SANS = `System, ${CJK_FONT_FAMILIES}`;
 
 // A text field that chose its fonts before a CJK face had loaded keeps drawing boxes for its text
 // after the load (Chromium 156): the panel, whose fields take CJK text, opens once the regular faces
-// have loaded (they are fetched then, not before: a session that never opens it never loads them).
-const REGULAR_FACES = CJK_FALLBACK_FONTS.filter((face) => face.weight === 400).map((face) => face.family);
+// have loaded: all their slices, fetched then, not before (a session that never opens it never
+// loads them).
 let loaded: Promise<void> | undefined;
 
 /** Settles once the regular CJK faces have loaded, or failed to. */
 export function loadSimulatorFaces(): Promise<void> {
-  loaded ??= Promise.all(REGULAR_FACES.map((family) => cjkFaceReady(family, 400))).then(() => undefined);
+  loaded ??= Promise.all(CJK_PAGE_FAMILIES.map((family) => cjkFaceReady(family, 400))).then(() => undefined);
   return loaded;
 }

@@ -280,17 +280,31 @@ describe('names the app font lacks', () => {
           read.push(path.basename(asset.path));
           return (await api).Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, asset.path))));
         },
+        readFile: async (api, file) => {
+          // A slice by its name and weight: kr0-400 for kr0-400-<hash>.ttf.
+          read.push(path.basename(file).replace(/-[0-9a-f]+\.ttf$/, ''));
+          return (await api).Data.fromBytes(new Uint8Array(await readFile(path.join(ROOT, 'public', file))));
+        },
       },
       { fonts: APP_FONTS, fallbackFonts: CJK_FALLBACK_FONTS },
     );
     const regular = markerLook(false).textStyle;
     await counting.layoutText(regular, 'Gangnam Hair 12');
     expect(read).toEqual(['Campton-Regular.ttf', 'Campton-Bold.ttf']);
+    // Hangul of the common set: the Korean face's first slice alone.
     await counting.layoutText(regular, '강남 헤어');
+    expect(read.slice(2)).toEqual(['kr0-400']);
+    // Kana are in it too; the ideographs bring slices of their own, of this weight only.
     await counting.layoutText(regular, 'ひかり美容室');
-    expect(read.slice(2)).toEqual(['NotoSansKR_400Regular.ttf']);
+    const japanese = read.slice(3);
+    expect(japanese.length).toBeGreaterThan(0);
+    expect(japanese.every((name) => /^kr[1-9]\d*-400$/.test(name))).toBe(true);
+    // Bold: the Korean face's slices for what it has, the Chinese face's for the simplified forms.
     await counting.layoutText(markerLook(true).textStyle, '美发沙龙');
-    expect(read.slice(3)).toEqual(['NotoSansKR_700Bold.ttf', 'NotoSansSC_700Bold.ttf']);
+    const chinese = read.slice(3 + japanese.length);
+    expect(chinese.every((name) => name.endsWith('-700'))).toBe(true);
+    expect(chinese.some((name) => name.startsWith('kr'))).toBe(true);
+    expect(chinese.some((name) => name.startsWith('sc'))).toBe(true);
   });
 
   it('measures a mixed name with the fallback glyphs in it', async () => {
