@@ -157,7 +157,7 @@ export async function generateCjkSlices(root = ROOT) {
     `${JSON.stringify({ key, reference, slices: entries }, null, 1)}\n`,
   );
   console.log(
-    `cjk slices: ${entries.length} of ${SOURCE_FACES.length} faces in public/${SLICE_DIR} (${Date.now() - started} ms)`,
+    `cjk slices: ${entries.length} slices of ${SOURCE_FACES.length} faces, ${kept.size} files in public/${SLICE_DIR} (${Date.now() - started} ms)`,
   );
   return true;
 }
