@@ -24,6 +24,9 @@ const SIZES = (process.env.BENCH_MAP_SIZES ?? '38,200,1000').split(',').map(Numb
 const TAPS = Number(process.env.BENCH_MAP_TAPS ?? 5);
 const REGION = 'Gangnam';
 const DRAW_TIMEOUT = 600_000;
+// A tapped marker is painted anew within a second even in the redraw-all build; a tap that is not
+// reported by then fails the run, naming the marker, instead of holding it for the drawing's timeout.
+const TAP_TIMEOUT = 30_000;
 
 const { values: options } = parseArgs({
   options: {
@@ -125,7 +128,7 @@ function watchRendered(page, id) {
       });
       window.benchPainted.catch(() => undefined);
     },
-    { markerId: id, timeout: DRAW_TIMEOUT },
+    { markerId: id, timeout: TAP_TIMEOUT },
   );
 }
 

@@ -289,6 +289,28 @@ function useKeyboardNext(
   }, []);
 }
 
+/**
+ * A press on a marker calls its `onPressStart` as the pointer goes down: Leaflet's own mousedown
+ * comes from a touch only once the finger has lifted. Found by the marker's id, on the map's
+ * element, so a marker whose image Leaflet makes again keeps it.
+ */
+function usePressStart(
+  container: { readonly current: HTMLElement | null },
+  shown: { readonly current: ReadonlyMap<string, Shown> },
+) {
+  useEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target instanceof Element ? event.target.closest('[data-marker-id]') : null;
+      const id = target?.getAttribute('data-marker-id');
+      if (id != null) shown.current.get(id)?.marker.onPressStart?.();
+    };
+    element.addEventListener('pointerdown', onPointerDown, true);
+    return () => element.removeEventListener('pointerdown', onPointerDown, true);
+  }, []);
+}
+
 function LeafletMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const leaflet = useRef<L.Map | null>(null);
@@ -355,6 +377,7 @@ function LeafletMapView(props: MapViewProps) {
   }, []);
 
   useKeyboardNext(container, shown, latest);
+  usePressStart(container, shown);
 
   // In the commit, not after it: a set that answers a tap is in the tap's own frame.
   useLayoutEffect(() => {
