@@ -197,6 +197,11 @@ function updateMarkers(
   for (const marker of next) {
     if (!marker.visible || entries.has(marker.id)) continue;
     const was = before.get(marker.id);
+    // The same object as last time: nothing of it changed (a tap hands most markers again so).
+    if (was?.marker === marker) {
+      entries.set(marker.id, was);
+      continue;
+    }
     if (was === undefined || needsRemake(was.marker, marker)) {
       entries.set(marker.id, makeMarker(group, marker, clicked));
       continue;
