@@ -98,15 +98,18 @@ function watchPainted(page, ready, arg) {
 }
 
 /**
- * In the app's page, before a tap: marks the marker `id`'s image for Element Timing and starts
- * watching for the frame that paints it with an image other than the one it shows now (the
- * selected look). `painted(page)` then resolves with that frame's render time (epoch
- * milliseconds), the moment the browser reports the pixels were presented.
+ * In the app's page, before a tap at `x`, `y`: marks the marker `id`'s image for Element Timing
+ * and starts watching for the frame that paints it with an image other than the one it shows now
+ * (the selected look). `painted(page)` then resolves with that frame's render time (epoch
+ * milliseconds), the moment the browser reports the pixels were presented. Answers false, watching
+ * nothing, when the marker is no longer the topmost element at the point to tap.
  */
-function watchRendered(page, id) {
+function watchRendered(page, { id, x, y }) {
   return page.evaluate(
-    ({ markerId, timeout }) => {
+    ({ markerId, at, timeout }) => {
       const image = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${markerId}"]`);
+      // The labels placed again as the camera settled may have moved another marker over the point.
+      if (image === null || document.elementFromPoint(at.x, at.y) !== image) return false;
       const before = image.src;
       image.setAttribute('elementtiming', 'bench-tap');
       window.benchPainted = new Promise((resolve, reject) => {
@@ -127,8 +130,9 @@ function watchRendered(page, id) {
         observer.observe({ type: 'element' });
       });
       window.benchPainted.catch(() => undefined);
+      return true;
     },
-    { markerId: id, timeout: TAP_TIMEOUT },
+    { markerId: id, at: { x, y }, timeout: TAP_TIMEOUT },
   );
 }
 
@@ -223,11 +227,15 @@ async function closeMap(page) {
 /** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
-  for (let i = 0; i < times; i++) {
+  for (let i = 0, tries = 0; i < times;) {
     await settled(page);
     const target = await tapTarget(page);
     await noteNextClick(page);
-    await watchRendered(page, target.id);
+    if (!(await watchRendered(page, target))) {
+      if (++tries > 20) throw new Error('the markers kept moving under the point to tap');
+      continue;
+    }
+    i++;
     await page.mouse.click(target.x, target.y);
     const drawn = await painted(page);
     taken.push(drawn - (await clickedAt(page)));
