@@ -588,7 +588,7 @@ describe('MarkerSet.drawSelectedAhead', () => {
 });
 
 describe('waitForIdle', () => {
-  it('settles in a task of its own while the idle period it settled in has the time to spare, else waits for the next', async () => {
+  it('settles at once while the idle period it settled in has the time to spare, else waits for the next', async () => {
     let remaining = 0;
     const requests: ((deadline: IdleDeadline) => void)[] = [];
     const request = jest.fn((callback: (deadline: IdleDeadline) => void) => requests.push(callback));
@@ -607,18 +607,9 @@ describe('waitForIdle', () => {
       await step;
       expect(request).toHaveBeenCalledTimes(1);
 
-      // A drawing that took longer waits for a period with as much to spare.
-      const long = waitForIdle(DRAW_AHEAD_IDLE_MS + 25);
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(request).toHaveBeenCalledTimes(2);
-      remaining = DRAW_AHEAD_IDLE_MS + 25;
-      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
-      await long;
-
       remaining = DRAW_AHEAD_IDLE_MS - 1;
       const next = waitForIdle();
-      expect(request).toHaveBeenCalledTimes(3);
+      expect(request).toHaveBeenCalledTimes(2);
       remaining = DRAW_AHEAD_IDLE_MS;
       requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
       await next;

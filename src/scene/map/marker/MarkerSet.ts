@@ -30,7 +30,7 @@ export interface MarkerSetOptions {
   /** Hands the thread back to the event loop between slices; a zero timeout unless given. */
   readonly pause?: () => Promise<void>;
   /** Settles when the app is idle, for drawing ahead (`drawSelectedAhead`); `waitForIdle` unless given. */
-  readonly idle?: (needMs?: number) => Promise<void>;
+  readonly idle?: () => Promise<void>;
 }
 
 /** The longest a rebuild draws before it lets taps, the map and the page run. */
@@ -69,14 +69,8 @@ export const DRAW_AHEAD_TAP_QUIET_MS = 120;
 /** The idle period last handed out: later waits in it need no callback of their own. */
 let idlePeriod: IdleDeadline | undefined;
 
-/**
- * The most idle time a drawing ahead waits for: browsers hand out idle periods of 50 ms at most
- * (Chromium's long idle periods), and one that never comes ends the wait after a second anyway.
- */
-export const DRAW_AHEAD_MAX_NEED_MS = 40;
-
-const hasTimeToSpare = (period: IdleDeadline, needMs: number) =>
-  !period.didTimeout && period.timeRemaining() >= needMs;
+const hasTimeToSpare = (period: IdleDeadline) =>
+  !period.didTimeout && period.timeRemaining() >= DRAW_AHEAD_IDLE_MS;
 
 /**
  * Settles in a task of its own, once what the page has queued has run: a tap's input goes first
@@ -96,7 +90,7 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Settles once the app is idle with `needMs` (at least `DRAW_AHEAD_IDLE_MS`) to spare before its next frame
+ * Settles once the app is idle with `DRAW_AHEAD_IDLE_MS` to spare before its next frame
  * (`requestIdleCallback`, which browsers and React Native have), or has not been for a second;
  * elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would hold
  * up the frame after it, and with it whatever a tap changed. While the idle period it last settled
@@ -104,18 +98,17 @@ export function nextTask(): Promise<void> {
  * steps, each a task of its own, so that a tap in the middle of the period waits for one step at
  * most, not for the period (up to 50 ms when nothing else runs).
  */
-export function waitForIdle(needMs = DRAW_AHEAD_IDLE_MS): Promise<void> {
-  const need = Math.min(DRAW_AHEAD_MAX_NEED_MS, Math.max(DRAW_AHEAD_IDLE_MS, needMs));
+export function waitForIdle(): Promise<void> {
   const period = idlePeriod;
-  if (period !== undefined && hasTimeToSpare(period, need)) {
+  if (period !== undefined && hasTimeToSpare(period)) {
     return nextTask().then(() =>
-      idlePeriod === period && hasTimeToSpare(period, need) ? undefined : nextIdlePeriod(need),
+      idlePeriod === period && hasTimeToSpare(period) ? undefined : nextIdlePeriod(),
     );
   }
-  return nextIdlePeriod(need);
+  return nextIdlePeriod();
 }
 
-function nextIdlePeriod(need: number): Promise<void> {
+function nextIdlePeriod(): Promise<void> {
   idlePeriod = undefined;
   return new Promise<void>((resolve) => {
     const request = globalThis.requestIdleCallback;
@@ -125,7 +118,7 @@ function nextIdlePeriod(need: number): Promise<void> {
     }
     const until = Date.now() + 1000;
     const check = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= need || Date.now() >= until) {
+      if (deadline.didTimeout || deadline.timeRemaining() >= DRAW_AHEAD_IDLE_MS || Date.now() >= until) {
         idlePeriod = deadline;
         resolve();
       } else {
@@ -158,7 +151,7 @@ export class MarkerSet {
   private readonly shared: MarkerBitmapCache | undefined;
   private readonly now: () => number;
   private readonly pause: () => Promise<void>;
-  private readonly idle: (needMs?: number) => Promise<void>;
+  private readonly idle: () => Promise<void>;
   private started = 0;
   /** Changed by each drawing ahead started or stopped: an older one stops at its next bitmap. */
   private ahead = 0;
@@ -308,31 +301,26 @@ export class MarkerSet {
     const run = ++this.ahead;
     const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
     const stopped = () => run !== this.ahead || shared.bytes >= shared.budgetBytes * DRAW_AHEAD_BUDGET_SHARE;
-    // The idle time the next drawing waits for: what the last one took (the shops drawn one after
-    // another are alike), so that a long drawing does not run on past its idle period.
-    let need = DRAW_AHEAD_IDLE_MS;
     for (const shop of inViewFirst(shops, aspect)) {
       const name = shop.name ?? '';
       if (name === '') continue;
       const icon = this._getFlagShipIcon(shop);
       const key = bitmapKey(name, icon, true);
       if (shared.has(key)) continue;
-      await this.idle(need);
+      await this.idle();
       for (let quiet = this.tappedAt + DRAW_AHEAD_TAP_QUIET_MS - this.now(); quiet > 0;) {
         await new Promise((resolve) => setTimeout(resolve, quiet));
-        await this.idle(need);
+        await this.idle();
         quiet = this.tappedAt + DRAW_AHEAD_TAP_QUIET_MS - this.now();
       }
       if (stopped()) return;
       // A press may have drawn it meanwhile.
       if (shared.has(key)) continue;
-      const started = this.now();
       try {
         await shared.get(key, () => this.drawBitmap(name, icon, true));
       } catch {
         return;
       }
-      need = this.now() - started;
     }
   }
 
