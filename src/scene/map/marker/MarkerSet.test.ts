@@ -468,8 +468,12 @@ describe('MarkerSet.drawSelectedAhead', () => {
   /** Idle moments the test hands out one at a time. */
   function idleMoments() {
     const waiting: (() => void)[] = [];
+    // A drawing ahead takes two tasks.
     const flush = async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
+      for (let task = 0; task < 3; task++) {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
     };
     return {
       idle: () => new Promise<void>((resolve) => waiting.push(resolve)),

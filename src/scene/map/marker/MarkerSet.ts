@@ -289,8 +289,9 @@ export class MarkerSet {
    * the app is idle: the shops in view first (a map `aspect` times as wide as high, centred on the
    * middle of the shops, where the camera goes), nearest the middle first, where a tap is likeliest.
    * A shop without a name needs none (its icon alone is its selected look). A drawing is one step,
-   * a task of its own: a tap that needs the one under way must not wait for another idle moment
-   * (its frame is none), and a tap that needs another waits for one drawing at most. For
+   * two tasks of its own (the name's layout, then the drawing and encoding): a tap that needs the
+   * one under way must not wait for another idle moment (its frame is none), and a tap that needs
+   * another waits for part of one drawing at most. For
    * `DRAW_AHEAD_TAP_QUIET_MS` after a tap nothing is drawn: the tap's frames come first.
    * Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the tap draws it
    * again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE` of its
@@ -317,7 +318,9 @@ export class MarkerSet {
       // A press may have drawn it meanwhile.
       if (shared.has(key)) continue;
       try {
-        await shared.get(key, () => this.drawBitmap(name, icon, true));
+        // Measured in one task and drawn and encoded in the next: a long name's drawing would
+        // otherwise run on past its idle time.
+        await shared.get(key, () => this.drawBitmap(name, icon, true, nextTask));
       } catch {
         return;
       }
@@ -456,11 +459,18 @@ export class MarkerSet {
     }
   }
 
-  private async drawBitmap(name: string, icon: BundledAsset, selected: boolean): Promise<MarkerBitmap> {
+  /** Draws one bitmap; given `afterLayout`, waits for it between measuring the name and drawing. */
+  private async drawBitmap(
+    name: string,
+    icon: BundledAsset,
+    selected: boolean,
+    afterLayout?: () => Promise<void>,
+  ): Promise<MarkerBitmap> {
     const canvas = platform().markerCanvas;
     const look = markerLook(selected);
     const text = await HelperTextLayout.getTextSize(look.textStyle, name);
     const image = await this._loadAssetImage(canvas, icon);
+    if (afterLayout !== undefined) await afterLayout();
     try {
       const geometry = markerGeometry(text, image, selected);
       const png = await canvas.encodePng({
