@@ -115,7 +115,16 @@ function watchRendered(page, { id, x, y }) {
       window.benchPainted = new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           observer.disconnect();
-          reject(new Error(`timed out waiting for marker ${markerId} to be painted anew`));
+          const now = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${markerId}"]`);
+          const pressed = document.querySelector('[data-marker-id][aria-pressed="true"]');
+          const state = now === null ? 'gone' : now === image ? 'same element' : 'another element';
+          const look = now?.src === before ? 'its image unchanged' : 'a new image';
+          const selected = pressed?.getAttribute('data-marker-id') ?? 'none';
+          reject(
+            new Error(
+              `timed out waiting for marker ${markerId} to be painted anew: ${state}, ${look}, selected ${selected}`,
+            ),
+          );
         }, timeout);
         const observer = new window.PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
