@@ -95,6 +95,21 @@ describe('web map view (Leaflet)', () => {
     expect(Number(element('id_2').style.zIndex)).toBeGreaterThan(Number(element('id_1').style.zIndex));
   });
 
+  it('changes only the replaced markers of a set that keeps the others as the same objects', () => {
+    const first = markerSet(-1, undefined, 4);
+    show(first);
+    const selected = markerSet(1, undefined, 4)[1]!;
+    const next = first.map((marker, i) =>
+      i === 1 ? selected : i === 2 ? { ...marker, visible: false } : marker,
+    );
+    expect(show(next)).toEqual(['id_1', 'id_2']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
+    expect(element('id_1').getAttribute('aria-pressed')).toBe('true');
+    expect(show(first)).toEqual(['id_1', 'id_2']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(4);
+    expect(element('id_1').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('reports the camera each time it comes to rest: a zoom by the control ends in a report', () => {
     const settled: SettledCamera[] = [];
     show(markerSet(-1), (one) => settled.push(one));
