@@ -25,8 +25,10 @@ const TAPS = Number(process.env.BENCH_MAP_TAPS ?? 5);
 const REGION = 'Gangnam';
 const DRAW_TIMEOUT = 600_000;
 // A tapped marker is painted anew within a second even in the redraw-all build; a tap that is not
-// reported by then fails the run, naming the marker, instead of holding it for the drawing's timeout.
-const TAP_TIMEOUT = 30_000;
+// reported by then is told (with what became of its marker) and made again on another marker, at
+// most LOST_TAPS times a size, instead of holding the run for the drawing's timeout.
+const TAP_TIMEOUT = 15_000;
+const LOST_TAPS = 2;
 
 const { values: options } = parseArgs({
   options: {
@@ -236,7 +238,7 @@ async function closeMap(page) {
 /** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
-  for (let i = 0, tries = 0; i < times;) {
+  for (let tries = 0, lost = 0; taken.length < times;) {
     await settled(page);
     const target = await tapTarget(page);
     await noteNextClick(page);
@@ -244,9 +246,15 @@ async function tapMarkers(page, times) {
       if (++tries > 20) throw new Error('the markers kept moving under the point to tap');
       continue;
     }
-    i++;
     await page.mouse.click(target.x, target.y);
-    const drawn = await painted(page);
+    let drawn;
+    try {
+      drawn = await painted(page);
+    } catch (error) {
+      if (!String(error).includes('timed out waiting for marker') || ++lost > LOST_TAPS) throw error;
+      console.warn(`a tap was not reported, tapping another marker: ${error.message.split('\n')[0]}`);
+      continue;
+    }
     taken.push(drawn - (await clickedAt(page)));
   }
   return taken;
