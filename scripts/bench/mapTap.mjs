@@ -24,6 +24,11 @@ const SIZES = (process.env.BENCH_MAP_SIZES ?? '38,200,1000').split(',').map(Numb
 const TAPS = Number(process.env.BENCH_MAP_TAPS ?? 5);
 const REGION = 'Gangnam';
 const DRAW_TIMEOUT = 600_000;
+// A tapped marker is painted anew within a second even in the redraw-all build; a tap that is not
+// reported by then is told (with what became of its marker) and made again on another marker, at
+// most LOST_TAPS times a size, instead of holding the run for the drawing's timeout.
+const TAP_TIMEOUT = 15_000;
+const LOST_TAPS = 2;
 
 const { values: options } = parseArgs({
   options: {
@@ -95,21 +100,33 @@ function watchPainted(page, ready, arg) {
 }
 
 /**
- * In the app's page, before a tap: marks the marker `id`'s image for Element Timing and starts
- * watching for the frame that paints it with an image other than the one it shows now (the
- * selected look). `painted(page)` then resolves with that frame's render time (epoch
- * milliseconds), the moment the browser reports the pixels were presented.
+ * In the app's page, before a tap at `x`, `y`: marks the marker `id`'s image for Element Timing
+ * and starts watching for the frame that paints it with an image other than the one it shows now
+ * (the selected look). `painted(page)` then resolves with that frame's render time (epoch
+ * milliseconds), the moment the browser reports the pixels were presented. Answers false, watching
+ * nothing, when the marker is no longer the topmost element at the point to tap.
  */
-function watchRendered(page, id) {
+function watchRendered(page, { id, x, y }) {
   return page.evaluate(
-    ({ markerId, timeout }) => {
+    ({ markerId, at, timeout }) => {
       const image = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${markerId}"]`);
+      // The labels placed again as the camera settled may have moved another marker over the point.
+      if (image === null || document.elementFromPoint(at.x, at.y) !== image) return false;
       const before = image.src;
       image.setAttribute('elementtiming', 'bench-tap');
       window.benchPainted = new Promise((resolve, reject) => {
         const timer = setTimeout(() => {
           observer.disconnect();
-          reject(new Error(`timed out waiting for marker ${markerId} to be painted anew`));
+          const now = document.querySelector(`img.leaflet-marker-icon[data-marker-id="${markerId}"]`);
+          const pressed = document.querySelector('[data-marker-id][aria-pressed="true"]');
+          const state = now === null ? 'gone' : now === image ? 'same element' : 'another element';
+          const look = now?.src === before ? 'its image unchanged' : 'a new image';
+          const selected = pressed?.getAttribute('data-marker-id') ?? 'none';
+          reject(
+            new Error(
+              `timed out waiting for marker ${markerId} to be painted anew: ${state}, ${look}, selected ${selected}`,
+            ),
+          );
         }, timeout);
         const observer = new window.PerformanceObserver((list) => {
           for (const entry of list.getEntries()) {
@@ -124,8 +141,9 @@ function watchRendered(page, id) {
         observer.observe({ type: 'element' });
       });
       window.benchPainted.catch(() => undefined);
+      return true;
     },
-    { markerId: id, timeout: DRAW_TIMEOUT },
+    { markerId: id, at: { x, y }, timeout: TAP_TIMEOUT },
   );
 }
 
@@ -220,13 +238,23 @@ async function closeMap(page) {
 /** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
-  for (let i = 0; i < times; i++) {
+  for (let tries = 0, lost = 0; taken.length < times;) {
     await settled(page);
     const target = await tapTarget(page);
     await noteNextClick(page);
-    await watchRendered(page, target.id);
+    if (!(await watchRendered(page, target))) {
+      if (++tries > 20) throw new Error('the markers kept moving under the point to tap');
+      continue;
+    }
     await page.mouse.click(target.x, target.y);
-    const drawn = await painted(page);
+    let drawn;
+    try {
+      drawn = await painted(page);
+    } catch (error) {
+      if (!String(error).includes('timed out waiting for marker') || ++lost > LOST_TAPS) throw error;
+      console.warn(`a tap was not reported, tapping another marker: ${error.message.split('\n')[0]}`);
+      continue;
+    }
     taken.push(drawn - (await clickedAt(page)));
   }
   return taken;

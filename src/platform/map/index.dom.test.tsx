@@ -95,6 +95,21 @@ describe('web map view (Leaflet)', () => {
     expect(Number(element('id_2').style.zIndex)).toBeGreaterThan(Number(element('id_1').style.zIndex));
   });
 
+  it('changes only the replaced markers of a set that keeps the others as the same objects', () => {
+    const first = markerSet(-1, undefined, 4);
+    show(first);
+    const selected = markerSet(1, undefined, 4)[1]!;
+    const next = first.map((marker, i) =>
+      i === 1 ? selected : i === 2 ? { ...marker, visible: false } : marker,
+    );
+    expect(show(next)).toEqual(['id_1', 'id_2']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(3);
+    expect(element('id_1').getAttribute('aria-pressed')).toBe('true');
+    expect(show(first)).toEqual(['id_1', 'id_2']);
+    expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(4);
+    expect(element('id_1').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('reports the camera each time it comes to rest: a zoom by the control ends in a report', () => {
     const settled: SettledCamera[] = [];
     show(markerSet(-1), (one) => settled.push(one));
@@ -200,21 +215,26 @@ describe('web map view (Leaflet)', () => {
     expect(taps).toEqual([2]);
   });
 
-  it("adds and removes markers by id, and a click on one left in place reaches the latest set's handler", () => {
+  it("adds and removes markers by id, and a press or click on one left in place reaches the latest set's handlers", () => {
     const taps: string[] = [];
-    show(markerSet(-1, (index) => taps.push(`first ${index}`), 3));
+    const pressed = (set: string) => (marker: MapMarker) => ({
+      ...marker,
+      onPressStart: () => taps.push(`${set} press ${marker.id}`),
+    });
+    show(markerSet(-1, (index) => taps.push(`first ${index}`), 3).map(pressed('first')));
     const kept = element('id_1');
     expect(show(markerSet(-1, (index) => taps.push(`second ${index}`), 2))).toEqual(['id_2']);
     expect(host.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2);
     const hidden = markerSet(-1, (index) => taps.push(`third ${index}`), 4).map((marker) =>
-      marker.id === 'id_0' ? { ...marker, visible: false } : marker,
+      marker.id === 'id_0' ? { ...marker, visible: false } : pressed('third')(marker),
     );
     expect(show(hidden)).toEqual(['id_0', 'id_2', 'id_3']);
     expect(element('id_1')).toBe(kept);
     act(() => {
+      kept.dispatchEvent(new Event('pointerdown', { bubbles: true }));
       kept.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
-    expect(taps).toEqual(['third 1']);
+    expect(taps).toEqual(['third press id_1', 'third 1']);
   });
 
   it("glides to a tapped marker once the owner's answer is painted, or after a wait without one", () => {

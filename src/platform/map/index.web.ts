@@ -182,47 +182,98 @@ function makeMarker(group: L.LayerGroup, marker: MapMarker, clicked: Clicked): S
   return entry;
 }
 
+/** The markers the map shows, by id, and the set they were last given in. */
+interface ShownSet {
+  readonly entries: Map<string, Shown>;
+  readonly given: readonly MapMarker[];
+}
+
+const nothingShown = (): ShownSet => ({ entries: new Map(), given: [] });
+
+/** Changes the shown `was` in place to `marker`, which has its id and needs no new Leaflet marker. */
+function updateMarker(was: Shown, marker: MapMarker): void {
+  const { layer, marker: old } = was;
+  const icon = sameBitmap(old, marker);
+  if (!icon && !swapBitmap(layer, marker)) layer.setIcon(iconFor(marker));
+  if (old.zIndex !== marker.zIndex) layer.setZIndexOffset(marker.zIndex * Z_INDEX_STEP);
+  const { latitude, longitude } = marker.position;
+  if (old.position.latitude !== latitude || old.position.longitude !== longitude) {
+    layer.setLatLng([latitude, longitude]);
+  }
+  if (old.opacity !== marker.opacity) layer.setOpacity(marker.opacity);
+  if (
+    !icon ||
+    old.zIndex !== marker.zIndex ||
+    old.accessibilityLabel !== marker.accessibilityLabel ||
+    old.selected !== marker.selected
+  ) {
+    label(layer, marker);
+  }
+  was.marker = marker;
+}
+
+/**
+ * The markers of `next` that take the place of another object of the set before, when `next` is
+ * that set with only some markers replaced by others of the same id (a tap's set); none otherwise.
+ */
+function replacedMarkers(before: ShownSet, next: readonly MapMarker[]): MapMarker[] | undefined {
+  if (next.length !== before.given.length) return undefined;
+  const places: MapMarker[] = [];
+  for (const [i, marker] of next.entries()) {
+    const was = before.given[i];
+    if (marker === was) continue;
+    if (was === undefined) return undefined;
+    // The shown entry must be this place's: a second marker of one id is not shown.
+    const entry = before.entries.get(was.id);
+    if (marker.id !== was.id || (entry !== undefined && entry.marker !== was)) return undefined;
+    if (entry === undefined && was.visible) return undefined;
+    places.push(marker);
+  }
+  return places;
+}
+
 /**
  * Moves the map from the markers it shows to `next`, by id: removes what left or turned invisible,
  * adds what came, and changes in place only what changed (a new bitmap takes one new image source;
- * a z-index, position or opacity is set alone). Answers what it shows now.
+ * a z-index, position or opacity is set alone). A set that keeps the objects of the markers that
+ * did not change, in their places, costs only the replaced ones: a tap at a thousand markers
+ * touches two, not a thousand entries. Answers what it shows now.
  */
 function updateMarkers(
   group: L.LayerGroup,
-  before: ReadonlyMap<string, Shown>,
+  before: ShownSet,
   next: readonly MapMarker[],
   clicked: Clicked,
-): ReadonlyMap<string, Shown> {
+): ShownSet {
+  const places = replacedMarkers(before, next);
+  if (places !== undefined) {
+    const { entries } = before;
+    for (const marker of places) {
+      const was = entries.get(marker.id);
+      if (was !== undefined && (!marker.visible || needsRemake(was.marker, marker))) {
+        group.removeLayer(was.layer);
+        entries.delete(marker.id);
+      }
+      if (!marker.visible) continue;
+      const kept = entries.get(marker.id);
+      if (kept === undefined) entries.set(marker.id, makeMarker(group, marker, clicked));
+      else updateMarker(kept, marker);
+    }
+    return { entries, given: next };
+  }
   const entries = new Map<string, Shown>();
   for (const marker of next) {
     if (!marker.visible || entries.has(marker.id)) continue;
-    const was = before.get(marker.id);
+    const was = before.entries.get(marker.id);
     if (was === undefined || needsRemake(was.marker, marker)) {
       entries.set(marker.id, makeMarker(group, marker, clicked));
       continue;
     }
-    const { layer, marker: old } = was;
-    const icon = sameBitmap(old, marker);
-    if (!icon && !swapBitmap(layer, marker)) layer.setIcon(iconFor(marker));
-    if (old.zIndex !== marker.zIndex) layer.setZIndexOffset(marker.zIndex * Z_INDEX_STEP);
-    const { latitude, longitude } = marker.position;
-    if (old.position.latitude !== latitude || old.position.longitude !== longitude) {
-      layer.setLatLng([latitude, longitude]);
-    }
-    if (old.opacity !== marker.opacity) layer.setOpacity(marker.opacity);
-    if (
-      !icon ||
-      old.zIndex !== marker.zIndex ||
-      old.accessibilityLabel !== marker.accessibilityLabel ||
-      old.selected !== marker.selected
-    ) {
-      label(layer, marker);
-    }
-    was.marker = marker;
+    if (was.marker !== marker) updateMarker(was, marker);
     entries.set(marker.id, was);
   }
-  for (const [id, was] of before) if (entries.get(id) !== was) group.removeLayer(was.layer);
-  return entries;
+  for (const [id, was] of before.entries) if (entries.get(id) !== was) group.removeLayer(was.layer);
+  return { entries, given: next };
 }
 
 /** Calls `run` at the start of the frame after the next one: the next one paints what is done now. */
@@ -262,7 +313,7 @@ function useTapGlide(leaflet: { readonly current: L.Map | null }) {
 /** Tab and Shift+Tab reach the owner's `keyboardNext` view right after the selected marker. */
 function useKeyboardNext(
   container: { readonly current: HTMLElement | null },
-  shown: { readonly current: ReadonlyMap<string, Shown> },
+  shown: { readonly current: ShownSet },
   latest: { readonly current: MapViewProps },
 ) {
   useEffect(() => {
@@ -271,7 +322,9 @@ function useKeyboardNext(
       const map = container.current;
       const next = latest.current.keyboardNext?.current;
       if (map === null || !(next instanceof HTMLElement) || !next.isConnected) return;
-      const selected = [...shown.current.values()].find((entry) => entry.marker.selected)?.layer.getElement();
+      const selected = [...shown.current.entries.values()]
+        .find((entry) => entry.marker.selected)
+        ?.layer.getElement();
       if (selected === undefined) return;
       const stops = tabStops(map);
       const card = tabStops(next);
@@ -289,11 +342,33 @@ function useKeyboardNext(
   }, []);
 }
 
+/**
+ * A press on a marker calls its `onPressStart` as the pointer goes down: Leaflet's own mousedown
+ * comes from a touch only once the finger has lifted. Found by the marker's id, on the map's
+ * element, so a marker whose image Leaflet makes again keeps it.
+ */
+function usePressStart(
+  container: { readonly current: HTMLElement | null },
+  shown: { readonly current: ShownSet },
+) {
+  useEffect(() => {
+    const element = container.current;
+    if (element === null) return;
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target instanceof Element ? event.target.closest('[data-marker-id]') : null;
+      const id = target?.getAttribute('data-marker-id');
+      if (id != null) shown.current.entries.get(id)?.marker.onPressStart?.();
+    };
+    element.addEventListener('pointerdown', onPointerDown, true);
+    return () => element.removeEventListener('pointerdown', onPointerDown, true);
+  }, []);
+}
+
 function LeafletMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const leaflet = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
-  const shown = useRef<ReadonlyMap<string, Shown>>(new Map());
+  const shown = useRef<ShownSet>(nothingShown());
   const latest = useRef(props);
   latest.current = props;
   const tapGlide = useTapGlide(leaflet);
@@ -350,11 +425,12 @@ function LeafletMapView(props: MapViewProps) {
       created.remove();
       leaflet.current = null;
       layer.current = null;
-      shown.current = new Map();
+      shown.current = nothingShown();
     };
   }, []);
 
   useKeyboardNext(container, shown, latest);
+  usePressStart(container, shown);
 
   // In the commit, not after it: a set that answers a tap is in the tap's own frame.
   useLayoutEffect(() => {

@@ -47,6 +47,12 @@ export interface MapMarker {
   readonly selected: boolean;
   /** A tap, or Enter or Space on the marker the keyboard's focus is on. */
   onTap(): void;
+  /**
+   * A press on the marker has begun (a finger or the pointer went down on it), ahead of the tap
+   * that may end it: the owner may get ready for that tap. Views that are not told of presses
+   * never call it.
+   */
+  onPressStart?(): void;
 }
 
 /** Where the camera has come to rest, and the screen the map is drawn on. */

@@ -80,14 +80,14 @@ async function answerNext(index: number, body: unknown, status?: number) {
   });
 }
 
-/** A user's tap on a marker, with the marker rebuild it starts. */
+/** A user's tap on a marker, with the marker rebuild it starts and the card's frame after it. */
 async function tap(which: string) {
   await waitFor(() =>
     expect(fakes.map.markers.some((m) => m.id === which || m.accessibilityLabel === which)).toBe(true),
   );
   await act(async () => {
     fakes.map.tap(which);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   });
 }
 
@@ -342,7 +342,7 @@ describe('MapScene', () => {
     await waitFor(() => expect(fakes.map.markers).not.toContain(kept));
     // A map that updates only what changed keeps the marker it had, and taps it.
     act(() => kept.onTap());
-    expect(screen.getByTestId('map-shop-name')).toHaveTextContent('Shop 2');
+    expect(await screen.findByTestId('map-shop-name')).toHaveTextContent('Shop 2');
   });
 
   it('takes taps on markers of the same list while a selection is being redrawn', async () => {

@@ -104,9 +104,17 @@ export function MapScene() {
         return;
       }
       if (index === selected.current) return;
-      select(index);
-      controller.selectedShop = shop;
+      selected.current = index;
       void scene.updateMarker();
+      // The card follows once the frame with the marker's new look is out: its first drawing (its
+      // text, pictures and layout) would otherwise hold that frame up.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (selected.current !== index || !open.current) return;
+          select(index);
+          controller.selectedShop = shop;
+        }, 0),
+      );
     };
     const scene: IMapScene = {
       onChangedRegion() {

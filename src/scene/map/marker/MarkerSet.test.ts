@@ -468,8 +468,12 @@ describe('MarkerSet.drawSelectedAhead', () => {
   /** Idle moments the test hands out one at a time. */
   function idleMoments() {
     const waiting: (() => void)[] = [];
+    // A drawing ahead takes two tasks.
     const flush = async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
+      for (let task = 0; task < 3; task++) {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await new Promise((resolve) => setImmediate(resolve));
+      }
     };
     return {
       idle: () => new Promise<void>((resolve) => waiting.push(resolve)),
@@ -534,6 +538,19 @@ describe('MarkerSet.drawSelectedAhead', () => {
     expect(selectedNames(canvas)).toEqual(['Shop 3', 'Shop 2']);
   });
 
+  it('draws the selected look as a press on a marker begins, once, so that the tap ending it draws none', async () => {
+    const { canvas } = setUp();
+    const set = new MarkerSet({ idle: idleMoments().idle });
+    const drawn = (await set.rebuild(FIVE, -1, () => {}))!;
+    drawn[2]!.onPressStart!();
+    drawn[2]!.onPressStart!();
+    const tapped = (await set.reselect(drawn, FIVE, 2, () => {}))!;
+    expect(selectedNames(canvas)).toEqual(['Shop 3']);
+    expect(tapped[2]!.selected).toBe(true);
+    // Nothing to get ready for on the selected marker.
+    expect(tapped[2]!.onPressStart).toBeUndefined();
+  });
+
   it('draws the shops in view of a wide map first, and none for a shop without a name', async () => {
     const { canvas } = setUp();
     const moments = idleMoments();
@@ -586,7 +603,12 @@ describe('waitForIdle', () => {
       remaining = DRAW_AHEAD_IDLE_MS + 20;
       requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
       await first;
-      await waitForIdle();
+      // The next step in the same period is a task of its own: a tap's input gets in between.
+      let settled = false;
+      const step = waitForIdle().then(() => (settled = true));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(settled).toBe(false);
+      await step;
       expect(request).toHaveBeenCalledTimes(1);
 
       remaining = DRAW_AHEAD_IDLE_MS - 1;

@@ -60,24 +60,55 @@ const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The idle time a drawing ahead needs before the next frame is due: about one bitmap's drawing. */
 export const DRAW_AHEAD_IDLE_MS = 10;
 
+/**
+ * How long drawing ahead holds off after a tap: the frames that bring the tapped marker's new look
+ * to the screen (its image's load and the raster of the tiles under it) come first.
+ */
+export const DRAW_AHEAD_TAP_QUIET_MS = 120;
+
 /** The idle period last handed out: later waits in it need no callback of their own. */
 let idlePeriod: IdleDeadline | undefined;
+
+const hasTimeToSpare = (period: IdleDeadline) =>
+  !period.didTimeout && period.timeRemaining() >= DRAW_AHEAD_IDLE_MS;
+
+/**
+ * Settles in a task of its own, once what the page has queued has run: a tap's input goes first
+ * (browsers run input ahead of posted messages and timers). A posted message where there is one,
+ * since a chain of zero timeouts is held back 4 ms each after the fifth; elsewhere a zero timeout.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
 
 /**
  * Settles once the app is idle with `DRAW_AHEAD_IDLE_MS` to spare before its next frame
  * (`requestIdleCallback`, which browsers and React Native have), or has not been for a second;
  * elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would hold
  * up the frame after it, and with it whatever a tap changed. While the idle period it last settled
- * in still has that much time left, it settles at once: one period holds several drawing steps.
+ * in still has that much time left, it settles in the next task: one period holds several drawing
+ * steps, each a task of its own, so that a tap in the middle of the period waits for one step at
+ * most, not for the period (up to 50 ms when nothing else runs).
  */
 export function waitForIdle(): Promise<void> {
-  if (
-    idlePeriod !== undefined &&
-    !idlePeriod.didTimeout &&
-    idlePeriod.timeRemaining() >= DRAW_AHEAD_IDLE_MS
-  ) {
-    return Promise.resolve();
+  const period = idlePeriod;
+  if (period !== undefined && hasTimeToSpare(period)) {
+    return nextTask().then(() =>
+      idlePeriod === period && hasTimeToSpare(period) ? undefined : nextIdlePeriod(),
+    );
   }
+  return nextIdlePeriod();
+}
+
+function nextIdlePeriod(): Promise<void> {
   idlePeriod = undefined;
   return new Promise<void>((resolve) => {
     const request = globalThis.requestIdleCallback;
@@ -126,6 +157,8 @@ export class MarkerSet {
   private ahead = 0;
   /** The bitmaps of the markers this scene's map shows (the last rebuild's, and a cut one's). */
   private shown = new Map<string, Promise<MarkerBitmap>>();
+  /** When the last tap's reselection began (`now`): drawing ahead holds off a while after it. */
+  private tappedAt = Number.NEGATIVE_INFINITY;
 
   constructor(options: MarkerSetOptions = {}) {
     this.cache = options.cache ?? true;
@@ -220,6 +253,7 @@ export class MarkerSet {
     onTap: MarkerTap,
   ): Promise<readonly DrawnShopMarker[] | undefined> {
     if (!this.cache) return this.rebuild(shops, selectedIndex, onTap);
+    this.tappedAt = this.now();
     const generation = ++this.started;
     const used = new Map<string, Promise<MarkerBitmap>>();
     const changed = new Map<number, DrawnShopMarker>();
@@ -254,9 +288,11 @@ export class MarkerSet {
    * Draws the selected look of every placeable shop of `shops` that has none kept, one each time
    * the app is idle: the shops in view first (a map `aspect` times as wide as high, centred on the
    * middle of the shops, where the camera goes), nearest the middle first, where a tap is likeliest.
-   * A shop without a name needs none (its icon alone is its selected look). A drawing is one step:
-   * a tap that needs the one under way must not wait for another idle moment (its frame is none),
-   * and with the encoding off the thread (the web build) the step stays within the idle time.
+   * A shop without a name needs none (its icon alone is its selected look). A drawing is one step,
+   * two tasks of its own (the name's layout, then the drawing and encoding): a tap that needs the
+   * one under way must not wait for another idle moment (its frame is none), and a tap that needs
+   * another waits for part of one drawing at most. For
+   * `DRAW_AHEAD_TAP_QUIET_MS` after a tap nothing is drawn: the tap's frames come first.
    * Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the tap draws it
    * again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE` of its
    * budget. Settles when it has stopped; never fails.
@@ -273,13 +309,34 @@ export class MarkerSet {
       const key = bitmapKey(name, icon, true);
       if (shared.has(key)) continue;
       await this.idle();
+      for (let quiet = this.tappedAt + DRAW_AHEAD_TAP_QUIET_MS - this.now(); quiet > 0;) {
+        await new Promise((resolve) => setTimeout(resolve, quiet));
+        await this.idle();
+        quiet = this.tappedAt + DRAW_AHEAD_TAP_QUIET_MS - this.now();
+      }
       if (stopped()) return;
+      // A press may have drawn it meanwhile.
+      if (shared.has(key)) continue;
       try {
-        await shared.get(key, () => this.drawBitmap(name, icon, true));
+        // Measured in one task and drawn and encoded in the next: a long name's drawing would
+        // otherwise run on past its idle time.
+        await shared.get(key, () => this.drawBitmap(name, icon, true, nextTask));
       } catch {
         return;
       }
     }
+  }
+
+  /**
+   * Starts drawing the selected look of a marker's shop unless it is kept or under way: a press on
+   * the marker has begun, and the tap that may end it then finds the look drawn, or nearly (a
+   * finger rests 50 to 100 ms on the screen). A failed drawing is let go: the tap draws it again,
+   * and reports it.
+   */
+  private drawSelectedLook(name: string, icon: BundledAsset): void {
+    if (!this.cache) return;
+    const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
+    shared.get(bitmapKey(name, icon, true), () => this.drawBitmap(name, icon, true)).catch(() => undefined);
   }
 
   /** Whether every bitmap `rebuild(shops, selectedIndex)` needs is kept, on this map or app-wide. */
@@ -330,6 +387,7 @@ export class MarkerSet {
       accessibilityLabel,
       selected,
       onTap: () => onTap(index),
+      onPressStart: selected || name === '' ? undefined : () => this.drawSelectedLook(name, icon),
       labelBox: bitmap.label === undefined ? undefined : fromAnchor(bitmap.label),
       iconBox: fromAnchor(bitmap.icon),
       iconOnly: { icon: iconOnly.png, iconSize: iconOnly.size },
@@ -401,11 +459,18 @@ export class MarkerSet {
     }
   }
 
-  private async drawBitmap(name: string, icon: BundledAsset, selected: boolean): Promise<MarkerBitmap> {
+  /** Draws one bitmap; given `afterLayout`, waits for it between measuring the name and drawing. */
+  private async drawBitmap(
+    name: string,
+    icon: BundledAsset,
+    selected: boolean,
+    afterLayout?: () => Promise<void>,
+  ): Promise<MarkerBitmap> {
     const canvas = platform().markerCanvas;
     const look = markerLook(selected);
     const text = await HelperTextLayout.getTextSize(look.textStyle, name);
     const image = await this._loadAssetImage(canvas, icon);
+    if (afterLayout !== undefined) await afterLayout();
     try {
       const geometry = markerGeometry(text, image, selected);
       const png = await canvas.encodePng({

@@ -1,4 +1,6 @@
 import { type LabelCandidate, type LabelView, placeLabels } from './labelPlacement';
+import { shownMarkers } from './shownMarkers';
+import type { DrawnShopMarker } from './types';
 
 // The unselected look of a 100 × 40 name over a 60 × 80 icon: a 145 × 170 bitmap anchored at its
 // bottom centre, so the label box is 145 × 70 at the top and the icon 60 × 80 at the bottom. At
@@ -145,5 +147,37 @@ describe('placeLabels', () => {
     });
     for (let i = 1; i < counts.length; i++) expect(counts[i]!).toBeGreaterThanOrEqual(counts[i - 1]!);
     expect(counts[4]!).toBeGreaterThan(counts[0]! * 2);
+  });
+});
+
+describe('shownMarkers', () => {
+  it('shows a marker whose label is hidden in its icon alone, as the same object each time', () => {
+    const drawnAt = (index: number, east: number): DrawnShopMarker => ({
+      id: `id_${index}`,
+      index,
+      position: at(east),
+      icon: new Uint8Array([index, 1]),
+      iconSize: { width: 145, height: 170 },
+      anchor: { x: 0.5, y: 1 },
+      zIndex: 1,
+      opacity: 1,
+      rotation: 0,
+      visible: true,
+      draggable: false,
+      flat: false,
+      consumeTapEvents: false,
+      accessibilityLabel: `Shop ${index}`,
+      selected: false,
+      onTap: () => undefined,
+      labelBox: LABEL,
+      iconBox: ICON,
+      iconOnly: { icon: new Uint8Array([index, 0]), iconSize: { width: 60, height: 80 } },
+    });
+    // The second's label would cover the first's.
+    const drawn = [drawnAt(0, 0), drawnAt(1, 20)];
+    const first = shownMarkers(drawn, VIEW);
+    expect(first.map((marker) => marker.icon)).toEqual([drawn[0]!.icon, drawn[1]!.iconOnly.icon]);
+    const again = shownMarkers(drawn, VIEW);
+    again.forEach((marker, i) => expect(marker).toBe(first[i]));
   });
 });
