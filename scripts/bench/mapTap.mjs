@@ -4,7 +4,9 @@
 // median of the later ones, each against a redraw-all build
 // (MARLOX_MAP_REDRAW_ALL=true: no marker cache, every change draws every marker) measured in the
 // same run; and the time from the front end's map control to every marker drawn, on the first open
-// of a session and on opening the same district again. Needs Chromium and the web export in dist/
+// of a session and on opening the same district again, both for a user who opens the map a few
+// seconds after the front end shows (OPEN_AFTER_MS, once the map's warm-up has had its time) and
+// for one who opens it at once. Needs Chromium and the web export in dist/
 // (or --export-dir), which it makes when missing; the redraw-all build goes to a temporary
 // directory. BENCH_MAP_SIZES=38,200 picks other sizes,
 // BENCH_MAP_TAPS=9 more taps; --no-redraw-all measures the cached build
@@ -24,6 +26,11 @@ const SIZES = (process.env.BENCH_MAP_SIZES ?? '38,200,1000').split(',').map(Numb
 const TAPS = Number(process.env.BENCH_MAP_TAPS ?? 5);
 const REGION = 'Gangnam';
 const DRAW_TIMEOUT = 600_000;
+/**
+ * A user who looks at the front end's first screen for a few seconds before opening the map: how
+ * long after the front end is ready the later opening is timed (BENCH_MAP_OPEN_AFTER_MS).
+ */
+const OPEN_AFTER_MS = Number(process.env.BENCH_MAP_OPEN_AFTER_MS ?? 5000);
 
 const { values: options } = parseArgs({
   options: {
@@ -234,7 +241,8 @@ async function tapMarkers(page, times) {
 
 /**
  * Per size: the first tap after the map opened, the median of the later ones and, when `opens`,
- * the first and second opening of the map.
+ * the first and second opening of the map at once after the front end is ready (`atOnce`), and
+ * `OPEN_AFTER_MS` later in a session of its own (`later`).
  */
 async function measure(webRoot, { opens }) {
   const harness = await startHarness({ webRoot });
@@ -243,27 +251,44 @@ async function measure(webRoot, { opens }) {
     const frontOrigin = new URL(harness.urls.front).origin;
     for (const count of SIZES) {
       await harness.control.setShops(REGION, count);
+      const result = {};
       const session = await harness.open('/');
       try {
         const { page } = session;
         const front = await frontFrame(page, frontOrigin);
         const first = await openMap(page, front, count);
         const taps = await tapMarkers(page, TAPS + 1);
-        let again;
         if (opens) {
           await closeMap(page);
-          again = await openMap(page, front, count);
+          result.atOnce = { first, again: await openMap(page, front, count) };
         }
         console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
-        results.set(count, { firstTap: taps[0], tap: median(taps.slice(1)), first, again });
+        Object.assign(result, { firstTap: taps[0], tap: median(taps.slice(1)) });
       } finally {
         await session.close();
       }
+      if (opens) result.later = await openLater(harness, frontOrigin, count);
+      results.set(count, result);
     }
   } finally {
     await harness.close();
   }
   return results;
+}
+
+/** In a new session: the map opened `OPEN_AFTER_MS` after the front end is ready, then again. */
+async function openLater(harness, frontOrigin, count) {
+  const session = await harness.open('/');
+  try {
+    const { page } = session;
+    const front = await frontFrame(page, frontOrigin);
+    await page.waitForTimeout(OPEN_AFTER_MS);
+    const first = await openMap(page, front, count);
+    await closeMap(page);
+    return { first, again: await openMap(page, front, count) };
+  } finally {
+    await session.close();
+  }
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'marlox-bench-redraw-all-'));
@@ -282,8 +307,10 @@ try {
     console.log(`map first tap N=${count}: ${ms(cached.get(count).firstTap)}${against}`);
   }
   for (const count of SIZES) {
-    const { first, again } = cached.get(count);
-    console.log(`map open N=${count}: first ${ms(first)}, again ${ms(again)}`);
+    const { later, atOnce } = cached.get(count);
+    const after = `${(OPEN_AFTER_MS / 1000).toFixed(1)} s after the front end`;
+    console.log(`map open N=${count}: first ${ms(later.first)}, again ${ms(later.again)} (opened ${after})`);
+    console.log(`map open at once N=${count}: first ${ms(atOnce.first)}, again ${ms(atOnce.again)}`);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

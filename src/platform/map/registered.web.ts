@@ -1,7 +1,8 @@
 // Same extension as the phones' registered.ts: the bundler takes the first extension that
 // matches, platform file or not.
-import { createElement, lazy, Suspense } from 'react';
+import { createElement, Suspense } from 'react';
 
+import { chunkLazy } from '../chunkLazy';
 import type { MapFacility, MapViewProps } from './types';
 
 /**
@@ -20,17 +21,17 @@ function loadLeafletMap(): Promise<MapFacility> {
   return load;
 }
 
-const LeafletMapView = lazy(() => loadLeafletMap().then(({ MapView }) => ({ default: MapView })));
+const leafletMapView = chunkLazy(() => loadLeafletMap().then(({ MapView }) => MapView));
 
 function LazyMapView(props: MapViewProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LeafletMapView, props));
+  return createElement(Suspense, { fallback: null }, createElement(leafletMapView.Component, props));
 }
 
 export const map: MapFacility = {
   MapView: LazyMapView,
   available: true,
   loadAhead: () => {
-    loadLeafletMap().catch(() => {
+    leafletMapView.load().catch(() => {
       // Loaded again, and reported, when the map is drawn.
     });
   },
