@@ -147,15 +147,25 @@ function allMarkers(count) {
   return images.length === count ? images : undefined;
 }
 
-/** Resolves once the map has not moved for ten frames (a tap pans the tapped marker to the middle). */
+/**
+ * Resolves once the map and its markers have not moved for ten frames (a tap pans the tapped
+ * marker to the middle; a map just opened may still be placed, and its labels placed again).
+ */
 function settled(page) {
   return page.evaluate(async () => {
-    const pane = document.querySelector('.leaflet-map-pane');
     const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
+    const where = () => {
+      const area = document.querySelector('[data-testid="map-view-leaflet"]').getBoundingClientRect();
+      const pane = document.querySelector('.leaflet-map-pane').style.transform;
+      const markers = [...document.querySelectorAll('img.leaflet-marker-icon')].map(
+        (image) => image.style.transform,
+      );
+      return JSON.stringify([area.top, area.left, area.width, area.height, pane, markers]);
+    };
     let last = '';
     for (let still = 0; still < 10;) {
       await frame();
-      const now = pane.style.transform;
+      const now = where();
       still = now === last ? still + 1 : 0;
       last = now;
     }

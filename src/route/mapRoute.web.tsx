@@ -1,13 +1,11 @@
-import { Suspense } from 'react';
-
 import { platform } from '../platform';
-import { chunkLazy } from '../platform/chunkLazy';
+import { chunkComponent } from '../platform/chunkComponent';
 
 /**
  * The map's route in the web build: the map scene (its presenter, containers and marker set) is a
  * chunk of its own, as Leaflet is, so the first screen neither fetches nor runs them. Both are
- * loaded ahead once the front end has shown (`loadMapRouteAhead`), so a map opened later does not
- * wait for them either.
+ * loaded ahead soon after the front end has shown (`loadMapRouteAhead`), so a map opened later
+ * does not wait for them either.
  */
 let loading: Promise<typeof import('../scene/map/MapScene')> | undefined;
 
@@ -20,15 +18,9 @@ function loadMapScene(): Promise<typeof import('../scene/map/MapScene')> {
   return load;
 }
 
-const scene = chunkLazy(() => loadMapScene().then((module) => module.MapScene));
+const scene = chunkComponent(() => loadMapScene().then((module) => module.MapScene));
 
-export function MapRoute() {
-  return (
-    <Suspense fallback={null}>
-      <scene.Component />
-    </Suspense>
-  );
-}
+export const MapRoute = scene.Component;
 
 export function loadMapRouteAhead(): void {
   scene.load().catch(() => {

@@ -1,9 +1,7 @@
 // Same extension as the phones' registered.ts: the bundler takes the first extension that
 // matches, platform file or not.
-import { createElement, Suspense } from 'react';
-
-import { chunkLazy } from '../chunkLazy';
-import type { MapFacility, MapViewProps } from './types';
+import { chunkComponent } from '../chunkComponent';
+import type { MapFacility } from './types';
 
 /**
  * The web build's map as the registry holds it: Leaflet and its stylesheet are a chunk of their
@@ -21,14 +19,10 @@ function loadLeafletMap(): Promise<MapFacility> {
   return load;
 }
 
-const leafletMapView = chunkLazy(() => loadLeafletMap().then(({ MapView }) => MapView));
-
-function LazyMapView(props: MapViewProps) {
-  return createElement(Suspense, { fallback: null }, createElement(leafletMapView.Component, props));
-}
+const leafletMapView = chunkComponent(() => loadLeafletMap().then(({ MapView }) => MapView));
 
 export const map: MapFacility = {
-  MapView: LazyMapView,
+  MapView: leafletMapView.Component,
   available: true,
   loadAhead: () => {
     leafletMapView.load().catch(() => {
