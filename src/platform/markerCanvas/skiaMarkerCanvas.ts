@@ -394,39 +394,43 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
   /**
    * A first drawing of `text`, as a marker's is drawn but thrown away: wasm compiles each function
    * on its first call, and the page's JIT the encoder, which a first map would otherwise wait for.
+   * Laid out, drawn and encoded in steps of their own: the first layout alone compiles some 30 ms
+   * of wasm.
    */
   async function warmDrawing(loaded: Loaded, style: MarkerTextStyle, text: string): Promise<void> {
     const { laidOut, size } = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
     const width = Math.max(1, Math.ceil(size.width) + 4);
     const height = Math.max(1, Math.ceil(size.height) + 4);
-    const surface = loaded.skia.Surface.Make(width, height);
     let rgba: Uint8Array | undefined;
     try {
+      await whenIdle();
+      const surface = loaded.skia.Surface.Make(width, height);
       if (surface === null) return;
-      const canvas = surface.getCanvas();
-      canvas.clear(loaded.skia.Color(0x00000000));
-      const box = { x: 0, y: 0, width, height };
-      _drawText(
-        loaded,
-        canvas,
-        { box, boxRadius: 2, boxColor: 0xffffffff, textOrigin: { x: 2, y: 2 } },
-        laidOut,
-      );
-      surface.flush();
-      const snapshot = surface.makeImageSnapshot();
-      const pixels = snapshot.readPixels(0, 0, {
-        width,
-        height,
-        colorType: ColorType.RGBA_8888,
-        alphaType: AlphaType.Unpremul,
-      });
-      snapshot.dispose();
-      if (pixels instanceof Uint8Array) rgba = pixels;
+      try {
+        const canvas = surface.getCanvas();
+        canvas.clear(loaded.skia.Color(0x00000000));
+        const box = { x: 0, y: 0, width, height };
+        const look = { box, boxRadius: 2, boxColor: 0xffffffff, textOrigin: { x: 2, y: 2 } };
+        _drawText(loaded, canvas, look, laidOut);
+        surface.flush();
+        const snapshot = surface.makeImageSnapshot();
+        const pixels = snapshot.readPixels(0, 0, {
+          width,
+          height,
+          colorType: ColorType.RGBA_8888,
+          alphaType: AlphaType.Unpremul,
+        });
+        snapshot.dispose();
+        if (pixels instanceof Uint8Array) rgba = pixels;
+      } finally {
+        surface.dispose();
+      }
     } finally {
       laidOut.dispose();
-      surface?.dispose();
     }
-    if (rgba !== undefined) await encodePixels?.(rgba, width, height);
+    if (rgba === undefined || encodePixels === undefined) return;
+    await whenIdle();
+    await encodePixels(rgba, width, height);
   }
 
   let warming: Promise<void> | undefined;
