@@ -2,6 +2,9 @@
 // own cache headers), with Lighthouse's default mobile settings: a mid-range phone's screen and
 // CPU, and a slow 4G link, simulated. Needs Chromium, and the web export in dist/ (or
 // --export-dir), which it makes when missing; the kit and the export run on free ports.
+// --quiet-ms 5250 has Lighthouse wait that long for a quiet page after the load (its own setting
+// for unthrottled runs, in place of 1 s), so that what the app does in the background soon after
+// the front end shows (the map's warm-up) falls inside what it measures.
 import { parseArgs } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
@@ -13,7 +16,10 @@ import { DEFAULT_EXPORT_DIR, ensureWebExport } from '../webExport.mjs';
 import { warmCompression } from './lib/warmCompression.mjs';
 
 const { values: options } = parseArgs({
-  options: { 'export-dir': { type: 'string', default: DEFAULT_EXPORT_DIR } },
+  options: {
+    'export-dir': { type: 'string', default: DEFAULT_EXPORT_DIR },
+    'quiet-ms': { type: 'string' },
+  },
 });
 
 const webRoot = ensureWebExport(options['export-dir']);
@@ -31,6 +37,13 @@ try {
     onlyCategories: ['performance'],
     logLevel: 'error',
     output: 'json',
+    ...(options['quiet-ms'] === undefined
+      ? {}
+      : {
+          pauseAfterLoadMs: Number(options['quiet-ms']),
+          networkQuietThresholdMs: Number(options['quiet-ms']),
+          cpuQuietThresholdMs: Number(options['quiet-ms']),
+        }),
   });
   if (result === undefined) throw new Error('lighthouse gave no result');
   const { audits, categories } = result.lhr;
@@ -41,6 +54,18 @@ try {
     /"snippet":"((?:[^"\\]|\\.)*)"/,
   );
   console.log(`largest contentful element: ${largest?.[1] ?? 'none'}`);
+  // The tasks that make up the blocking time, as Lighthouse times them on its slower CPU.
+  const longTasks = (audits['long-tasks']?.details?.items ?? [])
+    .slice(0, 5)
+    .map(
+      ({ url, startTime, duration }) =>
+        `${Math.round(duration)} ms at ${Math.round(startTime)} (${url.split('/').pop()})`,
+    );
+  console.log(`long tasks: ${longTasks.join('; ') || 'none'}`);
+  // Whether the map's warm-up ran while Lighthouse watched: it fetches CanvasKit's wasm.
+  const requests = audits['network-requests']?.details?.items ?? [];
+  const warmed = requests.some(({ url }) => url.endsWith('/canvaskit.wasm'));
+  console.log(`map warm-up while measured: ${warmed ? 'yes' : 'no'}`);
   console.log(`lighthouse performance: ${Math.round((categories.performance?.score ?? 0) * 100)}`);
 } finally {
   await chrome.kill();

@@ -3,8 +3,11 @@
 // (Element Timing's render time of its new image): the first tap after the map opened, and the
 // median of the later ones, each against a redraw-all build
 // (MARLOX_MAP_REDRAW_ALL=true: no marker cache, every change draws every marker) measured in the
-// same run; and the time from the front end's map control to every marker drawn, on the first open
-// of a session and on opening the same district again. Needs Chromium and the web export in dist/
+// same run; and the time from the front end's map control to the frame that paints every marker
+// (Element Timing's render time of the last), on the first open
+// of a session and on opening the same district again, both for a user who opens the map a few
+// seconds after the front end shows (OPEN_AFTER_MS, once the map's warm-up has had its time) and
+// for one who opens it at once. Needs Chromium and the web export in dist/
 // (or --export-dir), which it makes when missing; the redraw-all build goes to a temporary
 // directory. BENCH_MAP_SIZES=38,200 picks other sizes,
 // BENCH_MAP_TAPS=9 more taps; --no-redraw-all measures the cached build
@@ -29,6 +32,11 @@ const DRAW_TIMEOUT = 600_000;
 // most LOST_TAPS times a size, instead of holding the run for the drawing's timeout.
 const TAP_TIMEOUT = 15_000;
 const LOST_TAPS = 2;
+/**
+ * A user who looks at the front end's first screen for a few seconds before opening the map: how
+ * long after the front end is ready the later opening is timed (BENCH_MAP_OPEN_AFTER_MS).
+ */
+const OPEN_AFTER_MS = Number(process.env.BENCH_MAP_OPEN_AFTER_MS ?? 5000);
 
 const { values: options } = parseArgs({
   options: {
@@ -53,49 +61,80 @@ function exportRedrawAll(dir) {
 }
 
 /**
- * In the app's page, before the action it times: starts watching for `ready(arg)`, which is checked
- * at once and on every change of the page (not once a frame, which would add up to a frame of
- * waiting) and answers the images, or none yet. `painted(page)` then resolves with the epoch time
- * at which the frame holding them, decoded, has been painted. Watching before the action keeps the
- * driver's round trip out of the figure: a change the click itself made is seen when it happens,
- * not when the driver's next command reaches the page.
+ * In the app's page, before the map opens: marks every marker image the map adds for Element
+ * Timing and starts watching for the frame that has painted all `count` of them, each with the
+ * image it shows then. `painted(page)` then resolves with that frame's render time (epoch
+ * milliseconds), the moment the browser reports the pixels were presented. An image is marked
+ * when it is added, in a mutation callback, which runs before the frame that would paint it;
+ * an image given another source (the map places the labels again once its camera settles)
+ * counts once its new source is painted.
  */
-function watchPainted(page, ready, arg) {
+function watchAllRendered(page, count) {
   return page.evaluate(
-    ({ source, arg: value, timeout }) => {
-      const condition = new Function('arg', `return (${source})(arg);`);
-      window.benchPainted = (async () => {
-        const images = await new Promise((resolve, reject) => {
-          const check = () => {
-            const found = condition(value);
-            if (found === undefined) return false;
-            observer.disconnect();
-            clearTimeout(timer);
-            resolve(found);
-            return true;
-          };
-          const observer = new window.MutationObserver(check);
-          const timer = setTimeout(() => {
-            observer.disconnect();
-            reject(new Error('timed out waiting for the markers'));
-          }, timeout);
-          if (!check()) observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    ({ markers, timeout }) => {
+      window.benchPainted = new Promise((resolve, reject) => {
+        const selector = '[data-testid="map-view-leaflet"] img.leaflet-marker-icon';
+        /** Per image, when its source was last set, and when a frame last painted that source. */
+        const setAt = new WeakMap();
+        const paintedAt = new WeakMap();
+        const mark = (image) => {
+          if (!image.hasAttribute('elementtiming')) image.setAttribute('elementtiming', 'bench-open');
+          setAt.set(image, performance.now());
+        };
+        const done = () => {
+          const images = [...document.querySelectorAll(selector)];
+          if (images.length !== markers) return;
+          const times = images.map((image) => paintedAt.get(image));
+          if (times.some((time) => time === undefined)) return;
+          stop();
+          resolve(performance.timeOrigin + Math.max(...times));
+        };
+        const mutations = new window.MutationObserver((records) => {
+          for (const record of records) {
+            if (record.type === 'attributes') {
+              if (record.target.matches?.(selector)) {
+                paintedAt.delete(record.target);
+                mark(record.target);
+              }
+              continue;
+            }
+            for (const node of record.addedNodes) {
+              if (node.nodeType !== 1) continue;
+              if (node.matches(selector)) mark(node);
+              for (const image of node.querySelectorAll(selector)) mark(image);
+            }
+          }
         });
-        // A decode fails when its image is given another source meanwhile (the map places the
-        // labels again once its camera settles): the new source is decoded then.
-        const decoded = (image, tries = 3) =>
-          image.decode().catch((error) => (tries > 1 ? decoded(image, tries - 1) : Promise.reject(error)));
-        await Promise.all(images.map((image) => decoded(image)));
-        const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
-        // The change is painted in the next frame; the one after it begins once that one is out.
-        await frame();
-        await frame();
-        return performance.timeOrigin + performance.now();
-      })();
+        const paints = new window.PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            const image = entry.element;
+            if (image === null || entry.renderTime === 0 || !setAt.has(image)) continue;
+            // An entry for the source the image had before its last change does not count.
+            if (entry.renderTime >= setAt.get(image)) paintedAt.set(image, entry.renderTime);
+          }
+          done();
+        });
+        const timer = setTimeout(() => {
+          stop();
+          reject(new Error('timed out waiting for the markers to be painted'));
+        }, timeout);
+        const stop = () => {
+          mutations.disconnect();
+          paints.disconnect();
+          clearTimeout(timer);
+        };
+        mutations.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['src'],
+        });
+        paints.observe({ type: 'element' });
+      });
       // A rejection before `painted` awaits it would otherwise be reported as unhandled.
       window.benchPainted.catch(() => undefined);
     },
-    { source: ready.toString(), arg, timeout: DRAW_TIMEOUT },
+    { markers: count, timeout: DRAW_TIMEOUT },
   );
 }
 
@@ -147,26 +186,30 @@ function watchRendered(page, { id, x, y }) {
   );
 }
 
-/** When `watchPainted`'s images, or `watchRendered`'s marker, were painted (epoch milliseconds). */
+/** When `watchAllRendered`'s markers, or `watchRendered`'s marker, were painted (epoch milliseconds). */
 function painted(page) {
   return page.evaluate(() => window.benchPainted);
 }
 
-/** All `count` markers are images: answers them. */
-function allMarkers(count) {
-  const images = [...document.querySelectorAll('[data-testid="map-view-leaflet"] img.leaflet-marker-icon')];
-  return images.length === count ? images : undefined;
-}
-
-/** Resolves once the map has not moved for ten frames (a tap pans the tapped marker to the middle). */
+/**
+ * Resolves once the map and its markers have not moved for ten frames (a tap pans the tapped
+ * marker to the middle; a map just opened may still be placed, and its labels placed again).
+ */
 function settled(page) {
   return page.evaluate(async () => {
-    const pane = document.querySelector('.leaflet-map-pane');
     const frame = () => new Promise((resolve) => window.requestAnimationFrame(resolve));
+    const where = () => {
+      const area = document.querySelector('[data-testid="map-view-leaflet"]').getBoundingClientRect();
+      const pane = document.querySelector('.leaflet-map-pane').style.transform;
+      const markers = [...document.querySelectorAll('img.leaflet-marker-icon')].map(
+        (image) => image.style.transform,
+      );
+      return JSON.stringify([area.top, area.left, area.width, area.height, pane, markers]);
+    };
     let last = '';
     for (let still = 0; still < 10;) {
       await frame();
-      const now = pane.style.transform;
+      const now = where();
       still = now === last ? still + 1 : 0;
       last = now;
     }
@@ -224,7 +267,7 @@ function clickedAt(target) {
 /** From the front end's map control to all `count` markers drawn; answers milliseconds. */
 async function openMap(page, front, count) {
   await noteNextClick(front);
-  await watchPainted(page, allMarkers, count);
+  await watchAllRendered(page, count);
   await front.locator(`#map-${REGION}`).click();
   const drawn = await painted(page);
   return drawn - (await clickedAt(front));
@@ -262,7 +305,8 @@ async function tapMarkers(page, times) {
 
 /**
  * Per size: the first tap after the map opened, the median of the later ones and, when `opens`,
- * the first and second opening of the map.
+ * the first and second opening of the map at once after the front end is ready (`atOnce`), and
+ * `OPEN_AFTER_MS` later in a session of its own (`later`).
  */
 async function measure(webRoot, { opens }) {
   const harness = await startHarness({ webRoot });
@@ -271,27 +315,44 @@ async function measure(webRoot, { opens }) {
     const frontOrigin = new URL(harness.urls.front).origin;
     for (const count of SIZES) {
       await harness.control.setShops(REGION, count);
+      const result = {};
       const session = await harness.open('/');
       try {
         const { page } = session;
         const front = await frontFrame(page, frontOrigin);
         const first = await openMap(page, front, count);
         const taps = await tapMarkers(page, TAPS + 1);
-        let again;
         if (opens) {
           await closeMap(page);
-          again = await openMap(page, front, count);
+          result.atOnce = { first, again: await openMap(page, front, count) };
         }
         console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
-        results.set(count, { firstTap: taps[0], tap: median(taps.slice(1)), first, again });
+        Object.assign(result, { firstTap: taps[0], tap: median(taps.slice(1)) });
       } finally {
         await session.close();
       }
+      if (opens) result.later = await openLater(harness, frontOrigin, count);
+      results.set(count, result);
     }
   } finally {
     await harness.close();
   }
   return results;
+}
+
+/** In a new session: the map opened `OPEN_AFTER_MS` after the front end is ready, then again. */
+async function openLater(harness, frontOrigin, count) {
+  const session = await harness.open('/');
+  try {
+    const { page } = session;
+    const front = await frontFrame(page, frontOrigin);
+    await page.waitForTimeout(OPEN_AFTER_MS);
+    const first = await openMap(page, front, count);
+    await closeMap(page);
+    return { first, again: await openMap(page, front, count) };
+  } finally {
+    await session.close();
+  }
 }
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'marlox-bench-redraw-all-'));
@@ -310,8 +371,10 @@ try {
     console.log(`map first tap N=${count}: ${ms(cached.get(count).firstTap)}${against}`);
   }
   for (const count of SIZES) {
-    const { first, again } = cached.get(count);
-    console.log(`map open N=${count}: first ${ms(first)}, again ${ms(again)}`);
+    const { later, atOnce } = cached.get(count);
+    const after = `${(OPEN_AFTER_MS / 1000).toFixed(1)} s after the front end`;
+    console.log(`map open N=${count}: first ${ms(later.first)}, again ${ms(later.again)} (opened ${after})`);
+    console.log(`map open at once N=${count}: first ${ms(atOnce.first)}, again ${ms(atOnce.again)}`);
   }
 } finally {
   rmSync(scratch, { recursive: true, force: true });

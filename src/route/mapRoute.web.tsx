@@ -1,12 +1,11 @@
-import { lazy, Suspense } from 'react';
-
 import { platform } from '../platform';
+import { chunkComponent } from '../platform/chunkComponent';
 
 /**
  * The map's route in the web build: the map scene (its presenter, containers and marker set) is a
  * chunk of its own, as Leaflet is, so the first screen neither fetches nor runs them. Both are
- * loaded ahead some seconds after the front end shows (`loadMapRouteAhead`), so a map opened
- * later does not wait for them either.
+ * loaded ahead soon after the front end has shown (`loadMapRouteAhead`), so a map opened later
+ * does not wait for them either.
  */
 let loading: Promise<typeof import('../scene/map/MapScene')> | undefined;
 
@@ -19,18 +18,12 @@ function loadMapScene(): Promise<typeof import('../scene/map/MapScene')> {
   return load;
 }
 
-const MapScene = lazy(() => loadMapScene().then((module) => ({ default: module.MapScene })));
+const scene = chunkComponent(() => loadMapScene().then((module) => module.MapScene));
 
-export function MapRoute() {
-  return (
-    <Suspense fallback={null}>
-      <MapScene />
-    </Suspense>
-  );
-}
+export const MapRoute = scene.Component;
 
 export function loadMapRouteAhead(): void {
-  loadMapScene().catch(() => {
+  scene.load().catch(() => {
     // Loaded again, and reported, when the map opens.
   });
   platform().map.loadAhead?.();

@@ -1,8 +1,7 @@
 // Same extension as the phones' registered.ts: the bundler takes the first extension that
 // matches, platform file or not.
-import { createElement, lazy, Suspense } from 'react';
-
-import type { MapFacility, MapViewProps } from './types';
+import { chunkComponent } from '../chunkComponent';
+import type { MapFacility } from './types';
 
 /**
  * The web build's map as the registry holds it: Leaflet and its stylesheet are a chunk of their
@@ -20,17 +19,13 @@ function loadLeafletMap(): Promise<MapFacility> {
   return load;
 }
 
-const LeafletMapView = lazy(() => loadLeafletMap().then(({ MapView }) => ({ default: MapView })));
-
-function LazyMapView(props: MapViewProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LeafletMapView, props));
-}
+const leafletMapView = chunkComponent(() => loadLeafletMap().then(({ MapView }) => MapView));
 
 export const map: MapFacility = {
-  MapView: LazyMapView,
+  MapView: leafletMapView.Component,
   available: true,
   loadAhead: () => {
-    loadLeafletMap().catch(() => {
+    leafletMapView.load().catch(() => {
       // Loaded again, and reported, when the map is drawn.
     });
   },

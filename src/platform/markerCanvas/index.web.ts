@@ -9,21 +9,28 @@ import { webAssetBytes } from './webAssetBytes';
 
 /**
  * CanvasKit and RN Skia's web API, loaded when a map first opens: a chunk of its own, so
- * the start of the app does not wait for it, and the wasm fetched at the same time. The canvas
- * keeps the load (and forgets a failed one).
+ * the start of the app does not wait for it, and the wasm fetched and compiled at the same time.
+ * The canvas keeps the load (and forgets a failed one).
  */
 function loadSkia(): Promise<Skia> {
-  // The wasm (the build copies canvaskit.wasm to the site root) is fetched beside the chunk.
-  return Promise.all([import('./webCanvasKit'), fetchWasm()]).then(([{ loadWebSkia }, wasm]) =>
+  // The wasm (the build copies canvaskit.wasm to the site root) is compiled beside the chunk.
+  return Promise.all([import('./webCanvasKit'), compileWasm()]).then(([{ loadWebSkia }, wasm]) =>
     loadWebSkia(wasm),
   );
 }
 
-/** CanvasKit's wasm, which keeps one name from build to build: fetched as any file. */
-async function fetchWasm(): Promise<Uint8Array> {
+/**
+ * CanvasKit's wasm, which keeps one name from build to build, compiled as it streams in on the
+ * browser's own threads: the page's thread neither gathers its 8 MB nor hands them on. A server
+ * that does not name it wasm gets it compiled from its bytes.
+ */
+async function compileWasm(): Promise<WebAssembly.Module> {
   const response = await fetch('/canvaskit.wasm');
   if (!response.ok) throw new Error(`/canvaskit.wasm: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
+  if (response.headers.get('Content-Type')?.startsWith('application/wasm') === true) {
+    return WebAssembly.compileStreaming(response);
+  }
+  return WebAssembly.compile(await response.arrayBuffer());
 }
 
 /** PNGs from the drawn pixels with the browser's deflate; without CompressionStream, Skia's encoder. */

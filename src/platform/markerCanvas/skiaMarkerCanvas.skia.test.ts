@@ -14,35 +14,63 @@ const slice = (name: string, weight: 400 | 700, common: boolean): FallbackFace =
   has: () => true,
 });
 
+/** A canvas whose Skia load is counted and settled by `answer` (never, by default). */
+function warmingCanvas(answer: () => Promise<Skia> = () => new Promise<Skia>(() => {})) {
+  const prefetched: string[] = [];
+  const loads: Promise<void>[] = [];
+  let loaded = () => {};
+  const next = () => new Promise<void>((resolve) => (loaded = resolve));
+  loads.push(next());
+  const canvas = createSkiaMarkerCanvas(
+    {
+      load: () => {
+        loaded();
+        loads.push(next());
+        return answer();
+      },
+      readAsset: () => new Promise(() => {}),
+      readFile: () => new Promise(() => {}),
+      prefetchFile: (file) => prefetched.push(file),
+    },
+    {
+      fonts: [face('Campton', 400)],
+      fallbackFonts: () =>
+        Promise.resolve([
+          slice('KR0', 400, true),
+          slice('KR0', 700, true),
+          slice('KR1', 400, false),
+          slice('SC1', 400, false),
+        ]),
+    },
+  );
+  return { canvas, prefetched, loadNumber: (n: number) => loads[n - 1]! };
+}
+
 describe('warming up', () => {
-  it('fetches the common regular fallback faces ahead and starts loading Skia, without waiting for either', async () => {
-    const prefetched: string[] = [];
-    let loads = 0;
-    const canvas = createSkiaMarkerCanvas(
-      {
-        load: () => {
-          loads += 1;
-          return new Promise<Skia>(() => {});
-        },
-        readAsset: () => new Promise(() => {}),
-        readFile: () => new Promise(() => {}),
-        prefetchFile: (file) => prefetched.push(file),
-      },
-      {
-        fonts: [face('Campton', 400)],
-        fallbackFonts: () =>
-          Promise.resolve([
-            slice('KR0', 400, true),
-            slice('KR0', 700, true),
-            slice('KR1', 400, false),
-            slice('SC1', 400, false),
-          ]),
-      },
+  it('fetches the common regular fallback faces ahead and starts loading Skia in a later step', async () => {
+    const { canvas, prefetched, loadNumber } = warmingCanvas();
+    canvas.warmUp();
+    await loadNumber(1);
+    expect(prefetched).toEqual(['KR0-400.ttf']);
+  });
+
+  it('warms up once, and again after a warm-up that failed', async () => {
+    let fail = true;
+    const { canvas, loadNumber } = warmingCanvas(() =>
+      fail ? Promise.reject(new Error('offline')) : new Promise<Skia>(() => {}),
     );
     canvas.warmUp();
-    expect(loads).toBe(1);
+    await loadNumber(1);
+    // Let the failure reach the warm-up.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(prefetched).toEqual(['KR0-400.ttf']);
+    fail = false;
+    canvas.warmUp();
+    await loadNumber(2);
+    const third = jest.fn();
+    void loadNumber(3).then(third);
+    canvas.warmUp();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(third).not.toHaveBeenCalled();
   });
 });
 

@@ -114,6 +114,30 @@ function visibleCodePoints(text: string): string[] {
   return Array.from(new Set(text)).filter((ch) => !/^[\s\p{Cc}\p{Cf}]$/u.test(ch));
 }
 
+/** How much of an idle spell a warm-up step asks for: its steps take up to some 20 ms here. */
+const WARM_UP_STEP_MS = 30;
+/** How long a warm-up step waits for such a spell before it runs anyway. */
+const WARM_UP_WAIT_MS = 3000;
+
+/**
+ * Resolves in an idle spell of the thread with `WARM_UP_STEP_MS` left (or after `WARM_UP_WAIT_MS`
+ * without one), so that a step runs where it delays no input and no frame. Where there are no idle
+ * callbacks (Node), on the next turn.
+ */
+function whenIdle(): Promise<void> {
+  const request = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+  if (typeof request !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  const waitUntil = Date.now() + WARM_UP_WAIT_MS;
+  return new Promise((resolve) => {
+    const take = (deadline: IdleDeadline) => {
+      const left = waitUntil - Date.now();
+      if (deadline.timeRemaining() >= WARM_UP_STEP_MS || deadline.didTimeout || left <= 0) resolve();
+      else request(take, { timeout: left });
+    };
+    request(take, { timeout: WARM_UP_WAIT_MS });
+  });
+}
+
 /**
  * The marker canvas on RN Skia: the same drawing on a phone's native Skia, in the web build's
  * CanvasKit and in Node's. Every surface, image, paragraph and paint made here is disposed once
@@ -357,7 +381,12 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     return new SkiaMarkerImage(image);
   }
 
-  function _drawText(loaded: Loaded, canvas: SkCanvas, picture: MarkerPicture, laidOut: SkParagraph): void {
+  function _drawText(
+    loaded: Loaded,
+    canvas: SkCanvas,
+    picture: Pick<MarkerPicture, 'box' | 'boxRadius' | 'boxColor' | 'textOrigin'>,
+    laidOut: SkParagraph,
+  ): void {
     const { skia } = loaded;
     const { box, boxRadius } = picture;
     const paint = skia.Paint();
@@ -440,6 +469,80 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
     });
   }
 
+  /**
+   * A first drawing of `text`, as a marker's is drawn but thrown away: wasm compiles each function
+   * on its first call, and the page's JIT the encoder, which a first map would otherwise wait for.
+   * Laid out, drawn and encoded in steps of their own: the first layout alone compiles some 30 ms
+   * of wasm.
+   */
+  async function warmDrawing(loaded: Loaded, style: MarkerTextStyle, text: string): Promise<void> {
+    const { laidOut, size } = paragraph(loaded, style, await familiesFor(loaded, style, text), text);
+    const width = Math.max(1, Math.ceil(size.width) + 4);
+    const height = Math.max(1, Math.ceil(size.height) + 4);
+    let rgba: Uint8Array | undefined;
+    try {
+      await whenIdle();
+      const surface = loaded.skia.Surface.Make(width, height);
+      if (surface === null) return;
+      try {
+        const canvas = surface.getCanvas();
+        canvas.clear(loaded.skia.Color(0x00000000));
+        const box = { x: 0, y: 0, width, height };
+        const look = { box, boxRadius: 2, boxColor: 0xffffffff, textOrigin: { x: 2, y: 2 } };
+        _drawText(loaded, canvas, look, laidOut);
+        surface.flush();
+        const snapshot = surface.makeImageSnapshot();
+        const pixels = snapshot.readPixels(0, 0, {
+          width,
+          height,
+          colorType: ColorType.RGBA_8888,
+          alphaType: AlphaType.Unpremul,
+        });
+        snapshot.dispose();
+        if (pixels instanceof Uint8Array) rgba = pixels;
+      } finally {
+        surface.dispose();
+      }
+    } finally {
+      laidOut.dispose();
+    }
+    if (rgba === undefined || encodePixels === undefined) return;
+    await whenIdle();
+    await encodePixels(rgba, width, height);
+  }
+
+  let warming: Promise<void> | undefined;
+
+  /**
+   * The warm-up, one step per idle spell of the page's thread, none of them long: Skia's load
+   * (its wasm is compiled on the browser's own threads), the app's faces, a first drawing in each
+   * weight, and one of a Hangul name once its regular fallback face is in.
+   */
+  async function warmInSteps(): Promise<void> {
+    await whenIdle();
+    await loadSkia();
+    await whenIdle();
+    const loaded = await ready();
+    const [face] = options.fonts;
+    if (face === undefined) return;
+    const style: MarkerTextStyle = {
+      fontFamily: face.family,
+      fontSize: 12,
+      fontWeight: 400,
+      color: 0xff000000,
+      maxLines: 2,
+      maxWidth: 100,
+    };
+    for (const fontWeight of [400, 700] as const) {
+      await whenIdle();
+      await warmDrawing(loaded, { ...style, fontWeight }, 'Marlox 0123');
+    }
+    // A name in Hangul, as most shops' are: the fallback face it needs is read into wasm now.
+    if (!(await fallbacks()).some((fallback) => fallback.weight === 400)) return;
+    await whenIdle();
+    await warmDrawing(loaded, style, '\uAC00 Marlox');
+  }
+
   function warmUp(): void {
     // The common regular faces: what a first map of names in those scripts is sure to need.
     fallbacks()
@@ -449,7 +552,10 @@ export function createSkiaMarkerCanvas(source: SkiaSource, options: SkiaMarkerCa
       .catch(() => {
         // Asked again by the text that needs them.
       });
-    prepare();
+    warming ??= warmInSteps().catch(() => {
+      // Whatever failed is tried again, and reported, by the drawing that needs it.
+      warming = undefined;
+    });
   }
 
   return { prepare, warmUp, layoutText, loadImage, encodePng };

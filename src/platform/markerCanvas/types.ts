@@ -70,9 +70,10 @@ export interface MarkerCanvas {
    */
   prepare(): void;
   /**
-   * In the background, before any map: `prepare`, and the bytes of the fallback faces a first
-   * name is likely to need (the regular ones), fetched at low priority where they are fetched at
-   * all, so that a first map finds them in hand.
+   * In the background, before any map, in short steps in the app's idle time: what `prepare`
+   * loads, and a first drawing, whose code is compiled on its first run; and the bytes of the
+   * fallback faces a first name is likely to need (the regular ones), fetched at low priority
+   * where they are fetched at all, so that a first map finds them in hand.
    */
   warmUp(): void;
   /** The laid-out size of `text` in `style`. Fails when the style's fonts cannot be loaded. */

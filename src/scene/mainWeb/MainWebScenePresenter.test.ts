@@ -409,7 +409,7 @@ describe('a front end loaded ahead of the scene', () => {
     },
   );
 
-  it('warms the map drawing up some seconds after its first page has loaded and the scene shows it, not before', async () => {
+  it('warms the map drawing up a moment after its first page has loaded and the scene shows it, not before', async () => {
     const controller = new FakeWebViewController();
     controller.currentUrl = 'https://front.example/ko_KR/main';
     const presenter = new MainWebScenePresenter();

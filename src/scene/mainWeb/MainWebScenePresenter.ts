@@ -49,10 +49,11 @@ export function linkInStartUrl(link: string | undefined): string | undefined {
 }
 
 /**
- * How long after the first page the user sees has loaded the map's drawing is warmed up: longer
- * than the quiet spell after which a page counts as ready for input (5 s, as Lighthouse reads it).
+ * How long after the first page the user sees has loaded the map's drawing starts warming up: the
+ * front end's own start comes first. The warm-up then runs in short steps in the page's idle
+ * spells, so a user who opens the map a few seconds in finds it ready.
  */
-export const MAP_WARM_UP_AFTER_MS = 6000;
+export const MAP_WARM_UP_AFTER_MS = 1000;
 
 /** The front end's start address for this app and configuration, carrying `externalLink`, if any. */
 export async function makeStartUrl(externalLink?: string): Promise<string> {
@@ -294,11 +295,11 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
 
   /**
    * On iOS the geolocation stand-in goes only into front-end pages; nobody else would be answered.
-   * Some seconds after the first page the user sees has loaded, the map's drawing is warmed up in
-   * the background (the web build also loads the map's code then), so that a first map opened
-   * later does not wait for it; until then the front end's own start has the page's thread to
-   * itself (warming up takes some 300 ms of it on a phone-class CPU). A map opened sooner
-   * prepares what it needs itself.
+   * Soon after the first page the user sees has loaded, the map's drawing is warmed up in the
+   * background (the web build also loads the map's code then), so that a first map opened later
+   * does not wait for it. The front end's start keeps the page's thread to itself first, and the
+   * warm-up's steps each take a short idle spell of it. A map opened sooner prepares what it needs
+   * itself.
    */
   _pageFinished(): void {
     HelperLogger.i('## onLoadStop() ##');
