@@ -41,6 +41,39 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out;
 }
 
+// Byte-wise subtraction of packed bytes, four lanes at once with no borrow between lanes: each
+// lane's top bit is set in the minuend and cleared in the subtrahend, so a lane never borrows from
+// the next, and the top bits are then put right.
+const HIGH_BITS = 0x80808080;
+const LOW_BITS = 0x7f7f7f7f;
+
+/**
+ * Writes each row with filter type 1 (Sub): the type byte, then each byte less the one a pixel to
+ * its left. A pixel is one 32-bit word, so a row takes a quarter of the steps a byte loop takes;
+ * that matters most in a map's first drawings, which run before the page's JIT has compiled this.
+ */
+function subFilterRows(rgba: Uint8Array, width: number, height: number, filtered: Uint8Array): void {
+  const stride = width * 4;
+  // A word view needs 4-byte alignment; pixels read from Skia have it, others are copied once.
+  const aligned = rgba.byteOffset % 4 === 0 ? rgba : rgba.slice(0, stride * height);
+  const words = new Uint32Array(aligned.buffer, aligned.byteOffset, width * height);
+  const row = new Uint32Array(width);
+  const rowBytes = new Uint8Array(row.buffer);
+  for (let y = 0; y < height; y++) {
+    const from = y * width;
+    let left = 0;
+    for (let x = 0; x < width; x++) {
+      // Typed-array reads inside the bounds checked by the caller; `?? 0` only satisfies the index type.
+      const pixel = words[from + x] ?? 0;
+      row[x] = ((pixel | HIGH_BITS) - (left & LOW_BITS)) ^ ((pixel ^ ~left) & HIGH_BITS);
+      left = pixel;
+    }
+    const out = y * (stride + 1);
+    filtered[out] = 1;
+    filtered.set(rowBytes, out + 1);
+  }
+}
+
 /** `rgba`: width × height pixels, 4 bytes each, rows top to bottom, not premultiplied. */
 export async function encodeRgbaPng(
   rgba: Uint8Array,
@@ -50,18 +83,8 @@ export async function encodeRgbaPng(
 ): Promise<Uint8Array> {
   const stride = width * 4;
   if (rgba.length < stride * height) throw new Error(`${rgba.length} bytes for ${width}x${height} pixels`);
-  // Each row: filter type 1 (Sub), then each byte less the one a pixel to its left.
   const filtered = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    const out = y * (stride + 1);
-    filtered[out] = 1;
-    // Typed-array reads inside the bounds checked above; `?? 0` only satisfies the index type.
-    for (let x = 0; x < 4 && x < stride; x++) filtered[out + 1 + x] = rgba[row + x] ?? 0;
-    for (let x = 4; x < stride; x++) {
-      filtered[out + 1 + x] = ((rgba[row + x] ?? 0) - (rgba[row + x - 4] ?? 0)) & 0xff;
-    }
-  }
+  subFilterRows(rgba, width, height, filtered);
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
