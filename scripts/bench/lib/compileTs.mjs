@@ -41,11 +41,12 @@ export function compileTs(root, entries) {
       fileName: file,
     });
     // RN Skia's deep imports are ES modules; Node loads its CommonJS build of the same files.
-    // Bundled assets are required where they lie in the checkout.
+    // Bundled assets and JSON modules (the generated CJK slice manifest) are required where they
+    // lie in the checkout.
     const code = outputText
       .replaceAll('@shopify/react-native-skia/lib/module/', '@shopify/react-native-skia/lib/commonjs/')
       .replace(
-        /require\(["'](\.[^"']+\.(?:png|ttf))["']\)/g,
+        /require\(["'](\.[^"']+\.(?:png|ttf|json))["']\)/g,
         (_, asset) => `require(${JSON.stringify(path.resolve(path.dirname(file), asset))})`,
       );
     const target = path.join(out, path.relative(root, file)).replace(/\.ts$/, '.js');
