@@ -37,6 +37,11 @@ const LOST_TAPS = 2;
  * long after the front end is ready the later opening is timed (BENCH_MAP_OPEN_AFTER_MS).
  */
 const OPEN_AFTER_MS = Number(process.env.BENCH_MAP_OPEN_AFTER_MS ?? 5000);
+/**
+ * How long each tap's press lasts (BENCH_MAP_PRESS_MS): none by default, the button released at
+ * once; a finger rests 50 to 100 ms, in which the map starts drawing the marker's selected look.
+ */
+const PRESS_MS = Number(process.env.BENCH_MAP_PRESS_MS ?? 0);
 
 const { values: options } = parseArgs({
   options: {
@@ -303,7 +308,6 @@ async function traceTaps(page, count) {
         'toplevel',
         'benchmark',
         'latencyInfo',
-        'disabled-by-default-v8.cpu_profiler',
       ],
     },
     transferMode: 'ReportEvents',
@@ -329,7 +333,7 @@ async function tapMarkers(page, times) {
       continue;
     }
     await page.evaluate((n) => performance.mark(`bench-tap-${n}`), taken.length + 1);
-    await page.mouse.click(target.x, target.y);
+    await page.mouse.click(target.x, target.y, { delay: PRESS_MS });
     let drawn;
     try {
       drawn = await painted(page);
