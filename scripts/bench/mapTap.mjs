@@ -13,7 +13,7 @@
 // BENCH_MAP_TAPS=9 more taps; --no-redraw-all measures the cached build
 // alone (the redraw-all taps at 1000 shops take minutes).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -37,6 +37,11 @@ const LOST_TAPS = 2;
  * long after the front end is ready the later opening is timed (BENCH_MAP_OPEN_AFTER_MS).
  */
 const OPEN_AFTER_MS = Number(process.env.BENCH_MAP_OPEN_AFTER_MS ?? 5000);
+/**
+ * How long each tap's press lasts (BENCH_MAP_PRESS_MS): none by default, the button released at
+ * once; a finger rests 50 to 100 ms, in which the map starts drawing the marker's selected look.
+ */
+const PRESS_MS = Number(process.env.BENCH_MAP_PRESS_MS ?? 0);
 
 const { values: options } = parseArgs({
   options: {
@@ -278,6 +283,44 @@ async function closeMap(page) {
   await page.getByTestId('map-view-leaflet').waitFor({ state: 'detached', timeout: 20000 });
 }
 
+/**
+ * With BENCH_MAP_TRACE set, records a Chromium trace of the taps (frames, raster, image decodes)
+ * into that file, one per size (`.N.json` added); each click is marked as a `bench-tap` console
+ * timestamp. Answers a function that ends it.
+ */
+async function traceTaps(page, count) {
+  const file = process.env.BENCH_MAP_TRACE;
+  if (file === undefined || file === '') return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'cc',
+        'gpu',
+        'v8',
+        'blink.user_timing',
+        'toplevel',
+        'benchmark',
+        'latencyInfo',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(`${file}.${count}.json`, JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  };
+}
+
 /** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
@@ -289,7 +332,8 @@ async function tapMarkers(page, times) {
       if (++tries > 20) throw new Error('the markers kept moving under the point to tap');
       continue;
     }
-    await page.mouse.click(target.x, target.y);
+    await page.evaluate((n) => performance.mark(`bench-tap-${n}`), taken.length + 1);
+    await page.mouse.click(target.x, target.y, { delay: PRESS_MS });
     let drawn;
     try {
       drawn = await painted(page);
@@ -321,7 +365,9 @@ async function measure(webRoot, { opens }) {
         const { page } = session;
         const front = await frontFrame(page, frontOrigin);
         const first = await openMap(page, front, count);
+        const endTrace = await traceTaps(page, count);
         const taps = await tapMarkers(page, TAPS + 1);
+        await endTrace();
         if (opens) {
           await closeMap(page);
           result.atOnce = { first, again: await openMap(page, front, count) };

@@ -2,7 +2,8 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
-import { encodeRgbaPng, type PixelEncoder, streamDeflate } from './png';
+import { type PixelEncoder, streamDeflate } from './png';
+import { encodeRgbaPngUnfiltered } from './pngUnfiltered';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webAssetBytes } from './webAssetBytes';
@@ -33,10 +34,13 @@ async function compileWasm(): Promise<WebAssembly.Module> {
   return WebAssembly.compile(await response.arrayBuffer());
 }
 
-/** PNGs from the drawn pixels with the browser's deflate; without CompressionStream, Skia's encoder. */
+/**
+ * PNGs from the drawn pixels with the browser's deflate, rows unfiltered: the page's thread does no
+ * per-byte pass of its own. Without CompressionStream, Skia's encoder.
+ */
 function pixelEncoder(): PixelEncoder | undefined {
   if (typeof CompressionStream !== 'function') return undefined;
-  return (rgba, width, height) => encodeRgbaPng(rgba, width, height, streamDeflate);
+  return (rgba, width, height) => encodeRgbaPngUnfiltered(rgba, width, height, streamDeflate);
 }
 
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack

@@ -465,10 +465,11 @@ describe('MarkerSet cache', () => {
 });
 
 describe('MarkerSet.drawSelectedAhead', () => {
-  /** Idle moments the test hands out one at a time. */
+  /** Idle moments the test hands out, a drawing's two (its layout, then its drawing) at a time. */
   function idleMoments() {
     const waiting: (() => void)[] = [];
-    // A drawing ahead takes two tasks.
+    /** The idle time each wait asked for, in order. */
+    const asked: number[] = [];
     const flush = async () => {
       for (let task = 0; task < 3; task++) {
         for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -476,15 +477,25 @@ describe('MarkerSet.drawSelectedAhead', () => {
       }
     };
     return {
-      idle: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      idle: (ms: number) => {
+        asked.push(ms);
+        return new Promise<void>((resolve) => waiting.push(resolve));
+      },
       waiting: () => waiting.length,
-      /** Lets `count` idle moments pass, each followed by what it set off. */
+      asked,
+      /** Lets the idle moments of `count` drawings pass, each followed by what it set off. */
       async pass(count = 1) {
-        for (let i = 0; i < count; i++) {
+        for (let i = 0; i < count * 2; i++) {
           await flush();
           waiting.shift()?.();
           await flush();
         }
+      },
+      /** Lets one idle moment pass: a drawing's layout, not yet its drawing. */
+      async passLayout() {
+        await flush();
+        waiting.shift()?.();
+        await flush();
       },
     };
   }
@@ -549,6 +560,43 @@ describe('MarkerSet.drawSelectedAhead', () => {
     expect(tapped[2]!.selected).toBe(true);
     // Nothing to get ready for on the selected marker.
     expect(tapped[2]!.onPressStart).toBeUndefined();
+  });
+
+  it('draws a look laid out ahead at once when a press needs it, without its idle moment', async () => {
+    const { canvas } = setUp();
+    const moments = idleMoments();
+    const set = new MarkerSet({ idle: moments.idle });
+    const drawn = (await set.rebuild(FIVE, -1, () => {}))!;
+    void set.drawSelectedAhead(FIVE);
+    await moments.passLayout();
+    expect(selectedNames(canvas)).toEqual([]);
+    drawn[2]!.onPressStart!();
+    const tapped = (await set.reselect(drawn, FIVE, 2, () => {}))!;
+    expect(tapped[2]!.selected).toBe(true);
+    expect(selectedNames(canvas)).toEqual(['Shop 3']);
+    set.stopDrawingAhead();
+  });
+
+  it('waits for idle time as long as the pixels of the next drawing took before', async () => {
+    setUp();
+    const moments = idleMoments();
+    // Each drawing takes 8 ms of this clock, whatever its size.
+    let clock = 0;
+    const set = new MarkerSet({ idle: moments.idle, now: () => (clock += 4) });
+    const wide = [shop(1, { name: 'A' }), shop(2, { name: 'A much longer name than the first one' })];
+    await set.rebuild(wide, -1, () => {});
+    const done = set.drawSelectedAhead(wide);
+    await moments.pass(2);
+    await done;
+    const [layout, first, secondLayout, second] = moments.asked;
+    // Unmeasured, the first drawing asks for the default; the longer name for more than the first
+    // took, in proportion to its pixels.
+    expect([layout, first, secondLayout]).toEqual([
+      DRAW_AHEAD_IDLE_MS,
+      DRAW_AHEAD_IDLE_MS,
+      DRAW_AHEAD_IDLE_MS,
+    ]);
+    expect(second).toBeGreaterThan(8);
   });
 
   it('draws the shops in view of a wide map first, and none for a shop without a name', async () => {
@@ -617,6 +665,17 @@ describe('waitForIdle', () => {
       remaining = DRAW_AHEAD_IDLE_MS;
       requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
       await next;
+
+      // A longer step lets a period too short for it pass, in the same period and the next.
+      remaining = 20;
+      const long = waitForIdle(30);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(request).toHaveBeenCalledTimes(3);
+      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+      expect(request).toHaveBeenCalledTimes(4);
+      remaining = 30;
+      requests.shift()!({ didTimeout: false, timeRemaining: () => remaining });
+      await long;
     } finally {
       globalThis.requestIdleCallback = original;
     }

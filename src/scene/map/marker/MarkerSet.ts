@@ -29,8 +29,11 @@ export interface MarkerSetOptions {
   readonly now?: () => number;
   /** Hands the thread back to the event loop between slices; a zero timeout unless given. */
   readonly pause?: () => Promise<void>;
-  /** Settles when the app is idle, for drawing ahead (`drawSelectedAhead`); `waitForIdle` unless given. */
-  readonly idle?: () => Promise<void>;
+  /**
+   * Settles when the app is idle with about `ms` to spare before its next frame, for drawing ahead
+   * (`drawSelectedAhead`); `waitForIdle` unless given.
+   */
+  readonly idle?: (ms: number) => Promise<void>;
 }
 
 /** The longest a rebuild draws before it lets taps, the map and the page run. */
@@ -57,8 +60,18 @@ const decodedIcons = new WeakMap<MarkerCanvas, Map<string, Promise<MarkerImage>>
 
 const pauseForEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The idle time a drawing ahead needs before the next frame is due: about one bitmap's drawing. */
+/**
+ * The idle time a step of drawing ahead needs before the next frame is due: a name's layout, or a
+ * bitmap's drawing and encoding until the cost of drawing a pixel has been measured.
+ */
 export const DRAW_AHEAD_IDLE_MS = 10;
+/**
+ * How much of the most a pixel has cost is still counted at the next drawing: a slow drawing (a
+ * busy machine, a first drawing's compiling) raises the estimate at once, and it falls back slowly.
+ */
+const DRAW_COST_DECAY = 0.9;
+/** The longest idle period browsers grant (the W3C idle-callback deadline): no step waits for more. */
+const LONGEST_IDLE_MS = 50;
 
 /**
  * How long drawing ahead holds off after a tap: the frames that bring the tapped marker's new look
@@ -69,8 +82,8 @@ export const DRAW_AHEAD_TAP_QUIET_MS = 120;
 /** The idle period last handed out: later waits in it need no callback of their own. */
 let idlePeriod: IdleDeadline | undefined;
 
-const hasTimeToSpare = (period: IdleDeadline) =>
-  !period.didTimeout && period.timeRemaining() >= DRAW_AHEAD_IDLE_MS;
+const hasTimeToSpare = (period: IdleDeadline, ms: number) =>
+  !period.didTimeout && period.timeRemaining() >= ms;
 
 /**
  * Settles in a task of its own, once what the page has queued has run: a tap's input goes first
@@ -90,25 +103,26 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Settles once the app is idle with `DRAW_AHEAD_IDLE_MS` to spare before its next frame
- * (`requestIdleCallback`, which browsers and React Native have), or has not been for a second;
- * elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would hold
- * up the frame after it, and with it whatever a tap changed. While the idle period it last settled
- * in still has that much time left, it settles in the next task: one period holds several drawing
- * steps, each a task of its own, so that a tap in the middle of the period waits for one step at
- * most, not for the period (up to 50 ms when nothing else runs).
+ * Settles once the app is idle with `ms` to spare before its next frame (`requestIdleCallback`,
+ * which browsers and React Native have; at most a whole idle period, 50 ms), or has not been for a
+ * second; elsewhere after a frame's time. A shorter idle moment is let pass: a drawing there would
+ * hold up the frame after it, and with it whatever a tap changed. While the idle period it last
+ * settled in still has that much time left, it settles in the next task: one period holds several
+ * drawing steps, each a task of its own, so that a tap in the middle of the period waits for one
+ * step at most, not for the period (up to 50 ms when nothing else runs).
  */
-export function waitForIdle(): Promise<void> {
+export function waitForIdle(ms: number = DRAW_AHEAD_IDLE_MS): Promise<void> {
+  const need = Math.min(ms, LONGEST_IDLE_MS);
   const period = idlePeriod;
-  if (period !== undefined && hasTimeToSpare(period)) {
+  if (period !== undefined && hasTimeToSpare(period, need)) {
     return nextTask().then(() =>
-      idlePeriod === period && hasTimeToSpare(period) ? undefined : nextIdlePeriod(),
+      idlePeriod === period && hasTimeToSpare(period, need) ? undefined : nextIdlePeriod(need),
     );
   }
-  return nextIdlePeriod();
+  return nextIdlePeriod(need);
 }
 
-function nextIdlePeriod(): Promise<void> {
+function nextIdlePeriod(need: number): Promise<void> {
   idlePeriod = undefined;
   return new Promise<void>((resolve) => {
     const request = globalThis.requestIdleCallback;
@@ -118,7 +132,7 @@ function nextIdlePeriod(): Promise<void> {
     }
     const until = Date.now() + 1000;
     const check = (deadline: IdleDeadline) => {
-      if (deadline.didTimeout || deadline.timeRemaining() >= DRAW_AHEAD_IDLE_MS || Date.now() >= until) {
+      if (deadline.didTimeout || deadline.timeRemaining() >= need || Date.now() >= until) {
         idlePeriod = deadline;
         resolve();
       } else {
@@ -151,7 +165,7 @@ export class MarkerSet {
   private readonly shared: MarkerBitmapCache | undefined;
   private readonly now: () => number;
   private readonly pause: () => Promise<void>;
-  private readonly idle: () => Promise<void>;
+  private readonly idle: (ms: number) => Promise<void>;
   private started = 0;
   /** Changed by each drawing ahead started or stopped: an older one stops at its next bitmap. */
   private ahead = 0;
@@ -159,13 +173,20 @@ export class MarkerSet {
   private shown = new Map<string, Promise<MarkerBitmap>>();
   /** When the last tap's reselection began (`now`): drawing ahead holds off a while after it. */
   private tappedAt = Number.NEGATIVE_INFINITY;
+  /**
+   * The most a selected look drawn ahead has taken to draw and encode, per pixel of its bitmap
+   * (milliseconds); none measured yet. A long name's bitmap has several times a short one's pixels.
+   */
+  private drawMsPerPixel: number | undefined;
+  /** Per bitmap key, what lets a drawing ahead that waits for idle time draw at once: a tap needs it. */
+  private readonly hurry = new Map<string, () => void>();
 
   constructor(options: MarkerSetOptions = {}) {
     this.cache = options.cache ?? true;
     this.shared = options.shared;
     this.now = options.now ?? (() => performance.now());
     this.pause = options.pause ?? pauseForEvents;
-    this.idle = options.idle ?? waitForIdle;
+    this.idle = options.idle ?? ((ms) => waitForIdle(ms));
   }
 
   /** Starts loading the canvas while the shops are asked for: the first drawing need not wait. */
@@ -288,10 +309,11 @@ export class MarkerSet {
    * Draws the selected look of every placeable shop of `shops` that has none kept, one each time
    * the app is idle: the shops in view first (a map `aspect` times as wide as high, centred on the
    * middle of the shops, where the camera goes), nearest the middle first, where a tap is likeliest.
-   * A shop without a name needs none (its icon alone is its selected look). A drawing is one step,
-   * two tasks of its own (the name's layout, then the drawing and encoding): a tap that needs the
-   * one under way must not wait for another idle moment (its frame is none), and a tap that needs
-   * another waits for part of one drawing at most. For
+   * A shop without a name needs none (its icon alone is its selected look). A drawing is two steps,
+   * each a task of its own: the name's layout, then the drawing and encoding, which waits for an
+   * idle moment long enough for a bitmap of its size (drawings before measured what a pixel costs),
+   * so that no step runs on past its idle time; a press or tap that needs the look meanwhile has it
+   * drawn at once, and a tap that needs another waits for one step at most. For
    * `DRAW_AHEAD_TAP_QUIET_MS` after a tap nothing is drawn: the tap's frames come first.
    * Stops at `stopDrawingAhead`, at the next list's rebuild, at a failed drawing (the tap draws it
    * again, and reports it) or once the app-wide cache holds `DRAW_AHEAD_BUDGET_SHARE` of its
@@ -308,23 +330,45 @@ export class MarkerSet {
       const icon = this._getFlagShipIcon(shop);
       const key = bitmapKey(name, icon, true);
       if (shared.has(key)) continue;
-      await this.idle();
+      await this.idle(DRAW_AHEAD_IDLE_MS);
       for (let quiet = this.tappedAt + DRAW_AHEAD_TAP_QUIET_MS - this.now(); quiet > 0;) {
         await new Promise((resolve) => setTimeout(resolve, quiet));
-        await this.idle();
+        await this.idle(DRAW_AHEAD_IDLE_MS);
         quiet = this.tappedAt + DRAW_AHEAD_TAP_QUIET_MS - this.now();
       }
       if (stopped()) return;
       // A press may have drawn it meanwhile.
       if (shared.has(key)) continue;
       try {
-        // Measured in one task and drawn and encoded in the next: a long name's drawing would
-        // otherwise run on past its idle time.
-        await shared.get(key, () => this.drawBitmap(name, icon, true, nextTask));
+        await shared.get(key, () =>
+          this.drawBitmap(name, icon, true, (pixels) => this.drawingTime(key, pixels)),
+        );
       } catch {
         return;
       }
     }
+  }
+
+  /**
+   * Settles when a drawing ahead of `pixels` pixels, laid out under `key`, may be drawn and
+   * encoded: once the app is idle for about as long as such a drawing has taken, or at once when a
+   * press or tap needs the look (`hurry`). Answers a function to call when it has been drawn, which
+   * keeps the cost of a pixel measured.
+   */
+  private async drawingTime(key: string, pixels: number): Promise<() => void> {
+    const perPixel = this.drawMsPerPixel;
+    const ms =
+      perPixel === undefined ? DRAW_AHEAD_IDLE_MS : Math.max(DRAW_AHEAD_IDLE_MS / 4, pixels * perPixel);
+    await new Promise<void>((resolve) => {
+      this.hurry.set(key, resolve);
+      this.idle(ms).then(resolve, resolve);
+    });
+    this.hurry.delete(key);
+    const started = this.now();
+    return () => {
+      const taken = (this.now() - started) / Math.max(1, pixels);
+      this.drawMsPerPixel = Math.max(taken, (this.drawMsPerPixel ?? 0) * DRAW_COST_DECAY);
+    };
   }
 
   /**
@@ -336,7 +380,9 @@ export class MarkerSet {
   private drawSelectedLook(name: string, icon: BundledAsset): void {
     if (!this.cache) return;
     const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
-    shared.get(bitmapKey(name, icon, true), () => this.drawBitmap(name, icon, true)).catch(() => undefined);
+    const key = bitmapKey(name, icon, true);
+    this.hurry.get(key)?.();
+    shared.get(key, () => this.drawBitmap(name, icon, true)).catch(() => undefined);
   }
 
   /** Whether every bitmap `rebuild(shops, selectedIndex)` needs is kept, on this map or app-wide. */
@@ -414,6 +460,7 @@ export class MarkerSet {
     draw: () => Promise<MarkerBitmap>,
   ): Promise<MarkerBitmap> {
     if (!this.cache) return draw();
+    this.hurry.get(key)?.();
     let bitmap = used.get(key) ?? this.shown.get(key);
     if (bitmap === undefined) {
       const shared = this.shared ?? sharedBitmapCache(platform().markerCanvas);
@@ -459,20 +506,23 @@ export class MarkerSet {
     }
   }
 
-  /** Draws one bitmap; given `afterLayout`, waits for it between measuring the name and drawing. */
+  /**
+   * Draws one bitmap; given `afterLayout`, waits for it between measuring the name and drawing (it
+   * is told the bitmap's pixels, and answers what to call once the bitmap is encoded).
+   */
   private async drawBitmap(
     name: string,
     icon: BundledAsset,
     selected: boolean,
-    afterLayout?: () => Promise<void>,
+    afterLayout?: (pixels: number) => Promise<() => void>,
   ): Promise<MarkerBitmap> {
     const canvas = platform().markerCanvas;
     const look = markerLook(selected);
     const text = await HelperTextLayout.getTextSize(look.textStyle, name);
     const image = await this._loadAssetImage(canvas, icon);
-    if (afterLayout !== undefined) await afterLayout();
     try {
       const geometry = markerGeometry(text, image, selected);
+      const drawn = await afterLayout?.(geometry.bitmap.width * geometry.bitmap.height);
       const png = await canvas.encodePng({
         ...geometry.bitmap,
         box: geometry.box,
@@ -484,6 +534,7 @@ export class MarkerSet {
         image,
         imageRect: geometry.icon,
       });
+      drawn?.();
       return { png, size: geometry.bitmap, label: geometry.box, icon: geometry.icon };
     } finally {
       if (!this.cache) image.dispose();
