@@ -2,8 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { CJK_FALLBACK_FONTS } from './cjkFonts';
 import { APP_FONTS } from './fonts';
-import { type PixelEncoder, streamDeflate } from './png';
-import { encodeRgbaPngUnfiltered } from './pngUnfiltered';
+import { encodeRgbaPng, type PixelEncoder, streamDeflate } from './png';
 import { createSkiaMarkerCanvas, type Skia } from './skiaMarkerCanvas';
 import type { MarkerCanvas } from './types';
 import { webAssetBytes } from './webAssetBytes';
@@ -40,7 +39,7 @@ async function compileWasm(): Promise<WebAssembly.Module> {
  */
 function pixelEncoder(): PixelEncoder | undefined {
   if (typeof CompressionStream !== 'function') return undefined;
-  return (rgba, width, height) => encodeRgbaPngUnfiltered(rgba, width, height, streamDeflate);
+  return (rgba, width, height) => encodeRgbaPng(rgba, width, height, streamDeflate, 'none');
 }
 
 // RN Skia on CanvasKit. The browser's fonts are out of Skia's reach, so glyphs the app fonts lack

@@ -4,7 +4,6 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { encodeRgbaPng } from './png';
-import { encodeRgbaPngUnfiltered } from './pngUnfiltered';
 
 const FIXTURES = path.resolve(__dirname, '../../scene/map/marker/fixtures');
 const deflate = (bytes: Uint8Array) => Promise.resolve(new Uint8Array(deflateSync(bytes)));
@@ -25,12 +24,12 @@ function decode(png: Uint8Array): { width: number; height: number; rgba: Uint8Ar
   return { width, height, rgba };
 }
 
-describe('encodeRgbaPngUnfiltered', () => {
+describe('encodeRgbaPng with rows unfiltered', () => {
   it.each(readdirSync(FIXTURES).filter((file) => file.endsWith('.png')))(
     '%s: read back as the same pixels as the Sub-filtered encoding, in no more bytes',
     async (file) => {
       const { width, height, rgba } = decode(new Uint8Array(readFileSync(path.join(FIXTURES, file))));
-      const unfiltered = await encodeRgbaPngUnfiltered(rgba, width, height, deflate);
+      const unfiltered = await encodeRgbaPng(rgba, width, height, deflate, 'none');
       const read = decode(unfiltered);
       expect({ width: read.width, height: read.height }).toEqual({ width, height });
       expect(read.rgba.findIndex((byte, i) => byte !== rgba[i])).toBe(-1);
@@ -41,7 +40,7 @@ describe('encodeRgbaPngUnfiltered', () => {
   );
 
   it('refuses fewer bytes than the pixels need', async () => {
-    await expect(encodeRgbaPngUnfiltered(new Uint8Array(15), 2, 2, deflate)).rejects.toThrow(
+    await expect(encodeRgbaPng(new Uint8Array(15), 2, 2, deflate, 'none')).rejects.toThrow(
       '15 bytes for 2x2 pixels',
     );
   });
