@@ -1,18 +1,7 @@
 import { act, Component, type ReactNode } from 'react';
 
+import { createRoot, type Root } from '../testing/domRoot';
 import { chunkComponent } from './chunkComponent';
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom comes without its types here; these are the two calls the test makes.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 function Greeting({ name }: { name: string }) {
   return <span>hello {name}</span>;

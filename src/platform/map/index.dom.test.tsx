@@ -1,23 +1,13 @@
 import L from 'leaflet';
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { createRoot, type Root } from '../../testing/domRoot';
 import { CAMERA, markerSet as markerSetOf, SETTINGS } from '../../testing/map/markerSets';
 import { map, PAN_WAIT_MS } from './index.web';
 import type { MapMarker, SettledCamera } from './types';
 
 // The web build's Leaflet view in a DOM: what a new marker set does to the page's marker elements.
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom comes without its types here; these are the two calls the test makes.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 // jsdom lays nothing out: the view waits for a size it never gets, which only its camera needs.
 globalThis.ResizeObserver ??= class {
   observe() {}

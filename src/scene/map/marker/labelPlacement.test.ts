@@ -1,3 +1,4 @@
+import { SHOP_MARKER_BASE } from '../mapLook';
 import { type LabelCandidate, type LabelView, placeLabels } from './labelPlacement';
 import { shownMarkers } from './shownMarkers';
 import type { DrawnShopMarker } from './types';
@@ -158,14 +159,8 @@ describe('shownMarkers', () => {
       position: at(east),
       icon: new Uint8Array([index, 1]),
       iconSize: { width: 145, height: 170 },
-      anchor: { x: 0.5, y: 1 },
+      ...SHOP_MARKER_BASE,
       zIndex: 1,
-      opacity: 1,
-      rotation: 0,
-      visible: true,
-      draggable: false,
-      flat: false,
-      consumeTapEvents: false,
       accessibilityLabel: `Shop ${index}`,
       selected: false,
       onTap: () => undefined,
