@@ -264,13 +264,87 @@ function clickedAt(target) {
   return target.evaluate(() => window.benchClickAt);
 }
 
+/**
+ * In the app's page, before the map opens (BENCH_MAP_TRACE=1): notes when each step of the
+ * opening is first seen (epoch milliseconds), and the long tasks from then on. The bridge's
+ * message is seen as it reaches the app's window, the scene, Leaflet's map and the markers as they
+ * enter the document, the shops request by its Resource Timing entry.
+ */
+function watchOpenSteps(page, count) {
+  return page.evaluate(
+    ({ markers }) => {
+      const steps = {};
+      const tasks = [];
+      const now = () => performance.timeOrigin + performance.now();
+      const at = (name, time = now()) => {
+        if (steps[name] === undefined) steps[name] = time;
+      };
+      const onMessage = (event) => {
+        // Its time stamp: the app's own listener may have run before this one.
+        if (JSON.stringify(event.data ?? '').includes('appGoMap'))
+          at('bridge message', performance.timeOrigin + event.timeStamp);
+      };
+      window.addEventListener('message', onMessage, { capture: true });
+      const selector = '[data-testid="map-view-leaflet"] img.leaflet-marker-icon';
+      const mutations = new window.MutationObserver(() => {
+        if (document.querySelector('[data-testid="scene-map"]') !== null) at('scene in document');
+        if (document.querySelector('.leaflet-container') !== null) at('Leaflet map');
+        const shown = document.querySelectorAll(selector).length;
+        if (shown > 0) at('first marker');
+        if (shown === markers) at('all markers');
+      });
+      mutations.observe(document.body, { subtree: true, childList: true });
+      const origin = performance.timeOrigin;
+      const resources = new window.PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (!entry.name.includes('/shops-with-products')) continue;
+          at('request sent', origin + entry.startTime);
+          at('answer in', origin + entry.responseEnd);
+        }
+      });
+      resources.observe({ type: 'resource' });
+      const longTasks = new window.PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([origin + entry.startTime, entry.duration]);
+      });
+      longTasks.observe({ type: 'longtask' });
+      window.benchSteps = async () => {
+        // An observer's entries come in a task of their own, some time after the last frame.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        for (const entry of longTasks.takeRecords()) tasks.push([origin + entry.startTime, entry.duration]);
+        window.removeEventListener('message', onMessage, { capture: true });
+        mutations.disconnect();
+        resources.disconnect();
+        longTasks.disconnect();
+        return { steps, tasks };
+      };
+    },
+    { markers: count },
+  );
+}
+
+const TRACE = process.env.BENCH_MAP_TRACE === '1';
+
+/** `watchOpenSteps`'s steps, in ms from the click, in the order they came. */
+async function openSteps(page, clicked, drawn) {
+  const { steps, tasks } = await page.evaluate(() => window.benchSteps());
+  const ordered = Object.entries({ ...steps, painted: drawn }).sort(([, a], [, b]) => a - b);
+  const line = ordered.map(([name, time]) => `${name} +${Math.round(time - clicked)}`).join(', ');
+  const long = tasks
+    .filter(([start]) => start >= clicked && start <= drawn)
+    .map(([start, duration]) => `+${Math.round(start - clicked)}:${Math.round(duration)}`);
+  return `${line}; long tasks ${long.length === 0 ? 'none' : long.join(' ')}`;
+}
+
 /** From the front end's map control to all `count` markers drawn; answers milliseconds. */
-async function openMap(page, front, count) {
+async function openMap(page, front, count, label = 'open') {
   await noteNextClick(front);
   await watchAllRendered(page, count);
+  if (TRACE) await watchOpenSteps(page, count);
   await front.locator(`#map-${REGION}`).click();
   const drawn = await painted(page);
-  return drawn - (await clickedAt(front));
+  const clicked = await clickedAt(front);
+  if (TRACE) console.log(`trace ${label}: ${await openSteps(page, clicked, drawn)}`);
+  return drawn - clicked;
 }
 
 async function closeMap(page) {
@@ -320,11 +394,11 @@ async function measure(webRoot, { opens }) {
       try {
         const { page } = session;
         const front = await frontFrame(page, frontOrigin);
-        const first = await openMap(page, front, count);
+        const first = await openMap(page, front, count, 'at once, first');
         const taps = await tapMarkers(page, TAPS + 1);
         if (opens) {
           await closeMap(page);
-          result.atOnce = { first, again: await openMap(page, front, count) };
+          result.atOnce = { first, again: await openMap(page, front, count, 'at once, again') };
         }
         console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
         Object.assign(result, { firstTap: taps[0], tap: median(taps.slice(1)) });
@@ -347,9 +421,9 @@ async function openLater(harness, frontOrigin, count) {
     const { page } = session;
     const front = await frontFrame(page, frontOrigin);
     await page.waitForTimeout(OPEN_AFTER_MS);
-    const first = await openMap(page, front, count);
+    const first = await openMap(page, front, count, 'later, first');
     await closeMap(page);
-    return { first, again: await openMap(page, front, count) };
+    return { first, again: await openMap(page, front, count, 'later, again') };
   } finally {
     await session.close();
   }
