@@ -307,15 +307,30 @@ function watchOpenSteps(page, count) {
         for (const entry of list.getEntries()) tasks.push([origin + entry.startTime, entry.duration]);
       });
       longTasks.observe({ type: 'longtask' });
+      const since = performance.now();
       window.benchSteps = async () => {
         // An observer's entries come in a task of their own, some time after the last frame.
         await new Promise((resolve) => setTimeout(resolve, 100));
+        // The marks a build instrumented by hand sets ("trace:" and the step), each the first after the watch began.
+        for (const mark of performance.getEntriesByType('mark')) {
+          if (mark.name.startsWith('trace:') && mark.startTime >= since)
+            at(mark.name.slice(6), origin + mark.startTime);
+        }
         for (const entry of longTasks.takeRecords()) tasks.push([origin + entry.startTime, entry.duration]);
+        // What the opening waited for from the network: the files still coming in at the click.
+        const files = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd >= since && !/\/(tiles|api)\//.test(entry.name))
+          .map((entry) => [
+            entry.name.split('/').pop().split('?')[0],
+            origin + entry.startTime,
+            origin + entry.responseEnd,
+          ]);
         window.removeEventListener('message', onMessage, { capture: true });
         mutations.disconnect();
         resources.disconnect();
         longTasks.disconnect();
-        return { steps, tasks };
+        return { steps, tasks, files };
       };
     },
     { markers: count },
@@ -326,13 +341,16 @@ const TRACE = process.env.BENCH_MAP_TRACE === '1';
 
 /** `watchOpenSteps`'s steps, in ms from the click, in the order they came. */
 async function openSteps(page, clicked, drawn) {
-  const { steps, tasks } = await page.evaluate(() => window.benchSteps());
+  const { steps, tasks, files } = await page.evaluate(() => window.benchSteps());
   const ordered = Object.entries({ ...steps, painted: drawn }).sort(([, a], [, b]) => a - b);
   const line = ordered.map(([name, time]) => `${name} +${Math.round(time - clicked)}`).join(', ');
   const long = tasks
     .filter(([start]) => start >= clicked && start <= drawn)
     .map(([start, duration]) => `+${Math.round(start - clicked)}:${Math.round(duration)}`);
-  return `${line}; long tasks ${long.length === 0 ? 'none' : long.join(' ')}`;
+  const fetched = files.map(
+    ([name, start, end]) => `${name} ${Math.round(start - clicked)}..${Math.round(end - clicked)}`,
+  );
+  return `${line}; long tasks ${long.length === 0 ? 'none' : long.join(' ')}; files ${fetched.join(', ') || 'none'}`;
 }
 
 /** From the front end's map control to all `count` markers drawn; answers milliseconds. */
