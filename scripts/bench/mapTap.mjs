@@ -4,14 +4,15 @@
 // median of the later ones, each against a redraw-all build
 // (MARLOX_MAP_REDRAW_ALL=true: no marker cache, every change draws every marker) measured in the
 // same run; and the time from the front end's map control to the frame that paints every marker
-// (Element Timing's render time of the last), on the first open
-// of a session and on opening the same district again, both for a user who opens the map a few
+// (Element Timing's render time of the last), on the first open of a session and on opening the
+// same district again (the median of BENCH_MAP_REOPENS), both for a user who opens the map a few
 // seconds after the front end shows (OPEN_AFTER_MS, once the map's warm-up has had its time) and
 // for one who opens it at once. Needs Chromium and the web export in dist/
 // (or --export-dir), which it makes when missing; the redraw-all build goes to a temporary
 // directory. BENCH_MAP_SIZES=38,200 picks other sizes,
 // BENCH_MAP_TAPS=9 more taps; --no-redraw-all measures the cached build
-// alone (the redraw-all taps at 1000 shops take minutes).
+// alone (the redraw-all taps at 1000 shops take minutes); BENCH_MAP_TRACE=1 prints each opening's
+// steps.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +38,12 @@ const LOST_TAPS = 2;
  * long after the front end is ready the later opening is timed (BENCH_MAP_OPEN_AFTER_MS).
  */
 const OPEN_AFTER_MS = Number(process.env.BENCH_MAP_OPEN_AFTER_MS ?? 5000);
+/**
+ * How many times the map is closed and opened again after its first opening (BENCH_MAP_REOPENS):
+ * "again" is their median. A reopening comes within a frame or two of a painted frame, one frame
+ * sooner or later as the click falls, so a single one tells little.
+ */
+const REOPENS = Number(process.env.BENCH_MAP_REOPENS ?? 5);
 
 const { values: options } = parseArgs({
   options: {
@@ -370,6 +377,17 @@ async function closeMap(page) {
   await page.getByTestId('map-view-leaflet').waitFor({ state: 'detached', timeout: 20000 });
 }
 
+/** Closes the open map and opens it again, `REOPENS` times; answers the median opening (ms). */
+async function reopenMap(page, front, count, label) {
+  const times = [];
+  for (let time = 0; time < REOPENS; time++) {
+    await closeMap(page);
+    times.push(await openMap(page, front, count, `${label}, again`));
+  }
+  console.log(`map opens again (${label}) N=${count}: ${times.map(Math.round).join(', ')} ms`);
+  return median(times);
+}
+
 /** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
@@ -397,8 +415,8 @@ async function tapMarkers(page, times) {
 
 /**
  * Per size: the first tap after the map opened, the median of the later ones and, when `opens`,
- * the first and second opening of the map at once after the front end is ready (`atOnce`), and
- * `OPEN_AFTER_MS` later in a session of its own (`later`).
+ * the first opening of the map at once after the front end is ready and the median of its
+ * reopenings (`atOnce`), and the same `OPEN_AFTER_MS` later in a session of its own (`later`).
  */
 async function measure(webRoot, { opens }) {
   const harness = await startHarness({ webRoot });
@@ -414,10 +432,7 @@ async function measure(webRoot, { opens }) {
         const front = await frontFrame(page, frontOrigin);
         const first = await openMap(page, front, count, 'at once, first');
         const taps = await tapMarkers(page, TAPS + 1);
-        if (opens) {
-          await closeMap(page);
-          result.atOnce = { first, again: await openMap(page, front, count, 'at once, again') };
-        }
+        if (opens) result.atOnce = { first, again: await reopenMap(page, front, count, 'at once') };
         console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
         Object.assign(result, { firstTap: taps[0], tap: median(taps.slice(1)) });
       } finally {
@@ -432,7 +447,7 @@ async function measure(webRoot, { opens }) {
   return results;
 }
 
-/** In a new session: the map opened `OPEN_AFTER_MS` after the front end is ready, then again. */
+/** In a new session: the map opened `OPEN_AFTER_MS` after the front end is ready, then again (`reopenMap`). */
 async function openLater(harness, frontOrigin, count) {
   const session = await harness.open('/');
   try {
@@ -440,8 +455,7 @@ async function openLater(harness, frontOrigin, count) {
     const front = await frontFrame(page, frontOrigin);
     await page.waitForTimeout(OPEN_AFTER_MS);
     const first = await openMap(page, front, count, 'later, first');
-    await closeMap(page);
-    return { first, again: await openMap(page, front, count, 'later, again') };
+    return { first, again: await reopenMap(page, front, count, 'later') };
   } finally {
     await session.close();
   }
