@@ -41,6 +41,9 @@ const theme: Theme = {
 export function MarloxApp() {
   useState(() => setCurrentLocale(chooseLocale()));
   const router = AppRouter.instance;
+  useState(() => {
+    for (const route of SCREENS) router.setOpening(route.name, route.opening);
+  });
   return (
     <SafeAreaProvider>
       <ErrorBoundary>

@@ -4,14 +4,16 @@
 // median of the later ones, each against a redraw-all build
 // (MARLOX_MAP_REDRAW_ALL=true: no marker cache, every change draws every marker) measured in the
 // same run; and the time from the front end's map control to the frame that paints every marker
-// (Element Timing's render time of the last), on the first open
-// of a session and on opening the same district again, both for a user who opens the map a few
+// (Element Timing's render time of the last), on the first open of a session and on opening the
+// same district again (the median of BENCH_MAP_REOPENS), both for a user who opens the map a few
 // seconds after the front end shows (OPEN_AFTER_MS, once the map's warm-up has had its time) and
 // for one who opens it at once. Needs Chromium and the web export in dist/
 // (or --export-dir), which it makes when missing; the redraw-all build goes to a temporary
 // directory. BENCH_MAP_SIZES=38,200 picks other sizes,
 // BENCH_MAP_TAPS=9 more taps; --no-redraw-all measures the cached build
-// alone (the redraw-all taps at 1000 shops take minutes).
+// alone (the redraw-all taps at 1000 shops take minutes); BENCH_MAP_TRACE=1 prints each opening's
+// steps, BENCH_MAP_TAP_TRACE=<file> records a Chromium trace of the taps, BENCH_MAP_PRESS_MS holds
+// each press that long before its release.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +44,12 @@ const OPEN_AFTER_MS = Number(process.env.BENCH_MAP_OPEN_AFTER_MS ?? 5000);
  * once; a finger rests 50 to 100 ms, in which the map starts drawing the marker's selected look.
  */
 const PRESS_MS = Number(process.env.BENCH_MAP_PRESS_MS ?? 0);
+/**
+ * How many times the map is closed and opened again after its first opening (BENCH_MAP_REOPENS):
+ * "again" is their median. A reopening comes within a frame or two of a painted frame, one frame
+ * sooner or later as the click falls, so a single one tells little.
+ */
+const REOPENS = Number(process.env.BENCH_MAP_REOPENS ?? 5);
 
 const { values: options } = parseArgs({
   options: {
@@ -269,13 +277,105 @@ function clickedAt(target) {
   return target.evaluate(() => window.benchClickAt);
 }
 
+/**
+ * In the app's page, before the map opens (BENCH_MAP_TRACE=1): notes when each step of the
+ * opening is first seen (epoch milliseconds), and the long tasks from then on. The bridge's
+ * message is seen as it reaches the app's window, the scene, Leaflet's map and the markers as they
+ * enter the document, the shops request by its Resource Timing entry.
+ */
+function watchOpenSteps(page, count) {
+  return page.evaluate(
+    ({ markers }) => {
+      const steps = {};
+      const tasks = [];
+      const now = () => performance.timeOrigin + performance.now();
+      const at = (name, time = now()) => {
+        if (steps[name] === undefined) steps[name] = time;
+      };
+      const onMessage = (event) => {
+        // Its time stamp: the app's own listener may have run before this one.
+        if (JSON.stringify(event.data ?? '').includes('appGoMap'))
+          at('bridge message', performance.timeOrigin + event.timeStamp);
+      };
+      window.addEventListener('message', onMessage, { capture: true });
+      const selector = '[data-testid="map-view-leaflet"] img.leaflet-marker-icon';
+      const mutations = new window.MutationObserver(() => {
+        if (document.querySelector('[data-testid="scene-map"]') !== null) at('scene in document');
+        if (document.querySelector('.leaflet-container') !== null) at('Leaflet map');
+        const shown = document.querySelectorAll(selector).length;
+        if (shown > 0) at('first marker');
+        if (shown === markers) at('all markers');
+      });
+      mutations.observe(document.body, { subtree: true, childList: true });
+      const origin = performance.timeOrigin;
+      const resources = new window.PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (!entry.name.includes('/shops-with-products')) continue;
+          at('request sent', origin + entry.startTime);
+          at('answer in', origin + entry.responseEnd);
+        }
+      });
+      resources.observe({ type: 'resource' });
+      const longTasks = new window.PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([origin + entry.startTime, entry.duration]);
+      });
+      longTasks.observe({ type: 'longtask' });
+      const since = performance.now();
+      window.benchSteps = async () => {
+        // An observer's entries come in a task of their own, some time after the last frame.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        // The marks a build instrumented by hand sets ("trace:" and the step), each the first after the watch began.
+        for (const mark of performance.getEntriesByType('mark')) {
+          if (mark.name.startsWith('trace:') && mark.startTime >= since)
+            at(mark.name.slice(6), origin + mark.startTime);
+        }
+        for (const entry of longTasks.takeRecords()) tasks.push([origin + entry.startTime, entry.duration]);
+        // What the opening waited for from the network: the files still coming in at the click.
+        const files = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.responseEnd >= since && !/\/(tiles|api)\//.test(entry.name))
+          .map((entry) => [
+            entry.name.split('/').pop().split('?')[0],
+            origin + entry.startTime,
+            origin + entry.responseEnd,
+          ]);
+        window.removeEventListener('message', onMessage, { capture: true });
+        mutations.disconnect();
+        resources.disconnect();
+        longTasks.disconnect();
+        return { steps, tasks, files };
+      };
+    },
+    { markers: count },
+  );
+}
+
+const TRACE = process.env.BENCH_MAP_TRACE === '1';
+
+/** `watchOpenSteps`'s steps, in ms from the click, in the order they came. */
+async function openSteps(page, clicked, drawn) {
+  const { steps, tasks, files } = await page.evaluate(() => window.benchSteps());
+  const ordered = Object.entries({ ...steps, painted: drawn }).sort(([, a], [, b]) => a - b);
+  const line = ordered.map(([name, time]) => `${name} +${Math.round(time - clicked)}`).join(', ');
+  const long = tasks
+    .filter(([start]) => start >= clicked && start <= drawn)
+    .map(([start, duration]) => `+${Math.round(start - clicked)}:${Math.round(duration)}`);
+  const fetched = files.map(
+    ([name, start, end]) => `${name} ${Math.round(start - clicked)}..${Math.round(end - clicked)}`,
+  );
+  return `${line}; long tasks ${long.length === 0 ? 'none' : long.join(' ')}; files ${fetched.join(', ') || 'none'}`;
+}
+
 /** From the front end's map control to all `count` markers drawn; answers milliseconds. */
-async function openMap(page, front, count) {
+async function openMap(page, front, count, label = 'open') {
   await noteNextClick(front);
   await watchAllRendered(page, count);
+  if (TRACE) await watchOpenSteps(page, count);
   await front.locator(`#map-${REGION}`).click();
   const drawn = await painted(page);
-  return drawn - (await clickedAt(front));
+  const clicked = await clickedAt(front);
+  if (TRACE) console.log(`trace ${label}: ${await openSteps(page, clicked, drawn)}`);
+  return drawn - clicked;
 }
 
 async function closeMap(page) {
@@ -284,12 +384,12 @@ async function closeMap(page) {
 }
 
 /**
- * With BENCH_MAP_TRACE set, records a Chromium trace of the taps (frames, raster, image decodes)
+ * With BENCH_MAP_TAP_TRACE set, records a Chromium trace of the taps (frames, raster, image decodes)
  * into that file, one per size (`.N.json` added); each click is marked as a `bench-tap` console
  * timestamp. Answers a function that ends it.
  */
 async function traceTaps(page, count) {
-  const file = process.env.BENCH_MAP_TRACE;
+  const file = process.env.BENCH_MAP_TAP_TRACE;
   if (file === undefined || file === '') return async () => undefined;
   const cdp = await page.context().newCDPSession(page);
   const events = [];
@@ -321,6 +421,17 @@ async function traceTaps(page, count) {
   };
 }
 
+/** Closes the open map and opens it again, `REOPENS` times; answers the median opening (ms). */
+async function reopenMap(page, front, count, label) {
+  const times = [];
+  for (let time = 0; time < REOPENS; time++) {
+    await closeMap(page);
+    times.push(await openMap(page, front, count, `${label}, again`));
+  }
+  console.log(`map opens again (${label}) N=${count}: ${times.map(Math.round).join(', ')} ms`);
+  return median(times);
+}
+
 /** Taps `times` markers in turn; answers the milliseconds of each, tap to the marker painted selected. */
 async function tapMarkers(page, times) {
   const taken = [];
@@ -349,8 +460,8 @@ async function tapMarkers(page, times) {
 
 /**
  * Per size: the first tap after the map opened, the median of the later ones and, when `opens`,
- * the first and second opening of the map at once after the front end is ready (`atOnce`), and
- * `OPEN_AFTER_MS` later in a session of its own (`later`).
+ * the first opening of the map at once after the front end is ready and the median of its
+ * reopenings (`atOnce`), and the same `OPEN_AFTER_MS` later in a session of its own (`later`).
  */
 async function measure(webRoot, { opens }) {
   const harness = await startHarness({ webRoot });
@@ -364,14 +475,11 @@ async function measure(webRoot, { opens }) {
       try {
         const { page } = session;
         const front = await frontFrame(page, frontOrigin);
-        const first = await openMap(page, front, count);
+        const first = await openMap(page, front, count, 'at once, first');
         const endTrace = await traceTaps(page, count);
         const taps = await tapMarkers(page, TAPS + 1);
         await endTrace();
-        if (opens) {
-          await closeMap(page);
-          result.atOnce = { first, again: await openMap(page, front, count) };
-        }
+        if (opens) result.atOnce = { first, again: await reopenMap(page, front, count, 'at once') };
         console.log(`map taps N=${count}: ${taps.map(Math.round).join(', ')} ms`);
         Object.assign(result, { firstTap: taps[0], tap: median(taps.slice(1)) });
       } finally {
@@ -386,16 +494,15 @@ async function measure(webRoot, { opens }) {
   return results;
 }
 
-/** In a new session: the map opened `OPEN_AFTER_MS` after the front end is ready, then again. */
+/** In a new session: the map opened `OPEN_AFTER_MS` after the front end is ready, then again (`reopenMap`). */
 async function openLater(harness, frontOrigin, count) {
   const session = await harness.open('/');
   try {
     const { page } = session;
     const front = await frontFrame(page, frontOrigin);
     await page.waitForTimeout(OPEN_AFTER_MS);
-    const first = await openMap(page, front, count);
-    await closeMap(page);
-    return { first, again: await openMap(page, front, count) };
+    const first = await openMap(page, front, count, 'later, first');
+    return { first, again: await reopenMap(page, front, count, 'later') };
   } finally {
     await session.close();
   }

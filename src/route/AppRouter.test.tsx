@@ -51,6 +51,23 @@ describe('AppRouter', () => {
     await expect(first).resolves.toBe(3);
   });
 
+  it("runs a route's opening with its arguments before its scene renders, and not for a push it refuses", () => {
+    const router = renderRouter();
+    const opened: unknown[] = [];
+    router.setOpening('/map', (args) => opened.push([args, router.currentRouteName]));
+    const args = { region: 'Jamsil' };
+    act(() => void router.push('/map', args));
+    act(() => void router.push('/map', { region: 'Gangnam' }));
+    act(() => void router.push('/bootpayWebView', { url: 'u' }));
+    expect(opened).toEqual([[args, '/mainWeb']]);
+    expect((opened[0] as unknown[])[0]).toBe(args);
+    router.setOpening('/map', undefined);
+    act(() => router.pop());
+    act(() => router.pop());
+    act(() => void router.push('/map'));
+    expect(opened).toHaveLength(1);
+  });
+
   it('never pops the bottom route', () => {
     const router = renderRouter();
     act(() => router.pop('ignored'));

@@ -13,13 +13,21 @@ export interface RouteParams {
 
 export type RouteParamList = Record<RouteName, RouteParams | undefined>;
 
+/** What a route starts as it is pushed, with the arguments it is pushed with. */
+export type RouteOpening = (args: RouteArgs) => void;
+
 /**
  * Named routes with argument maps and returned values. `push` resolves with the value the route
  * hands back through `pop(value)`, or with none when it closes any other way (back key, stack
  * replaced). A route is not opened on top of itself: the caller then gets none at once.
+ *
+ * A route may have an opening (`setOpening`): work its scene would otherwise start only once
+ * rendered, started by each push that opens the route, before the push is dispatched, and by no
+ * push that does not.
  */
 export class AppRouter {
   readonly navigation = createNavigationContainerRef<RouteParamList>();
+  private readonly openings = new Map<RouteName, RouteOpening>();
   private readonly pending = new Map<string, (value: unknown) => void>();
   private nextResultKey = 0;
   /** The route closed last handed a value back to its opener; not yet taken by the route it uncovered. */
@@ -37,10 +45,17 @@ export class AppRouter {
     if (!this.navigation.isReady() || this.currentRouteName === name) return Promise.resolve(undefined);
     const resultKey = `result-${this.nextResultKey++}`;
     this.handedBack = false;
+    this.openings.get(name)?.(args);
     return new Promise<T | undefined>((resolve) => {
       this.pending.set(resultKey, resolve as (value: unknown) => void);
       this.navigation.dispatch(StackActions.push(name, { args, resultKey }));
     });
+  }
+
+  /** What each push that opens the route `name` starts first; none when `opening` is undefined. */
+  setOpening(name: RouteName, opening: RouteOpening | undefined): void {
+    if (opening === undefined) this.openings.delete(name);
+    else this.openings.set(name, opening);
   }
 
   /** Replaces the whole stack with one route. */

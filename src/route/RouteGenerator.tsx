@@ -3,12 +3,14 @@ import type { ComponentType } from 'react';
 import { BootpayWebViewScene } from '../scene/bootpayWeb/BootpayWebViewScene';
 import { MainWebScene } from '../scene/mainWeb/MainWebScene';
 import { SplashRoute } from '../scene/splash/SplashScene';
-import type { RouteName } from './AppRouter';
-import { MapRoute } from './mapRoute';
+import type { RouteName, RouteOpening } from './AppRouter';
+import { MapRoute, openingMapRoute } from './mapRoute';
 
 export interface AppRoute {
   name: RouteName;
   scene: ComponentType;
+  /** Started by each push that opens the route, before its scene renders (`AppRouter.setOpening`). */
+  opening?: RouteOpening;
 }
 
 export const RouteGenerator = {
@@ -18,7 +20,7 @@ export const RouteGenerator = {
       { name: '/splash', scene: SplashRoute },
       { name: '/mainWeb', scene: MainWebScene },
       { name: '/bootpayWebView', scene: BootpayWebViewScene },
-      { name: '/map', scene: MapRoute },
+      { name: '/map', scene: MapRoute, opening: openingMapRoute },
     ];
   },
 };

@@ -409,7 +409,7 @@ describe('a front end loaded ahead of the scene', () => {
     },
   );
 
-  it('warms the map drawing up a moment after its first page has loaded and the scene shows it, not before', async () => {
+  it('warms the map drawing up once its first page has loaded and the scene shows it, not before', async () => {
     const controller = new FakeWebViewController();
     controller.currentUrl = 'https://front.example/ko_KR/main';
     const presenter = new MainWebScenePresenter();
@@ -427,9 +427,9 @@ describe('a front end loaded ahead of the scene', () => {
       presenter.revealPreloaded(false);
       await Promise.resolve();
       presenter.onLoadStop();
-      jest.advanceTimersByTime(MAP_WARM_UP_AFTER_MS - 1);
+      // Not in the load's own turn: its page's handlers run first.
       expect(fakes.markerCanvas.warmUps).toBe(0);
-      jest.advanceTimersByTime(1);
+      jest.advanceTimersByTime(MAP_WARM_UP_AFTER_MS);
       expect(fakes.markerCanvas.warmUps).toBe(1);
     } finally {
       jest.useRealTimers();

@@ -49,11 +49,13 @@ export function linkInStartUrl(link: string | undefined): string | undefined {
 }
 
 /**
- * How long after the first page the user sees has loaded the map's drawing starts warming up: the
- * front end's own start comes first. The warm-up then runs in short steps in the page's idle
- * spells, so a user who opens the map a few seconds in finds it ready.
+ * How long after the first page the user sees has loaded the map's drawing starts warming up: at
+ * the next turn. Its steps on the page's thread each wait for an idle spell of it, so the front
+ * end's own start still comes first, and the loads (CanvasKit's wasm, compiled off the thread, the
+ * fonts, the map's chunks) are then under way: a map opened within the first second finds much
+ * of it done, where a second's wait had it find none.
  */
-export const MAP_WARM_UP_AFTER_MS = 1000;
+export const MAP_WARM_UP_AFTER_MS = 0;
 
 /** The front end's start address for this app and configuration, carrying `externalLink`, if any. */
 export async function makeStartUrl(externalLink?: string): Promise<string> {

@@ -8,6 +8,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { createNativeMap } from '../../platform/map';
 import { showAtBoundary } from '../../platform/map/testing/libraryBoundary';
 import { FakeMarkerCanvas } from '../../platform/markerCanvas/fake';
+import { openingMapRoute } from '../../route/mapRoute';
 import { captureConsole } from '../../testing/consoleLines';
 import { installFakes } from '../../testing/installFakes';
 import { type HeldServer, shopsPage, startHeldServer } from '../../testing/map/heldServer';
@@ -573,6 +574,47 @@ describe('MapScene without a connection', () => {
     await answerNext(2, shopsPage([shop(2001, 37.55, 126.92)]));
     await waitFor(() => expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 2001']));
     expect(selectedRegions()).toEqual(['Hongdae']);
+  });
+});
+
+describe('MapScene pushed with its route opening', () => {
+  /** The map pushed as the app pushes it, its opening first; notes whether it was asked at each render. */
+  function openWithOpening(region: string) {
+    const askedAtRender: boolean[] = [];
+    const asked = () => console_.lines.some((line) => line.includes('NetworkShop - getShopsWithProducts()'));
+    function Scene() {
+      askedAtRender.push(asked());
+      return <MapScene />;
+    }
+    const router = renderSceneAboveMain('/map', Scene);
+    router.setOpening('/map', openingMapRoute);
+    act(() => void router.push('/map', { region }));
+    return askedAtRender;
+  }
+
+  it('asks for the district once, before the scene renders, and shows that answer; a district change asks again', async () => {
+    const askedAtRender = openWithOpening('Hongdae');
+    expect(askedAtRender[0]).toBe(true);
+    expect(fakes.markerCanvas.prepares).toBeGreaterThanOrEqual(1);
+    await answerNext(0, shopsPage(TWO));
+    await waitFor(() => expect(fakes.map.markers).toHaveLength(2));
+    expect(regionsAsked().map((query) => query.get('region'))).toEqual(['Hongdae']);
+    expect(fakes.map.cameraMoves).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('map-region-Jamsil'));
+    await answerNext(1, shopsPage([shop(3, 37.51, 127.1)]));
+    await waitFor(() => expect(fakes.map.markers.map((m) => m.accessibilityLabel)).toEqual(['Shop 3']));
+    expect(regionsAsked().map((query) => query.get('region'))).toEqual(['Hongdae', 'Jamsil']);
+  });
+
+  it('an answer asked for at the push that fails offline keeps the map empty and shows the notice', async () => {
+    act(() => fakes.connection.goOffline());
+    openWithOpening('Gangnam');
+    await answerNext(0, { success: false, code: 500, message: 'x' }, 500);
+    expect(screen.getByText('No internet connection.')).toBeOnTheScreen();
+    expect(fakes.map.markers).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+    expect(selectedRegions()).toEqual(['Gangnam']);
   });
 });
 
