@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { useHarness } from './harness.mjs';
-import { frontEnd, openFromFrontEnd, pressBack } from './helpers.mjs';
+import { frontEnd, openFromFrontEnd, pressBack, waitFor } from './helpers.mjs';
 
 const h = useHarness();
 
@@ -286,6 +286,15 @@ async function mapWithCard(page) {
   await marker.dispatchEvent('click');
   await page.locator('[data-marker-id="id_0"][data-z-index="2"]').waitFor();
   await page.getByTestId('map-shop-saved').waitFor();
+  // The map shows its markers as they are drawn: a marker the tests read is one of all of them.
+  const response = await fetch(`${h.urls.api}/shops-with-products?locale=en_US&region=Gangnam`);
+  const placed = (await response.json()).data.content.filter(
+    (shop) => typeof shop.latitude === 'number' && typeof shop.longitude === 'number',
+  ).length;
+  await waitFor(
+    async () => (await page.locator('[data-marker-id]').count()) === placed,
+    `all ${placed} markers on the map`,
+  );
 }
 
 test('a screen reader is told which marker is selected, each marker once, and the named map views', async () => {
