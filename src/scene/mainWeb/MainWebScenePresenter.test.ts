@@ -427,9 +427,10 @@ describe('a front end loaded ahead of the scene', () => {
       presenter.revealPreloaded(false);
       await Promise.resolve();
       presenter.onLoadStop();
-      // Not in the load's own turn: its page's handlers run first.
+      // Not in the load's own turn (its page's handlers run first), but once the frame showing
+      // the page has been painted: two animation frames on.
       expect(fakes.markerCanvas.warmUps).toBe(0);
-      jest.advanceTimersByTime(MAP_WARM_UP_AFTER_MS);
+      jest.advanceTimersByTime(2 * 16 + MAP_WARM_UP_AFTER_MS);
       expect(fakes.markerCanvas.warmUps).toBe(1);
     } finally {
       jest.useRealTimers();

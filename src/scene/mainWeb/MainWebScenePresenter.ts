@@ -49,13 +49,19 @@ export function linkInStartUrl(link: string | undefined): string | undefined {
 }
 
 /**
- * How long after the first page the user sees has loaded the map's drawing starts warming up: at
- * the next turn. Its steps on the page's thread each wait for an idle spell of it, so the front
- * end's own start still comes first, and the loads (CanvasKit's wasm, compiled off the thread, the
- * fonts, the map's chunks) are then under way: a map opened within the first second finds much
- * of it done, where a second's wait had it find none.
+ * How long after the frame that first shows the loaded front end has been painted the map's
+ * drawing starts warming up: at the next turn. Not before that frame: its loads would take the
+ * wire and the page's thread from the front end's first look. Its steps on the page's thread each
+ * wait for an idle spell of it, so the front end's own start still comes first, and the loads
+ * (CanvasKit's wasm, compiled off the thread, the fonts, the map's chunks) are then under way: a
+ * map opened within the first second finds much of it done, where a second's wait had it find none.
  */
 export const MAP_WARM_UP_AFTER_MS = 0;
+
+/** Runs `action` once the frame being made now has been painted (the callback after the next). */
+function afterNextPaint(action: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(action));
+}
 
 /** The front end's start address for this app and configuration, carrying `externalLink`, if any. */
 export async function makeStartUrl(externalLink?: string): Promise<string> {
@@ -307,12 +313,16 @@ export class MainWebScenePresenter extends WebPagePresenter<IMainWebScene> imple
     HelperLogger.i('## onLoadStop() ##');
     if (!this.mapDrawingWarmed) {
       this.mapDrawingWarmed = true;
-      this._whenShown(() => {
-        this.mapWarmUp = setTimeout(() => {
-          loadMapRouteAhead();
-          platform().markerCanvas.warmUp();
-        }, MAP_WARM_UP_AFTER_MS);
-      });
+      this._whenShown(() =>
+        afterNextPaint(() => {
+          // Not for a scene closed meanwhile, whose timer `detachView` had no timer to clear of.
+          if (this.view === undefined) return;
+          this.mapWarmUp = setTimeout(() => {
+            loadMapRouteAhead();
+            platform().markerCanvas.warmUp();
+          }, MAP_WARM_UP_AFTER_MS);
+        }),
+      );
     }
     if (platform().device.os !== 'ios') return;
     const origin = originOf(this.view?.webViewController?.currentUrl);
