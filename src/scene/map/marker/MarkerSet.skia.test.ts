@@ -1,4 +1,3 @@
-import { AlphaType, ColorType, Skia } from '@shopify/react-native-skia';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -12,6 +11,7 @@ import { createNodeMarkerCanvas } from '../../../platform/markerCanvas/node';
 import { createSkiaMarkerCanvas } from '../../../platform/markerCanvas/skiaMarkerCanvas';
 import type { MarkerCanvas, MarkerPicture } from '../../../platform/markerCanvas/types';
 import { webSkia } from '../../../platform/markerCanvas/webSkia';
+import { decodePng } from '../../../testing/decodePng';
 import { installFakes } from '../../../testing/installFakes';
 import { MarkerSet } from './MarkerSet';
 import { DRAWN_FIXTURES } from './drawnFixtures';
@@ -79,18 +79,7 @@ interface Pixels {
 }
 
 function decode(png: Uint8Array): Pixels {
-  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(png));
-  if (image === null) throw new Error('not a PNG');
-  const width = image.width();
-  const height = image.height();
-  // RGBA_8888, unpremultiplied: the colours as drawn, alpha apart.
-  const rgba = image.readPixels(0, 0, {
-    width,
-    height,
-    colorType: ColorType.RGBA_8888,
-    alphaType: AlphaType.Unpremul,
-  }) as Uint8Array;
-  image.dispose();
+  const { width, height, rgba } = decodePng(png);
   return {
     width,
     height,
